@@ -1,0 +1,78 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type Db, openDatabase } from './db/database.ts';
+import { seedWhenEmpty } from './db/seed/index.ts';
+import { frameworkErrors, installErrorHandling } from './http/errors.ts';
+import './http/instance.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { newsRoutes } from './routes/news.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { pictureRoutes } from './routes/pictures.ts';
+import { appFileRoutes } from './routes/static.ts';
+import { tenantRoutes } from './routes/tenants.ts';
+import { trackingRoutes } from './routes/tracking.ts';
+import { DEFAULT_CORS_ORIGINS, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
+
+export interface ServerOptions {
+  /** SQLite file (created when missing) or ":memory:". */
+  databasePath: string;
+  /** The clock for every time-dependent answer (open state, stored dates). Defaults to the real one. */
+  now?: () => Date;
+  /** Folder of the built app served at "/"; without it only the API is served. */
+  staticDir?: string;
+  /** Origins allowed to call the API from another origin. */
+  corsOrigins?: readonly string[];
+  logger?: FastifyServerOptions['logger'];
+  /** Load the demo data into an empty database (default true). */
+  seedDemoData?: boolean;
+  /** "ePaycoPublicKey" given to the demo cities that have one, when the demo data is loaded. */
+  demoEpaycoPublicKey?: string;
+}
+
+/** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.now ?? (() => new Date());
+  const db: Db = openDatabase(options.databasePath);
+  if (options.seedDemoData ?? true) {
+    seedWhenEmpty({
+      db,
+      now: clock(),
+      epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
+    });
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // The app joins its base URL and "/api/..." with one more "/": "//api/Tenant" is "/api/Tenant".
+    // Paths stay case-sensitive: "/api/Client" and "/api/client" are different routes.
+    routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
+    ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+  });
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    installErrorHandling(app);
+    await app.register(fastifyCors, {
+      origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    });
+    await app.register(tenantRoutes);
+    await app.register(trackingRoutes);
+    await app.register(catalogRoutes);
+    await app.register(newsRoutes);
+    await app.register(orderRoutes);
+    await app.register(pictureRoutes);
+    if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,12 @@
+import type Database from 'better-sqlite3';
+import { foundation } from './001-foundation.ts';
+
+export interface Migration {
+  /** Strictly increasing; recorded in `schema_migration` once applied. */
+  id: number;
+  name: string;
+  up: (db: Database.Database) => void;
+}
+
+/** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
+export const migrations: readonly Migration[] = [foundation];

@@ -1,0 +1,15 @@
+import type { Db } from '../database.ts';
+
+export interface SeedContext {
+  db: Db;
+  /** The clock of the server; seeded dates (orders) are placed relative to it. */
+  now: Date;
+  /** Value of the "ePaycoPublicKey" parameter for the demo cities that have one. */
+  epaycoPublicKey: string;
+}
+
+/** One part of the demo data set. Modules run in list order inside one transaction. */
+export interface SeedModule {
+  name: string;
+  seed: (context: SeedContext) => void;
+}

@@ -1,0 +1,30 @@
+import type { Db } from '../database.ts';
+import { catalogSeed } from './catalog.ts';
+import { clientsSeed } from './clients.ts';
+import type { SeedContext, SeedModule } from './context.ts';
+import { newsSeed } from './news.ts';
+import { tenantsSeed } from './tenants.ts';
+
+/** The demo data set, in the order its parts depend on each other. Later parts append here. */
+export const demoDataModules: readonly SeedModule[] = [tenantsSeed, catalogSeed, newsSeed, clientsSeed];
+
+export function isEmptyDatabase(db: Db): boolean {
+  const row = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM tenant').get();
+  return (row?.count ?? 0) === 0;
+}
+
+/**
+ * Loads the demo data when the database holds no tenant yet, all or nothing. Answers whether it did.
+ * A database that already has data is never touched.
+ */
+export function seedWhenEmpty(
+  context: SeedContext,
+  modules: readonly SeedModule[] = demoDataModules,
+): boolean {
+  const { db } = context;
+  return db.transaction(() => {
+    if (!isEmptyDatabase(db)) return false;
+    for (const module of modules) module.seed(context);
+    return true;
+  })();
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/errors.ts';
+import { optionalText, requiredId } from '../http/schemas.ts';
+
+export interface TrackingEntry {
+  TenantId: string;
+  ViewName: string;
+  Title: string;
+  SessionId: string;
+  Url: string;
+  Type: 'page' | 'startapp';
+}
+
+export interface StoredTrackingEntry extends TrackingEntry {
+  Id: string;
+  CreatedAt: string;
+}
+
+interface TrackingRow {
+  id: number;
+  tenant_id: string;
+  view_name: string;
+  title: string;
+  session_id: string;
+  url: string;
+  type: 'page' | 'startapp';
+  created_at: string;
+}
+
+const trackingBody = {
+  type: 'object',
+  required: ['TenantId', 'SessionId', 'Type'],
+  properties: {
+    TenantId: requiredId,
+    ViewName: optionalText(200),
+    Title: optionalText(500),
+    SessionId: requiredId,
+    Url: optionalText(2000),
+    Type: { type: 'string', enum: ['page', 'startapp'] },
+  },
+} as const;
+
+/** The stored usage reports, oldest first, optionally of one city. For tests and operators' tools. */
+export function listTracking(db: Db, tenantId?: string): StoredTrackingEntry[] {
+  const rows =
+    tenantId === undefined
+      ? db.prepare<[], TrackingRow>('SELECT * FROM tracking ORDER BY id').all()
+      : db
+          .prepare<[string], TrackingRow>('SELECT * FROM tracking WHERE tenant_id = ? ORDER BY id')
+          .all(tenantId);
+  return rows.map((row) => ({
+    Id: String(row.id),
+    TenantId: row.tenant_id,
+    ViewName: row.view_name,
+    Title: row.title,
+    SessionId: row.session_id,
+    Url: row.url,
+    Type: row.type,
+    CreatedAt: row.created_at,
+  }));
+}
+
+/** POST /api/tracking: one launch or page view, stored with the server's time. */
+export async function trackingRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const tenantExists = db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?');
+  const insert = db.prepare<[string, string, string, string, string, string, string]>(
+    `INSERT INTO tracking (tenant_id, type, view_name, title, session_id, url, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post<{ Body: TrackingEntry }>(
+    '/api/tracking',
+    { schema: { body: trackingBody } },
+    async (request, reply) => {
+      const entry = request.body;
+      if (!tenantExists.get(entry.TenantId)) {
+        return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
+      }
+      const result = insert.run(
+        entry.TenantId,
+        entry.Type,
+        entry.ViewName,
+        entry.Title,
+        entry.SessionId,
+        entry.Url,
+        app.clock().toISOString(),
+      );
+      return { Status: true, Message: '', Data: String(result.lastInsertRowid), ObjectReference: null };
+    },
+  );
+}

@@ -1,0 +1,112 @@
+// Server settings: environment variables read once by main.ts. The list below is the documentation
+// of each one (name, default, meaning); readSettings applies it.
+
+export interface ServerSetting {
+  name: string;
+  default: string;
+  meaning: string;
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+  'http://localhost:5173',
+] as const;
+
+/** A placeholder gateway public key for the demo cities; not a real key. */
+export const DEMO_EPAYCO_PUBLIC_KEY = 'a0b1c2d3e4f5061728394a5b6c7d8e9f';
+
+export const serverSettings: readonly ServerSetting[] = [
+  { name: 'PORT', default: '8080', meaning: 'TCP port the server listens on.' },
+  {
+    name: 'HOST',
+    default: '0.0.0.0',
+    meaning:
+      'Interface to listen on. The default accepts connections from other machines too (a phone on the same network); use 127.0.0.1 to stay local.',
+  },
+  {
+    name: 'DATABASE_PATH',
+    default: 'data/zeltu.sqlite',
+    meaning:
+      'SQLite database file, relative to the working directory. Its folder is created when missing; an empty database is filled with the demo data.',
+  },
+  {
+    name: 'STATIC_DIR',
+    default: 'dist',
+    meaning: 'Folder of the built app served at "/". When it does not exist only the API is served.',
+  },
+  {
+    name: 'CORS_ORIGINS',
+    default: DEFAULT_CORS_ORIGINS.join(','),
+    meaning:
+      'Comma-separated origins allowed to call the API from another origin (the packaged app and the Vite dev server by default).',
+  },
+  {
+    name: 'LOG_LEVEL',
+    default: 'info',
+    meaning: 'Log level: fatal, error, warn, info, debug, trace or silent.',
+  },
+  {
+    name: 'DEMO_EPAYCO_PUBLIC_KEY',
+    default: DEMO_EPAYCO_PUBLIC_KEY,
+    meaning:
+      'The "ePaycoPublicKey" parameter given to the demo cities that have one when the database is seeded (32 hexadecimal characters).',
+  },
+];
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  port: number;
+  host: string;
+  databasePath: string;
+  staticDir: string;
+  corsOrigins: string[];
+  logLevel: LogLevel;
+  demoEpaycoPublicKey: string;
+}
+
+function isLogLevel(value: string): value is LogLevel {
+  return LOG_LEVELS.some((level) => level === value);
+}
+
+/** Reads the settings from the environment; throws an Error naming the setting when a value is unusable. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+
+  const portText = text('PORT', '8080');
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`PORT debe ser un número de puerto entre 1 y 65535 (recibido "${portText}").`);
+  }
+
+  const logLevel = text('LOG_LEVEL', 'info');
+  if (!isLogLevel(logLevel)) {
+    throw new Error(`LOG_LEVEL debe ser uno de: ${LOG_LEVELS.join(', ')} (recibido "${logLevel}").`);
+  }
+
+  const demoEpaycoPublicKey = text('DEMO_EPAYCO_PUBLIC_KEY', DEMO_EPAYCO_PUBLIC_KEY);
+  if (!/^[0-9a-fA-F]{32}$/.test(demoEpaycoPublicKey)) {
+    throw new Error('DEMO_EPAYCO_PUBLIC_KEY debe tener 32 caracteres hexadecimales.');
+  }
+
+  const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin.length > 0);
+
+  return {
+    port,
+    host: text('HOST', '0.0.0.0'),
+    databasePath: text('DATABASE_PATH', 'data/zeltu.sqlite'),
+    staticDir: text('STATIC_DIR', 'dist'),
+    corsOrigins,
+    logLevel,
+    demoEpaycoPublicKey,
+  };
+}

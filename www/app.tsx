@@ -1,0 +1,50 @@
+import Framework7 from 'framework7/lite';
+import Framework7React, { App, View } from 'framework7-react';
+import { createRoot } from 'react-dom/client';
+import 'framework7/css';
+import './css/app.css';
+import { setMainRouter } from './js/navigation';
+import { configureStatusBar } from './js/platform/bridge';
+import { routes } from './js/routes';
+
+/** Framework7 settings of the app: name, routes, status bar, outside links. */
+export const appParams = {
+  name: 'Zeltu',
+  theme: 'auto',
+  routes,
+  statusbar: {
+    enabled: true,
+    scrollTopOnClick: true,
+    iosOverlaysWebView: false,
+    androidOverlaysWebView: false,
+    iosBackgroundColor: '#ffffff',
+    androidBackgroundColor: '#ffffff',
+  },
+  clicks: { externalLinks: '.external' },
+  dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
+};
+
+/** Root: the Framework7 app, its main view and the shared popups. */
+function Root() {
+  return (
+    <App {...appParams}>
+      <View
+        main
+        url="/"
+        iosSwipeBack={false}
+        mdSwipeBack={false}
+        browserHistory={false}
+        onViewInit={(view) => {
+          if (view) setMainRouter(view.router);
+        }}
+      />
+    </App>
+  );
+}
+
+/** Creates the screen framework application with its main view at "/". */
+export function startFramework(container: HTMLElement): void {
+  Framework7.use(Framework7React);
+  createRoot(container, { onUncaughtError: (error) => reportError(error) }).render(<Root />);
+  configureStatusBar();
+}

@@ -1,0 +1,94 @@
+import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../domain/tenant';
+import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
+import { get, listOf, logAjaxError, withQuery } from './backend';
+import { readCredentials } from './credentials';
+import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import type { ParameterEntry, Tenant } from './records';
+import { App, startup } from './state';
+import { trackStartup } from './tracking';
+
+/** The home screen opens this long after the credentials are read. */
+export const HOME_DELAY_MS = 2000;
+
+/** Loads the screen framework and its main view at "/"; screens open once it runs. */
+async function loadFramework(): Promise<void> {
+  const container = document.getElementById('app');
+  if (!container) return;
+  const { startFramework } = await import('../app');
+  startFramework(container);
+}
+
+/**
+ * Start-up: the tenants first, then the city chooser. The screen framework loads while the chooser
+ * is open, so the customer sees the chooser without waiting for it.
+ */
+export async function init(): Promise<void> {
+  const answer = await get<Tenant[]>('/api/Tenant');
+  // Without tenants the app stays on the empty start screen.
+  if (!answer.ok) return;
+  openTenantChooser(listOf(answer), loadTenantData);
+  await loadFramework();
+}
+
+/** The customer chose a city: it is this run's tenant from now on. */
+export function loadTenantData(tenantId: string): void {
+  App.tenantId = tenantId;
+  secondInit();
+  closeTenantChooser();
+}
+
+function requestParameter(id: ParameterId): Promise<void> {
+  const path = withQuery('/api/Parameter', [
+    ['parameterId', id],
+    ['tenantId', App.tenantId],
+    ['group', ''],
+  ]);
+  return get<ParameterEntry[]>(path).then((answer) => {
+    if (!answer.ok) {
+      logAjaxError(answer);
+      return;
+    }
+    Object.assign(App, parameterUpdate(id, Array.isArray(answer.body) ? answer.body : []));
+  });
+}
+
+async function requestTenantDetail(): Promise<void> {
+  const answer = await get<Tenant>(withQuery('/api/Tenant', [['tenantId', App.tenantId]]));
+  if (!answer.ok) {
+    logAjaxError(answer);
+    return;
+  }
+  const tenant = answer.body;
+  App.checkoutImageUrl = tenant.CheckoutImageUrl ?? App.checkoutImageUrl;
+  App.cardImageUrl = tenant.CardImageUrl ?? App.cardImageUrl;
+  if (typeof tenant.CreditCardAvailable === 'boolean') App.creditCardAvailable = tenant.CreditCardAvailable;
+}
+
+async function restoreClient(): Promise<void> {
+  const credentials = await readCredentials();
+  if (credentials) {
+    App.username = credentials.user;
+    App.internalId = credentials.internalId;
+    App.gender = credentials.gender;
+    App.clientDocumentId = credentials.clientDocumentId;
+  }
+  setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+}
+
+let setUp = false;
+
+/** The tenant set-up, once per launch. Its requests and the store read run side by side. */
+export function secondInit(): void {
+  if (setUp) return;
+  setUp = true;
+  installBackButtonRule();
+  trackStartup(App.tenantId);
+  for (const id of PARAMETER_IDS) {
+    const settled = requestParameter(id);
+    if (id === 'ShutdownApp') startup.shutdownSettled = settled.catch(() => undefined);
+  }
+  void requestTenantDetail();
+  void restoreClient();
+}
+
+export const App7 = { init, loadTenantData, secondInit };

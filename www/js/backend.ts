@@ -1,0 +1,86 @@
+import { settings } from './settings';
+
+// The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit.
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What a request comes back with: the parsed answer with its status, or a failure. */
+export type Answer<T> =
+  | { readonly ok: true; readonly status: number; readonly body: T }
+  | { readonly ok: false; readonly status: number; readonly response: string };
+
+export type Failure = Extract<Answer<unknown>, { ok: false }>;
+
+/** Request URL: the base URL, "/", then the path as the caller gives it (usually "/api/..."). */
+export function mapPath(path: string, baseUrl: string = settings.backendUrl): string {
+  return `${baseUrl}/${path}`;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * A path with its query string, every value percent-encoded, keys in the order given.
+ * A missing value is sent as an empty one.
+ */
+export function withQuery(path: string, query: ReadonlyArray<readonly [string, QueryValue]>): string {
+  if (query.length === 0) return path;
+  const parts = query.map(
+    ([key, value]) => `${key}=${encodeURIComponent(value == null ? '' : String(value))}`,
+  );
+  return `${path}?${parts.join('&')}`;
+}
+
+let authorization: string | undefined;
+
+/** Session token sent with every request while a client is signed in. */
+export function setAuthToken(token: string | undefined): void {
+  authorization = token ? `Bearer ${token}` : undefined;
+}
+
+export async function request<T>(method: Method, path: string, body?: unknown): Promise<Answer<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (authorization) headers.Authorization = authorization;
+  let response: Response;
+  try {
+    response = await fetch(mapPath(path), {
+      method,
+      headers,
+      mode: 'cors',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    return { ok: false, status: 0, response: error instanceof Error ? error.message : String(error) };
+  }
+  let text = '';
+  try {
+    text = await response.text();
+  } catch (error) {
+    return { ok: false, status: response.status, response: error instanceof Error ? error.message : '' };
+  }
+  if (!response.ok) return { ok: false, status: response.status, response: text };
+  try {
+    return { ok: true, status: response.status, body: JSON.parse(text) };
+  } catch {
+    return { ok: false, status: response.status, response: text };
+  }
+}
+
+export const get = <T>(path: string): Promise<Answer<T>> => request<T>('GET', path);
+export const post = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('POST', path, body);
+export const put = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('PUT', path, body);
+export const del = <T>(path: string): Promise<Answer<T>> => request<T>('DELETE', path);
+
+/** The usual error continuation: the failure goes to the log and nothing is shown. */
+export function logAjaxError(failure: Failure): void {
+  console.log('Ajax Error', failure.status, failure.response);
+}
+
+/** A list answer as a list; anything else counts as no entries. */
+export function listOf<T>(answer: Answer<T[]>): T[] {
+  return answer.ok && Array.isArray(answer.body) ? answer.body : [];
+}
+
+/** True for a write that the screen may act on: status 200 and `Status` true. */
+export function succeeded(answer: Answer<{ Status?: unknown }>): boolean {
+  return answer.ok && answer.status === 200 && answer.body?.Status === true;
+}

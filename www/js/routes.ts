@@ -1,0 +1,10 @@
+import StartScreen from '../pages/start/start';
+
+/**
+ * The route table, in matching order. Each screen is its own chunk, loaded when first opened.
+ * Parameters that carry names or titles are percent-encoded by `routePath` and arrive decoded.
+ */
+export const routes = [
+  { path: '/', component: StartScreen },
+  { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+];

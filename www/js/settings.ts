@@ -1,0 +1,29 @@
+// Installation settings, fixed when the app is built (see .env.example).
+
+function text(value: string | boolean | undefined, fallback = ''): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
+}
+
+export const settings = {
+  /** Backend base URL: scheme and host without a trailing slash. */
+  get backendUrl(): string {
+    return text(env.VITE_BACKEND_URL, pageOrigin()).replace(/\/+$/, '');
+  },
+  pushAppId: text(env.VITE_PUSH_APP_ID),
+  gatewayPublicKey: text(env.VITE_GATEWAY_PUBLIC_KEY),
+  gatewayMode: text(env.VITE_GATEWAY_MODE, 'sandbox'),
+  gatewayScriptUrl: text(env.VITE_GATEWAY_SCRIPT_URL),
+  mapsKey: text(env.VITE_MAPS_KEY),
+  searchEndpoint: text(env.VITE_SEARCH_ENDPOINT),
+  searchQueryKey: text(env.VITE_SEARCH_QUERY_KEY),
+  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+  whatsappUrl: text(env.VITE_WHATSAPP_URL, 'https://api.whatsapp.com'),
+  pixelId: text(env.VITE_PIXEL_ID),
+  appId: text(env.VITE_APP_ID, 'co.zeltu.app'),
+};

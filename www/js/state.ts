@@ -1,0 +1,64 @@
+import type { GroupAction } from './records';
+import { settings } from './settings';
+
+/**
+ * The process-wide values of a run. They live as long as the app runs and are never stored as such.
+ * The tenant values are written once by the tenant set-up; the user values by sign-in, sign-up,
+ * sign-out and order placement.
+ */
+export interface AppState {
+  tenantId: string;
+  username: string | undefined;
+  /** The client identifier; a user counts as signed in exactly when it is set. */
+  internalId: string | undefined;
+  gender: string | undefined;
+  clientDocumentId: string | undefined;
+  quickactions: GroupAction[];
+  minPurchase: number;
+  additionalShipping: number;
+  ePaycoPublicKey: string;
+  rainCharge: number;
+  shutdownApp: string;
+  shutDownMessage: string;
+  checkoutImageUrl: string;
+  cardImageUrl: string;
+  creditCardAvailable: boolean;
+  readonly enableQuickBuy: boolean;
+  readonly showAddressMap: boolean;
+  readonly appVersion: string;
+}
+
+export function initialState(defaultGatewayKey: string): AppState {
+  return {
+    tenantId: '',
+    username: undefined,
+    internalId: undefined,
+    gender: undefined,
+    clientDocumentId: undefined,
+    quickactions: [],
+    minPurchase: 0,
+    additionalShipping: 2000,
+    ePaycoPublicKey: defaultGatewayKey,
+    rainCharge: 0,
+    shutdownApp: '',
+    shutDownMessage: '',
+    checkoutImageUrl: '',
+    cardImageUrl: '',
+    creditCardAvailable: true,
+    enableQuickBuy: false,
+    showAddressMap: false,
+    appVersion: '1.0.5',
+  };
+}
+
+export const App: AppState = initialState(settings.gatewayPublicKey);
+
+export function isSignedIn(state: AppState = App): boolean {
+  return state.internalId !== undefined && state.internalId !== '';
+}
+
+/**
+ * Settles when the tenant's "ShutdownApp" request has been answered or has failed, so that the home
+ * screen never decides on an answer that has not come yet.
+ */
+export const startup: { shutdownSettled: Promise<void> } = { shutdownSettled: Promise.resolve() };

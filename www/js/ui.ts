@@ -1,0 +1,88 @@
+import Dialog from 'framework7/components/dialog';
+import Preloader from 'framework7/components/preloader';
+import Toast from 'framework7/components/toast';
+import { f7 } from 'framework7-react';
+import 'framework7/components/dialog/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/toast/css';
+import { installComponents } from './f7';
+import { escapeHtml } from './format';
+
+// Dialogs, toasts and the preloader. Framework7 takes markup in all of them, so every text is escaped
+// here: what the Backend or the user wrote is shown as text, never as markup.
+
+installComponents(Dialog, Preloader, Toast);
+
+export const APP_NAME = 'Zeltu';
+export const PRELOADER_TEXT = 'Un momento por favor...';
+export const CONNECTION_ERROR = 'Error de conexión. Por favor intente nuevamente';
+
+function toast(message: string, color: 'red' | 'green', closeTimeout: number): void {
+  f7.toast
+    .create({
+      text: escapeHtml(message),
+      closeButton: true,
+      closeButtonText: 'Cerrar',
+      closeButtonColor: color,
+      closeTimeout,
+      position: 'bottom',
+      destroyOnClose: true,
+    })
+    .open();
+}
+
+/** Red toast with its "Cerrar" button; closes by itself after 3000 ms (or the time given). */
+export function showError(message: string, closeTimeout = 3000): void {
+  toast(message, 'red', closeTimeout);
+}
+
+/** Green toast with its "Cerrar" button; closes by itself after 3000 ms. */
+export function showMessage(message: string, closeTimeout = 3000): void {
+  toast(message, 'green', closeTimeout);
+}
+
+/** The connection-error toast, for failures the user must know about. */
+export function showConnectionError(): void {
+  showError(CONNECTION_ERROR);
+}
+
+/** Alert dialog; without a title it carries the app's name. Resolves when it is closed. */
+export function alert(text: string, title: string = APP_NAME): Promise<void> {
+  return new Promise((resolve) => {
+    f7.dialog.alert(escapeHtml(text), escapeHtml(title), () => resolve());
+  });
+}
+
+/** Confirmation dialog; resolves true for "OK", false for "Cancel". */
+export function confirm(text: string, title: string = APP_NAME): Promise<boolean> {
+  return new Promise((resolve) => {
+    f7.dialog.confirm(
+      escapeHtml(text),
+      escapeHtml(title),
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
+}
+
+type DialogInstance = ReturnType<typeof f7.dialog.preloader>;
+let preloader: DialogInstance | undefined;
+
+/** Covers the screen with the modal preloader while the user waits; a second call keeps the one open. */
+export function showPreloader(text: string = PRELOADER_TEXT): void {
+  if (preloader) return;
+  preloader = f7.dialog.preloader(escapeHtml(text));
+}
+
+/** Closes the preloader, if one is open. */
+export function hidePreloader(): void {
+  const open = preloader;
+  preloader = undefined;
+  open?.close();
+}
+
+/** Sets the background colour of the screens' title bar. */
+export function switchNavbarColor(color: string): void {
+  document.documentElement.style.setProperty('--f7-navbar-bg-color', color);
+  document.documentElement.style.setProperty('--f7-bars-bg-color', color);
+}

@@ -1,0 +1,64 @@
+import SwiperComponent from 'framework7/components/swiper';
+import { f7 } from 'framework7-react';
+import { useEffect, useRef } from 'react';
+import 'framework7/components/swiper/css';
+import { installComponents } from '../../js/f7';
+import { routePath } from '../../js/navigation';
+import type { NewsItem } from '../../js/records';
+import { RouteLink } from '../../js/route-link';
+
+installComponents(SwiperComponent);
+
+/** Carousel behaviour: most of a slide in view, the next one peeking, endless, moved only by hand. */
+export const CAROUSEL_PARAMS = {
+  slidesPerView: 1.18,
+  spaceBetween: 10,
+  loop: true,
+  autoplay: false,
+  speed: 400,
+  threshold: 10,
+  pagination: { el: '.swiper-pagination', clickable: true },
+};
+
+function Slide({ item }: { item: NewsItem }) {
+  if (item.HasBackground) {
+    return <img className="news-slide-picture" src={item.BackgroundUrl} alt={item.Title} />;
+  }
+  return (
+    <div className="news-slide-colour" style={{ backgroundColor: item.BackgroundColor }}>
+      <div className="news-slide-title">{item.Title}</div>
+      <div className="news-slide-subtitle">{item.Subtitle}</div>
+    </div>
+  );
+}
+
+/** The tenant's news, one slide each in the order received; a tap opens the item. */
+export function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el || news.length === 0) return;
+    const swiper = f7.swiper.create(el, CAROUSEL_PARAMS);
+    return () => swiper.destroy(true, false);
+  }, [news]);
+
+  return (
+    <div className="swiper news-carousel" ref={container}>
+      <div className="swiper-wrapper">
+        {news.map((item) => (
+          <div className="swiper-slide" key={item.RowKey}>
+            <RouteLink
+              path={routePath('/newsdetail/', item.RowKey)}
+              className="news-slide"
+              label={item.Title}
+            >
+              <Slide item={item} />
+            </RouteLink>
+          </div>
+        ))}
+      </div>
+      <div className="swiper-pagination" />
+    </div>
+  );
+}
