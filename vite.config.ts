@@ -16,6 +16,10 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': 'http://localhost:8080', '//api': 'http://localhost:8080', '/img': 'http://localhost:8080' },
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '//api': 'http://localhost:8080',
+      '/img': 'http://localhost:8080',
+    },
   },
 });

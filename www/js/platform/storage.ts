@@ -7,16 +7,21 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-const plugin = () => import('@capacitor/preferences').then((module) => module.Preferences);
+// A Capacitor plugin is a proxy that answers every property, "then" included, so it is handed over
+// wrapped: a promise must never resolve to the plugin itself.
+const loaded = () => import('@capacitor/preferences').then((module) => ({ plugin: module.Preferences }));
 
 export const preferences: KeyValueStore = {
   async get(key) {
-    return (await (await plugin()).get({ key })).value;
+    const { plugin } = await loaded();
+    return (await plugin.get({ key })).value;
   },
   async set(key, value) {
-    await (await plugin()).set({ key, value });
+    const { plugin } = await loaded();
+    await plugin.set({ key, value });
   },
   async remove(key) {
-    await (await plugin()).remove({ key });
+    const { plugin } = await loaded();
+    await plugin.remove({ key });
   },
 };

@@ -1,0 +1,175 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collect, home, openCity, tenants, watchErrors } from './helpers';
+
+interface CategoryRow {
+  RowKey: string;
+  Name: string;
+  IsOpen: boolean;
+  DeliveryTime: string;
+  CategorySchedule: string;
+}
+
+async function cityNamed(page: Page, pattern: RegExp) {
+  const found = (await tenants(page)).find((tenant) => pattern.test(tenant.BusinessName));
+  if (!found) throw new Error(`no demo city matches ${pattern}`);
+  return found;
+}
+
+const cardNames = (page: Page) => home(page).locator('.category-card .category-name').allTextContents();
+
+test.describe('home screen', () => {
+  test('status filter works on the kept list, in order, without asking again', async ({ page }) => {
+    const errors = watchErrors(page);
+    const city = await cityNamed(page, /^Sabaneta$/);
+    const requests = collect(page, /\/api\/categoryschedule$/);
+    const answer = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
+    await openCity(page, city.BusinessName);
+    const all: CategoryRow[] = await (await answer).json();
+    const names = all.map((category) => category.Name);
+    await expect.poll(() => cardNames(page)).toEqual(names);
+    await expect(home(page).getByRole('button', { name: 'Todos' })).toHaveClass(/button-active/);
+
+    await home(page).getByRole('button', { name: 'Abiertos' }).tap();
+    await expect.poll(() => cardNames(page)).toEqual(all.filter((c) => c.IsOpen).map((c) => c.Name));
+    await expect(home(page).locator('.status-filter .button-active')).toHaveText('Abiertos');
+
+    await home(page).getByRole('button', { name: 'Cerrados' }).tap();
+    await expect.poll(() => cardNames(page)).toEqual(all.filter((c) => !c.IsOpen).map((c) => c.Name));
+
+    await home(page).getByRole('button', { name: 'Todos' }).tap();
+    await expect.poll(() => cardNames(page)).toEqual(names);
+    expect(requests).toHaveLength(1);
+
+    const blankOpen = all.find((c) => c.IsOpen && c.DeliveryTime.trim() === '');
+    const closed = all.find((c) => !c.IsOpen);
+    if (!blankOpen || !closed)
+      throw new Error('the demo city needs an open card without time and a closed one');
+    const openCard = home(page).locator('.category-card', { hasText: blankOpen.Name });
+    await expect(openCard.locator('.category-state')).toHaveText('Abierto');
+    await expect(openCard.locator('.category-schedule')).toHaveText(
+      `Horario de atención: ${blankOpen.CategorySchedule}`,
+    );
+    const closedCard = home(page).locator('.category-card', { hasText: closed.Name });
+    await expect(closedCard.locator('.category-state')).toHaveText('Cerrado');
+    await expect(closedCard.locator('.category-veil')).toBeVisible();
+    await expect(closedCard).toHaveAttribute(
+      'href',
+      `/resources/${encodeURIComponent(closed.RowKey)}/${encodeURIComponent(closed.Name)}/false`,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('ten groups give seven tiles and "Ver más"; the grid holds all ten', async ({ page }) => {
+    const city = await cityNamed(page, /^Medell/);
+    const groups = (await (await page.request.get(`/api/groups?tenantId=${city.RowKey}`)).json()).slice(
+      0,
+      10,
+    );
+    expect(groups).toHaveLength(10);
+    await page.route('**/api/groups?**', (route) => route.fulfill({ json: groups }));
+    await openCity(page, city.BusinessName);
+    const tiles = home(page).locator('.group-tile');
+    await expect(tiles).toHaveCount(8);
+    await expect(tiles.last()).toHaveText('Ver más');
+    await expect(tiles.first()).toHaveText(groups[0].Title);
+    await tiles.last().tap();
+    const grid = page.locator('.actions-modal.modal-in .actions-button');
+    await expect(grid).toHaveCount(10);
+    await expect(grid.nth(9)).toHaveText(groups[9].Title);
+  });
+
+  test('a shut-down city shows its notice with the markup applied and a dead catalog', async ({ page }) => {
+    const errors = watchErrors(page);
+    const city = await cityNamed(page, /suspendido/);
+    const catalog = collect(page, /\/api\/(categoryschedule|groups|order)$/);
+    const news = collect(page, /\/api\/News$/);
+    await openCity(page, city.BusinessName);
+    const notice = home(page).locator('.shutdown-notice');
+    await expect(notice).toBeVisible();
+    await expect(notice.locator('b').first()).toContainText('fuera de servicio');
+    await expect(notice.locator('li')).not.toHaveCount(0);
+    await expect(home(page).locator('.category-card')).toHaveCount(0);
+    await expect(home(page).getByPlaceholder('Qué quieres hoy?')).toHaveAttribute('aria-disabled', 'true');
+    await page.waitForTimeout(500);
+    expect(catalog).toHaveLength(0);
+    expect(news).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('markup in the notice never runs', async ({ page }) => {
+    const city = await cityNamed(page, /suspendido/);
+    await page.route('**/api/Parameter?parameterId=ShutDownMessage**', (route) =>
+      route.fulfill({
+        json: [
+          {
+            Value:
+              '<b>Cerrado</b><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>',
+          },
+        ],
+      }),
+    );
+    await openCity(page, city.BusinessName);
+    await expect(home(page).locator('.shutdown-notice b')).toHaveText('Cerrado');
+    await expect(home(page).locator('.shutdown-notice script')).toHaveCount(0);
+    expect(await page.evaluate(() => Reflect.get(window, '__ran'))).toBeUndefined();
+  });
+
+  test('a late shutdown answer is waited for before the catalog is chosen', async ({ page }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    let answeredAt = 0;
+    await page.route('**/api/Parameter?parameterId=ShutdownApp**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      answeredAt = Date.now();
+      await route.continue();
+    });
+    let askedAt = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/categoryschedule')) askedAt = Date.now();
+    });
+    await openCity(page, city.BusinessName);
+    await expect(home(page).locator('.category-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect(home(page).locator('.shutdown-notice')).toHaveCount(0);
+    expect(answeredAt).toBeGreaterThan(0);
+    expect(askedAt).toBeGreaterThanOrEqual(answeredAt);
+  });
+
+  test('a failed shutdown request shows the notice instead of the catalog', async ({ page }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    await page.route('**/api/Parameter?parameterId=ShutdownApp**', (route) => route.abort('failed'));
+    const catalog = collect(page, /\/api\/categoryschedule$/);
+    await openCity(page, city.BusinessName);
+    await expect(home(page).locator('.shutdown-notice')).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(catalog).toHaveLength(0);
+  });
+
+  test('the back button keeps the home screen', async ({ page }) => {
+    const city = await cityNamed(page, /^Envigado$/);
+    await openCity(page, city.BusinessName);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(500);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('the orders panel shows only when the Backend lists orders', async ({ page }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    await page.route('**/api/order?**', (route) =>
+      route.fulfill({
+        json: [
+          { RowKey: 'o1', ImageUrl: '', ReadableStatus: 'En camino', CreationDate: '2026-12-22T10:00:00Z' },
+        ],
+      }),
+    );
+    await openCity(page, city.BusinessName);
+    await expect(home(page).getByText('Pedidos en curso')).toBeVisible();
+  });
+
+  test('a visitor without orders sees no orders panel', async ({ page }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    const orders = page.waitForRequest((request) => request.url().includes('/api/order?'));
+    await openCity(page, city.BusinessName);
+    expect(new URL((await orders).url()).searchParams.get('clientId')).toBe('');
+    await expect(home(page).locator('.category-card').first()).toBeVisible();
+    await expect(home(page).getByText('Pedidos en curso')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,23 @@
+// The server the end-to-end tests drive: the real one, serving the built app, on a fresh database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../server/app.ts';
+
+const port = Number(process.env.E2E_PORT ?? 8191);
+const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
+const app = await buildServer({
+  databasePath: join(dir, 'zeltu.sqlite'),
+  staticDir: resolve('dist'),
+  logger: false,
+});
+const stop = () => {
+  void app.close().finally(() => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(0);
+  });
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+await app.listen({ port, host: '127.0.0.1' });
+console.log(`e2e server on http://127.0.0.1:${port}`);

@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { chooser, collect, home, openCity, tenants, watchErrors } from './helpers';
+
+test.describe('start-up and city choice', () => {
+  test('rows ignore taps for 1000 ms; the home screen comes 2000 ms after the credentials are read', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const launches = collect(page, /\/api\/tracking$/);
+    // The home screen's own code is fetched the moment the app opens it.
+    const homeScreen = collect(page, /\/assets\/categories-[\w-]+\.js$/);
+    const [first] = await tenants(page);
+    if (!first) throw new Error('no demo tenants');
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Seleccione su ciudad' })).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+
+    const row = page.getByRole('button', { name: first.BusinessName, exact: true });
+    await row.tap();
+    await expect(chooser(page)).toBeVisible();
+    expect(launches).toHaveLength(0);
+
+    await page.clock.runFor(1000);
+    await row.tap();
+    await expect(chooser(page)).toBeHidden();
+    // Let the set-up's requests and the credentials read finish while the clock stands still.
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(1900);
+    await page.waitForTimeout(300);
+    expect(homeScreen).toHaveLength(0);
+    await expect(home(page)).toHaveCount(0);
+    await page.clock.runFor(150);
+    await expect.poll(() => homeScreen.length).toBe(1);
+    await page.clock.resume();
+    await expect(home(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a list of one city still shows the chooser and waits for a tap', async ({ page }) => {
+    const [first] = await tenants(page);
+    if (!first) throw new Error('no demo tenants');
+    await page.route('**/api/Tenant', (route) => route.fulfill({ json: [first] }));
+    await page.goto('/');
+    await expect(page.locator('.tenant-row')).toHaveCount(1);
+    await expect(chooser(page)).toHaveAttribute('data-ready', 'true');
+    await page.waitForTimeout(2500);
+    await expect(chooser(page)).toBeVisible();
+    await page.getByRole('button', { name: first.BusinessName }).tap();
+    await expect(home(page)).toBeVisible({ timeout: 8000 });
+  });
+
+  test('with the Backend down the empty start screen stays and nothing breaks', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await page.waitForTimeout(1500);
+    await expect(chooser(page)).toHaveCount(0);
+    await expect(page.locator('body')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('each launch shows the chooser again and reports with its own session', async ({ page }) => {
+    const reports = collect(page, /\/api\/tracking$/);
+    const [first] = await tenants(page);
+    if (!first) throw new Error('no demo tenants');
+    await openCity(page, first.BusinessName);
+    await expect.poll(() => reports.length).toBe(2);
+    const [launch, view] = reports.map((request) => request.postDataJSON());
+    expect(launch).toEqual({
+      TenantId: first.RowKey,
+      ViewName: '',
+      Title: '',
+      SessionId: launch.SessionId,
+      Url: '',
+      Type: 'startapp',
+    });
+    expect(view).toEqual({
+      TenantId: first.RowKey,
+      ViewName: 'Categorías',
+      Title: 'Categorías',
+      SessionId: launch.SessionId,
+      Url: '/categories/',
+      Type: 'page',
+    });
+    expect(launch.SessionId).toMatch(/^_[0-9a-z]{9}$/);
+
+    await page.reload();
+    await expect(chooser(page)).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+  });
+});
