@@ -122,9 +122,9 @@ function placeIcon(icon: Icon, x: number, y: number, size: number, ink: string, 
 
 const FONT = "font-family=\"'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif\"";
 
-/** A font size that keeps `text` within `width` at roughly 0.55 em per character. */
+/** A font size that keeps `text` within `width` at roughly 0.58 em per character. */
 function fittingSize(text: string, width: number, preferred: number, smallest: number): number {
-  const fit = Math.floor(width / (Math.max(text.length, 1) * 0.55));
+  const fit = Math.floor(width / (Math.max(text.length, 1) * 0.58));
   return Math.max(smallest, Math.min(preferred, fit));
 }
 
@@ -132,19 +132,57 @@ function textLine(text: string, x: number, y: number, size: number, color: strin
   return `<text x="${x}" y="${y}" ${FONT} font-size="${size}" font-weight="${weight}" fill="${color}">${escapeXml(text)}</text>`;
 }
 
+/** Splits a long name into two lines of similar length at a space. */
+export function wrapName(name: string, maxLine: number): string[] {
+  if (name.length <= maxLine || !name.includes(' ')) return [name];
+  const words = name.split(' ');
+  let best: string[] = [name];
+  let bestLongest = name.length;
+  for (let cut = 1; cut < words.length; cut += 1) {
+    const lines = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
+    const longest = Math.max(...lines.map((line) => line.length));
+    if (longest < bestLongest) {
+      best = lines;
+      bestLongest = longest;
+    }
+  }
+  return best;
+}
+
+/** Shortens `text` with an ellipsis so that it fits `maxChars`. */
+function clip(text: string, maxChars: number): string {
+  return text.length <= maxChars ? text : `${text.slice(0, maxChars - 1).trimEnd()}…`;
+}
+
 /** Category card, 600 × 300: gradient, soft circles, the icon in a white disc and the name. */
 export function categoryCard(options: { name: string; color: string; icon: Icon; caption?: string }): string {
   const { name, color, icon, caption } = options;
-  const size = fittingSize(name, 360, 40, 22);
+  const lines = wrapName(name, 18);
+  const longest = lines.reduce((a, b) => (a.length >= b.length ? a : b), '');
+  const size = fittingSize(longest, 350, 40, 24);
+  const lineHeight = Math.round(size * 1.15);
+  const blockHeight = lineHeight * lines.length + (caption ? 40 : 0);
+  const top = 150 - blockHeight / 2 + size * 0.85;
   const body = [
     gradient('g', color),
     '<rect width="600" height="300" fill="url(#g)"/>',
     '<circle cx="540" cy="40" r="120" fill="#ffffff" opacity="0.08"/>',
     '<circle cx="470" cy="290" r="90" fill="#ffffff" opacity="0.06"/>',
-    `<circle cx="120" cy="150" r="78" fill="#ffffff"/>`,
+    '<circle cx="120" cy="150" r="78" fill="#ffffff"/>',
     placeIcon(icon, 78, 108, 84, shade(color, -0.1), '#ffffff'),
-    textLine(name, 220, caption ? 145 : 162, size, '#ffffff', 700),
-    caption ? textLine(caption, 222, 185, 22, shade(color, 0.75), 400) : '',
+    ...lines.map((line, index) =>
+      textLine(line, 220, Math.round(top + index * lineHeight), size, '#ffffff', 700),
+    ),
+    caption
+      ? textLine(
+          clip(caption, 30),
+          222,
+          Math.round(top + lines.length * lineHeight + 8),
+          21,
+          shade(color, 0.78),
+          400,
+        )
+      : '',
   ].join('');
   return svgDocument(600, 300, body, name);
 }

@@ -27,6 +27,8 @@ export async function init(): Promise<void> {
   // Without tenants the app stays on the empty start screen.
   if (!answer.ok) return;
   openTenantChooser(listOf(answer), loadTenantData);
+  // Let the chooser reach the screen before the framework's code takes the thread.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   await loadFramework();
 }
 

@@ -7,7 +7,7 @@ type Day = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
 /** A day, a run of days in Monday-first order ("mon-fri", "thu-sat") or every day. */
 type DaySpan = 'daily' | Day | `${Day}-${Day}`;
 /** Hours per span: "8:00-18:00", several ranges "12:00-15:00, 18:00-22:00", "24h", or past midnight "18:00-2:00". */
-type WeekHours = Partial<Record<DaySpan, string>>;
+export type WeekHours = Partial<Record<DaySpan, string>>;
 
 export interface CategorySeed {
   key: string;

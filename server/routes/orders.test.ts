@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CLIENT, DEMO_ORDER_IDS, TENANT_IDS } from '../db/seed/ids.ts';
+import { addClient, addOrder, makeTestServer, type TestServer } from '../testing.ts';
+import type { OrderSummary } from './orders.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await makeTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function ordersOf(query: string): Promise<OrderSummary[]> {
+  const response = await server.app.inject({ method: 'GET', url: `/api/order?${query}` });
+  expect(response.statusCode).toBe(200);
+  return response.json<OrderSummary[]>();
+}
+
+describe('GET /api/order', () => {
+  it("lists only the demo client's order in progress", async () => {
+    const orders = await ordersOf(`clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`);
+    expect(orders).toEqual([
+      {
+        RowKey: DEMO_ORDER_IDS.inProgress,
+        ImageUrl: '/img/demo/category/sabaneta-hamburguesas-el-parque.svg',
+        ReadableStatus: 'Tu pedido va en camino',
+        CreationDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        Status: 'OnTheWay',
+      },
+    ]);
+  });
+
+  it('puts the newest first and leaves out closed orders and other clients', async () => {
+    const clientId = addClient(server.db, TENANT_IDS.medellin, 'andres@example.co');
+    const otherId = addClient(server.db, TENANT_IDS.medellin, 'otra@example.co');
+    const tenantId = TENANT_IDS.medellin;
+    const older = addOrder(server.db, {
+      tenantId,
+      clientId,
+      status: 'Pending',
+      createdAt: '2025-03-10T14:00:00.000Z',
+    });
+    const newer = addOrder(server.db, {
+      tenantId,
+      clientId,
+      status: 'Assigned',
+      createdAt: '2025-03-10T15:00:00.000Z',
+    });
+    addOrder(server.db, { tenantId, clientId, status: 'Completed', createdAt: '2025-03-10T16:00:00.000Z' });
+    addOrder(server.db, { tenantId, clientId, status: 'Cancelled', createdAt: '2025-03-10T17:00:00.000Z' });
+    addOrder(server.db, {
+      tenantId,
+      clientId: otherId,
+      status: 'Pending',
+      createdAt: '2025-03-10T18:00:00.000Z',
+    });
+
+    const orders = await ordersOf(`clientId=${clientId}&tenantId=${tenantId}`);
+    expect(orders.map((o) => o.RowKey)).toEqual([newer, older]);
+  });
+
+  it.each([
+    ['no client', `tenantId=${TENANT_IDS.sabaneta}`],
+    ['an empty client', `clientId=&tenantId=${TENANT_IDS.sabaneta}`],
+    ['an unknown client', `clientId=undefined&tenantId=${TENANT_IDS.sabaneta}`],
+    ['another city', `clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.envigado}`],
+  ])('answers an empty list for %s', async (_label, query) => {
+    expect(await ordersOf(query)).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestServer, type TestServer } from '../testing.ts';
+
+describe('the built app', () => {
+  let appDir: string;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'zeltu-dist-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zeltu</title>');
+    writeFileSync(join(appDir, 'assets', 'x-abc123.js'), 'console.log("zeltu");');
+    writeFileSync(join(appDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await makeTestServer({ staticDir: appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/assets/x-abc123.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+  ])('serves %s as %s with Cache-Control %s', async (url, type, cacheControl) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain(type);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a JSON 404 for a missing file and keeps the API reachable', async () => {
+    const missing = await server.app.inject({ method: 'GET', url: '/assets/nothing-here.js' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toMatchObject({ Status: false });
+    const api = await server.app.inject({ method: 'GET', url: '/api/Tenant' });
+    expect(api.statusCode).toBe(200);
+  });
+
+  it('never serves files outside its folder', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.body).not.toContain('root:');
+  });
+});
+
+describe('without the built app', () => {
+  it('still serves the API', async () => {
+    const server = await makeTestServer({ staticDir: join(tmpdir(), 'zeltu-no-such-folder') });
+    try {
+      expect((await server.app.inject({ method: 'GET', url: '/api/Tenant' })).statusCode).toBe(200);
+      const home = await server.app.inject({ method: 'GET', url: '/' });
+      expect(home.statusCode).toBe(404);
+      expect(home.json()).toMatchObject({ Status: false });
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, readSettings, serverSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('uses the documented defaults for an empty environment', () => {
+    const settings = readSettings({});
+    expect(settings).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      databasePath: 'data/zeltu.sqlite',
+      staticDir: 'dist',
+      corsOrigins: [...DEFAULT_CORS_ORIGINS],
+      logLevel: 'info',
+      demoEpaycoPublicKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
+    expect(documented).toMatchObject({
+      PORT: String(settings.port),
+      HOST: settings.host,
+      DATABASE_PATH: settings.databasePath,
+      STATIC_DIR: settings.staticDir,
+      CORS_ORIGINS: settings.corsOrigins.join(','),
+      LOG_LEVEL: settings.logLevel,
+      DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
+    });
+  });
+
+  it('reads overrides, trimming the origin list', () => {
+    const settings = readSettings({
+      PORT: '9090',
+      DATABASE_PATH: '/tmp/z.sqlite',
+      CORS_ORIGINS: ' https://a.example , ,https://b.example ',
+      LOG_LEVEL: 'warn',
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      databasePath: '/tmp/z.sqlite',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    ['PORT', 'ochenta'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['LOG_LEVEL', 'verbose'],
+    ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
+  ])('refuses %s=%s with a message naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
