@@ -37,10 +37,13 @@ function bundleFigures(): void {
   const shellBytes = shell.reduce((sum, file) => sum + gz(file), 0);
   const allBytes = all.reduce((sum, file) => sum + gz(file), 0);
   console.log('Bundle (gzip):');
-  for (const file of shell) console.log(`  start page  ${kb(gz(file)).padStart(9)}  ${file.slice(DIST.length + 1)}`);
+  for (const file of shell)
+    console.log(`  start page  ${kb(gz(file)).padStart(9)}  ${file.slice(DIST.length + 1)}`);
   console.log(`  before the chooser: ${kb(shellBytes)} (goal 120 KB)`);
   console.log(`  whole app:          ${kb(allBytes)} (baseline)`);
-  console.log(`  ratio:              ${((shellBytes / allBytes) * 100).toFixed(1)} % of the app loads before the chooser`);
+  console.log(
+    `  ratio:              ${((shellBytes / allBytes) * 100).toFixed(1)} % of the app loads before the chooser`,
+  );
   const lazy = all
     .filter((file) => !shell.includes(file))
     .map((file) => [gz(file), file.slice(DIST.length + 1)] as const)
@@ -52,16 +55,25 @@ function bundleFigures(): void {
 
 async function startupFigures(): Promise<void> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
-  const server = await buildServer({ databasePath: join(dir, 'bench.sqlite'), staticDir: DIST, logger: false });
+  const server = await buildServer({
+    databasePath: join(dir, 'bench.sqlite'),
+    staticDir: DIST,
+    logger: false,
+  });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });
   try {
     const chooser: number[] = [];
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        hasTouch: true,
+        isMobile: true,
+      });
       const page = await context.newPage();
       // The moment the chooser's rows reach a frame, as the page itself sees it.
       await page.addInitScript(() => {

@@ -201,12 +201,12 @@ export default function CategoriesPage() {
         </div>
       ) : null}
 
-      <div className="segmented segmented-strong status-filter">
+      <div className="status-filter">
         {STATUS_BUTTONS.map(([value, label]) => (
           <button
             key={value}
             type="button"
-            className={`button ${status === value ? 'button-active' : ''}`}
+            className={`status-button ${status === value ? 'button-active' : ''}`}
             aria-pressed={status === value}
             onClick={() => setStatus(value)}
           >
