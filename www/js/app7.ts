@@ -61,6 +61,7 @@ async function requestTenantDetail(): Promise<void> {
     return;
   }
   const tenant = answer.body;
+  if (tenant === null || typeof tenant !== 'object') return;
   App.checkoutImageUrl = tenant.CheckoutImageUrl ?? App.checkoutImageUrl;
   App.cardImageUrl = tenant.CardImageUrl ?? App.cardImageUrl;
   if (typeof tenant.CreditCardAvailable === 'boolean') App.creditCardAvailable = tenant.CreditCardAvailable;
