@@ -94,15 +94,27 @@ export async function fillSignIn(page: Page, email: string, password: string): P
 interface SignInAnswer {
   Data: string;
   Token: string;
-  ObjectReference: { GenderPreference: string; DocumentId: string; CellPhone: string; AcceptPrivacy: boolean };
+  ObjectReference: {
+    GenderPreference: string;
+    DocumentId: string;
+    CellPhone: string;
+    AcceptPrivacy: boolean;
+  };
 }
 
 /**
  * Puts a signed-in client on the device before the app starts, as an earlier sign-in would have left
  * it, with a session from the server.
  */
-export async function storeSignedIn(page: Page, email: string, password: string, tenantId: string): Promise<void> {
-  const response = await page.request.post('/api/signin', { data: { Email: email, Password: password, TenantId: tenantId } });
+export async function storeSignedIn(
+  page: Page,
+  email: string,
+  password: string,
+  tenantId: string,
+): Promise<void> {
+  const response = await page.request.post('/api/signin', {
+    data: { Email: email, Password: password, TenantId: tenantId },
+  });
   const answer: SignInAnswer = await response.json();
   const record = {
     user: email,
@@ -122,7 +134,9 @@ export async function storeSignedIn(page: Page, email: string, password: string,
 }
 
 export async function tenantId(page: Page, name: string): Promise<string> {
-  const tenants: { RowKey: string; BusinessName: string }[] = await (await page.request.get('/api/Tenant')).json();
+  const tenants: { RowKey: string; BusinessName: string }[] = await (
+    await page.request.get('/api/Tenant')
+  ).json();
   const found = tenants.find((tenant) => tenant.BusinessName === name);
   if (!found) throw new Error(`no city ${name}`);
   return found.RowKey;

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD } from './accounts';
 import {
   current,
   everythingStored,
@@ -13,6 +12,7 @@ import {
   standInRoute,
   stored,
 } from './account-helpers';
+import { DEMO_PASSWORD } from './accounts';
 import { openCity, watchErrors } from './helpers';
 
 test.describe('sign-in', () => {
@@ -50,7 +50,9 @@ test.describe('sign-in', () => {
     ['Mis direcciones', 'addresses'],
     ['Historial de pedidos', 'history'],
   ] as const) {
-    test(`a visitor's "${entry}" passes the welcome screen and lands on "/${returnUrl}/"`, async ({ page }) => {
+    test(`a visitor's "${entry}" passes the welcome screen and lands on "/${returnUrl}/"`, async ({
+      page,
+    }) => {
       await openSignIn(page);
       await pressBack(page);
       await expect(current(page, 'settings')).toBeVisible();
