@@ -46,8 +46,9 @@ function Root() {
 }
 
 /**
- * A session the Backend no longer accepts (expired, or ended by a password change elsewhere) signs the
- * client out on this device, so the screens that need an account lead to the welcome screen again.
+ * A session the Backend no longer accepts (expired, ended by a password change elsewhere, or never
+ * issued to a client stored by an older version of the app) signs the client out on this device, so the
+ * screens that need an account lead to the welcome screen again. A visitor's refusals change nothing.
  */
 function endRefusedSession(): void {
   if (!isSignedIn()) return;

@@ -26,7 +26,7 @@ describe('session token', () => {
 
   it.each([
     ['a 401 to a request that carried the token', 'abc', 401, 1],
-    ['a 401 without a token', undefined, 401, 0],
+    ['a 401 to a request sent without a token', undefined, 401, 1],
     ['another refusal', 'abc', 403, 0],
   ])('reports %s as a refused session %i time(s)', async (_label, token, status, times) => {
     answering(status);

@@ -45,7 +45,10 @@ export function authToken(): string | undefined {
   return sessionToken;
 }
 
-/** Runs the handler when the Backend refuses (401) a request that carried the session token. */
+/**
+ * Runs the handler when the Backend refuses (401) a request sent with the session in use (with its
+ * token, or without one when none is held); a refusal of an earlier session's request is ignored.
+ */
 export function onSessionRefused(handler: () => void): void {
   sessionRefused = handler;
 }
@@ -72,7 +75,7 @@ export async function request<T>(method: Method, path: string, body?: unknown): 
     return { ok: false, status: response.status, response: error instanceof Error ? error.message : '' };
   }
   if (!response.ok) {
-    if (response.status === 401 && sent !== undefined && sent === authorization) sessionRefused();
+    if (response.status === 401 && sent === authorization) sessionRefused();
     return { ok: false, status: response.status, response: text };
   }
   try {

@@ -2,7 +2,7 @@ import { Navbar, Page } from 'framework7-react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { returnPath, signInBody } from '../../domain/account';
 import { logAjaxError, post, withQuery } from '../../js/backend';
-import { authenticate } from '../../js/credentials';
+import { authenticate, readCredentials } from '../../js/credentials';
 import { navigate } from '../../js/navigation';
 import { acceptPrivacyPolicy } from '../../js/privacy';
 import type { AccountResult, Client, ResultObject } from '../../js/records';
@@ -14,7 +14,7 @@ import '../account.css';
 
 const PrivacyPopup = lazy(() => import('../../popups/privacy'));
 
-export const INVALID_CREDENTIALS = 'Usuario y/o contraseña no válidos.';
+const INVALID_CREDENTIALS = 'Usuario y/o contraseña no válidos.';
 const ALERT_STYLE = 'qor-input-alert';
 
 interface LoginProps {
@@ -78,9 +78,10 @@ export default function LoginPage({ returnUrl }: LoginProps) {
   }
 
   async function acceptPrivacy(): Promise<void> {
-    // The client was stored just before the popup opened: the e-mail is the one signed in with.
-    // The return route opens once the popup has closed.
-    if (await acceptPrivacyPolicy(App.username ?? '')) setPrivacy('closed');
+    // The client was stored just before the popup opened: its e-mail names the client. The return
+    // route opens once the popup has closed.
+    const email = (await readCredentials())?.user ?? App.username ?? '';
+    if (await acceptPrivacyPolicy(email)) setPrivacy('closed');
   }
 
   async function recoverPassword(): Promise<void> {
