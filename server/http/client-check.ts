@@ -39,7 +39,8 @@ declare module 'fastify' {
 
 export const NOT_SIGNED_IN = 'Debes iniciar sesión para continuar.';
 
-function bearerToken(request: FastifyRequest): string | undefined {
+/** The session token of the request's `Authorization: Bearer` header, if it has a well-formed one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AccountResult, type ClientRecord, clientById, toClientRecord } from '../accounts/clients.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH } from '../accounts/passwords.ts';
 import { endOtherSessions } from '../accounts/sessions.ts';
-import { type ClientNaming, verifiedClient } from '../http/client-check.ts';
+import { bearerToken, type ClientNaming, verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { optionalText, requiredId } from '../http/schemas.ts';
 
@@ -33,10 +33,6 @@ interface TermsBody {
 }
 
 const PROFILE_FIELDS = ['FirstName', 'LastName', 'Fullname', 'CellPhone', 'DocumentId'] as const;
-
-function bearerToken(request: FastifyRequest): string | undefined {
-  return /^Bearer\s+(\S+)/.exec(request.headers.authorization ?? '')?.[1];
-}
 
 function result(message: string, record?: ClientRecord): AccountResult {
   return { Status: true, Message: message, Data: record?.RowKey ?? null, ObjectReference: record ?? null };
