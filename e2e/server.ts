@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { addE2eAccounts } from './accounts.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
@@ -10,7 +11,11 @@ const app = await buildServer({
   databasePath: join(dir, 'zeltu.sqlite'),
   staticDir: resolve('dist'),
   logger: false,
+  mail: 'off',
+  // Every test signs in from the same address.
+  authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
 });
+addE2eAccounts(app.db);
 const stop = () => {
   void app.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });

@@ -1,17 +1,28 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { provideDemoPasswords } from './accounts/demo.ts';
+import {
+  logMailTransport,
+  type MailTransport,
+  type MailTransportName,
+  offMailTransport,
+} from './accounts/mail.ts';
+import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedWhenEmpty } from './db/seed/index.ts';
+import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
+import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { appFileRoutes } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
-import { DEFAULT_CORS_ORIGINS, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
 
 export interface ServerOptions {
   /** SQLite file (created when missing) or ":memory:". */
@@ -27,6 +38,16 @@ export interface ServerOptions {
   seedDemoData?: boolean;
   /** "ePaycoPublicKey" given to the demo cities that have one, when the demo data is loaded. */
   demoEpaycoPublicKey?: string;
+  /** Password of the demo accounts that have none yet (default: the development one). */
+  demoPassword?: string;
+  /** Outgoing mail: a transport, or the name of a built-in one (default "log": the server log). */
+  mail?: MailTransport | MailTransportName;
+  /** This server's address as a client's browser reaches it; the reset mail links to it. */
+  publicUrl?: string;
+  /** Attempts per client address and window on sign-in and password reset (default 10 a minute). */
+  authRateLimit?: { max: number; timeWindowMs: number };
+  /** How long a sign-in session lasts. */
+  sessionLifetimeMs?: number;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -40,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
     });
   }
+  provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -57,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     installErrorHandling(app);
+    installClientCheck(app);
     await app.register(fastifyCors, {
       origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -68,6 +91,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(catalogRoutes);
     await app.register(newsRoutes);
     await app.register(orderRoutes);
+    await app.register(accountRoutes, {
+      mail: mailTransport(app, options.mail ?? 'log'),
+      publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
+      authRateLimit: options.authRateLimit ?? { max: 10, timeWindowMs: 60_000 },
+      sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
+    });
+    await app.register(clientRoutes);
     await app.register(pictureRoutes);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
@@ -75,4 +105,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   return app;
+}
+
+function mailTransport(app: FastifyInstance, mail: MailTransport | MailTransportName): MailTransport {
+  if (mail === 'log') return logMailTransport(app.log);
+  if (mail === 'off') return offMailTransport;
+  return mail;
 }

@@ -11,6 +11,9 @@ async function main(): Promise<void> {
     staticDir: resolve(settings.staticDir),
     corsOrigins: settings.corsOrigins,
     demoEpaycoPublicKey: settings.demoEpaycoPublicKey,
+    demoPassword: settings.demoPassword,
+    mail: settings.mailTransport,
+    publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
   });
 

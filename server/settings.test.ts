@@ -12,6 +12,9 @@ describe('readSettings', () => {
       corsOrigins: [...DEFAULT_CORS_ORIGINS],
       logLevel: 'info',
       demoEpaycoPublicKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+      demoPassword: expect.any(String),
+      mailTransport: 'log',
+      publicUrl: 'http://localhost:8080',
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
     expect(documented).toMatchObject({
@@ -22,6 +25,8 @@ describe('readSettings', () => {
       CORS_ORIGINS: settings.corsOrigins.join(','),
       LOG_LEVEL: settings.logLevel,
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
+      DEMO_PASSWORD: settings.demoPassword,
+      MAIL_TRANSPORT: settings.mailTransport,
     });
   });
 
@@ -37,6 +42,8 @@ describe('readSettings', () => {
       databasePath: '/tmp/z.sqlite',
       corsOrigins: ['https://a.example', 'https://b.example'],
       logLevel: 'warn',
+      // The reset links follow the port unless PUBLIC_URL says otherwise.
+      publicUrl: 'http://localhost:9090',
     });
   });
 
@@ -46,6 +53,8 @@ describe('readSettings', () => {
     ['PORT', '80.5'],
     ['LOG_LEVEL', 'verbose'],
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
+    ['MAIL_TRANSPORT', 'smtp'],
+    ['PUBLIC_URL', 'zeltu.co'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,8 @@
 // Server settings: environment variables read once by main.ts. The list below is the documentation
 // of each one (name, default, meaning); readSettings applies it.
 
+import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
+
 export interface ServerSetting {
   name: string;
   default: string;
@@ -16,6 +18,9 @@ export const DEFAULT_CORS_ORIGINS = [
 
 /** A placeholder gateway public key for the demo cities; not a real key. */
 export const DEMO_EPAYCO_PUBLIC_KEY = 'a0b1c2d3e4f5061728394a5b6c7d8e9f';
+
+/** The demo accounts' password until they choose their own: for development only, set your own elsewhere. */
+export const DEFAULT_DEMO_PASSWORD = 'ZeltuDemo2025';
 
 export const serverSettings: readonly ServerSetting[] = [
   { name: 'PORT', default: '8080', meaning: 'TCP port the server listens on.' },
@@ -53,6 +58,24 @@ export const serverSettings: readonly ServerSetting[] = [
     meaning:
       'The "ePaycoPublicKey" parameter given to the demo cities that have one when the database is seeded (32 hexadecimal characters).',
   },
+  {
+    name: 'DEMO_PASSWORD',
+    default: DEFAULT_DEMO_PASSWORD,
+    meaning:
+      'Password given to the demo accounts (laura@zeltu.co, camilo@zeltu.co) that have none yet, at every start. An account keeps a password it has set or changed.',
+  },
+  {
+    name: 'MAIL_TRANSPORT',
+    default: 'log',
+    meaning:
+      'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
+  },
+  {
+    name: 'PUBLIC_URL',
+    default: 'http://localhost:<PORT>',
+    meaning:
+      "This server's address as a client's browser reaches it, without a trailing slash; the password-reset mail links to it.",
+  },
 ];
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -66,6 +89,9 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: LogLevel;
   demoEpaycoPublicKey: string;
+  demoPassword: string;
+  mailTransport: MailTransportName;
+  publicUrl: string;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -95,6 +121,18 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error('DEMO_EPAYCO_PUBLIC_KEY debe tener 32 caracteres hexadecimales.');
   }
 
+  const mailTransport = text('MAIL_TRANSPORT', 'log');
+  if (!isMailTransportName(mailTransport)) {
+    throw new Error(
+      `MAIL_TRANSPORT debe ser uno de: ${MAIL_TRANSPORTS.join(', ')} (recibido "${mailTransport}").`,
+    );
+  }
+
+  const publicUrl = text('PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^\s/]+(\/\S*)?$/.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -108,5 +146,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     corsOrigins,
     logLevel,
     demoEpaycoPublicKey,
+    // Not trimmed: a password is taken exactly as written.
+    demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
+    mailTransport,
+    publicUrl,
   };
 }

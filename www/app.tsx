@@ -3,9 +3,12 @@ import Framework7React, { App, View } from 'framework7-react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
+import { onSessionRefused } from './js/backend';
+import { signout } from './js/credentials';
 import { setMainRouter } from './js/navigation';
 import { configureStatusBar } from './js/platform/bridge';
 import { routes } from './js/routes';
+import { isSignedIn } from './js/state';
 
 /** Framework7 settings of the app: name, routes, status bar, outside links. */
 export const appParams = {
@@ -42,9 +45,22 @@ function Root() {
   );
 }
 
+/**
+ * A session the Backend no longer accepts (expired, ended by a password change elsewhere, or never
+ * issued to a client stored by an older version of the app) signs the client out on this device, so the
+ * screens that need an account lead to the welcome screen again. A visitor's refusals change nothing.
+ */
+function endRefusedSession(): void {
+  if (!isSignedIn()) return;
+  void signout();
+  // The toasts install into the running app, so they load after it.
+  void import('./js/ui').then(({ showError }) => showError('Tu sesión terminó. Inicia sesión de nuevo.'));
+}
+
 /** Creates the screen framework application with its main view at "/". */
 export function startFramework(container: HTMLElement): void {
   Framework7.use(Framework7React);
+  onSessionRefused(endRefusedSession);
   createRoot(container, { onUncaughtError: (error) => reportError(error) }).render(<Root />);
   configureStatusBar();
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import { DEMO_CLIENT, DEMO_ORDER_IDS, TENANT_IDS } from '../db/seed/ids.ts';
 import { addClient, addOrder, makeTestServer, type TestServer } from '../testing.ts';
 import type { OrderSummary } from './orders.ts';
@@ -11,15 +12,19 @@ afterAll(async () => {
   await server.close();
 });
 
-async function ordersOf(query: string): Promise<OrderSummary[]> {
-  const response = await server.app.inject({ method: 'GET', url: `/api/order?${query}` });
+async function ordersOf(query: string, token?: string): Promise<OrderSummary[]> {
+  const headers = token === undefined ? {} : bearer(token);
+  const response = await server.app.inject({ method: 'GET', url: `/api/order?${query}`, headers });
   expect(response.statusCode).toBe(200);
   return response.json<OrderSummary[]>();
 }
 
 describe('GET /api/order', () => {
   it("lists only the demo client's order in progress", async () => {
-    const orders = await ordersOf(`clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`);
+    const orders = await ordersOf(
+      `clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+      sessionOf(server.db, DEMO_CLIENT.id),
+    );
     expect(orders).toEqual([
       {
         RowKey: DEMO_ORDER_IDS.inProgress,
@@ -56,16 +61,41 @@ describe('GET /api/order', () => {
       createdAt: '2025-03-10T18:00:00.000Z',
     });
 
-    const orders = await ordersOf(`clientId=${clientId}&tenantId=${tenantId}`);
+    const orders = await ordersOf(
+      `clientId=${clientId}&tenantId=${tenantId}`,
+      sessionOf(server.db, clientId),
+    );
     expect(orders.map((o) => o.RowKey)).toEqual([newer, older]);
   });
 
   it.each([
     ['no client', `tenantId=${TENANT_IDS.sabaneta}`],
     ['an empty client', `clientId=&tenantId=${TENANT_IDS.sabaneta}`],
-    ['an unknown client', `clientId=undefined&tenantId=${TENANT_IDS.sabaneta}`],
-    ['another city', `clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.envigado}`],
-  ])('answers an empty list for %s', async (_label, query) => {
+  ])('answers a visitor naming %s an empty list', async (_label, query) => {
     expect(await ordersOf(query)).toEqual([]);
+  });
+
+  it("answers the client's own orders in another city as an empty list", async () => {
+    const token = sessionOf(server.db, DEMO_CLIENT.id);
+    expect(await ordersOf(`clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.envigado}`, token)).toEqual([]);
+  });
+
+  it.each([
+    ['no token', () => ({})],
+    [
+      'a token of another client',
+      () => bearer(sessionOf(server.db, addClient(server.db, TENANT_IDS.sabaneta, 'x@example.co'))),
+    ],
+    ['an unknown token', () => bearer('a'.repeat(43))],
+    ['a malformed header', () => ({ authorization: `Basic ${sessionOf(server.db, DEMO_CLIENT.id)}` })],
+  ])("refuses the demo client's orders with %s", async (_label, headers) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+      headers: headers(),
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['www-authenticate']).toBe('Bearer');
+    expect(response.json()).toEqual({ Status: false, Message: 'Debes iniciar sesión para continuar.' });
   });
 });

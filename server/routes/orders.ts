@@ -32,6 +32,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { clientId: string; tenantId: string } }>(
     '/api/order',
     {
+      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
       schema: {
         querystring: {
           type: 'object',

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import { DEMO_CLIENT, TENANT_IDS } from '../db/seed/ids.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
@@ -10,8 +11,8 @@ afterAll(async () => {
   await server.close();
 });
 
-async function json<T>(url: string): Promise<T> {
-  return (await server.app.inject({ method: 'GET', url })).json<T>();
+async function json<T>(url: string, headers: Record<string, string> = {}): Promise<T> {
+  return (await server.app.inject({ method: 'GET', url, headers })).json<T>();
 }
 
 /** Every picture address the API hands out for the demo data. */
@@ -33,6 +34,7 @@ async function namedPictures(): Promise<string[]> {
   }
   for (const o of await json<{ ImageUrl: string }[]>(
     `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+    bearer(sessionOf(server.db, DEMO_CLIENT.id)),
   )) {
     urls.push(o.ImageUrl);
   }

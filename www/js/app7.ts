@@ -1,6 +1,6 @@
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../domain/tenant';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
-import { get, listOf, logAjaxError, withQuery } from './backend';
+import { get, listOf, logAjaxError, setAuthToken, withQuery } from './backend';
 import { readCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import type { ParameterEntry, Tenant } from './records';
@@ -74,6 +74,7 @@ async function restoreClient(): Promise<void> {
     App.internalId = credentials.internalId;
     App.gender = credentials.gender;
     App.clientDocumentId = credentials.clientDocumentId;
+    setAuthToken(credentials.token);
   }
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
 }

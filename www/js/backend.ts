@@ -31,15 +31,32 @@ export function withQuery(path: string, query: ReadonlyArray<readonly [string, Q
 }
 
 let authorization: string | undefined;
+let sessionToken: string | undefined;
+let sessionRefused: () => void = () => undefined;
 
 /** Session token sent with every request while a client is signed in. */
 export function setAuthToken(token: string | undefined): void {
+  sessionToken = token || undefined;
   authorization = token ? `Bearer ${token}` : undefined;
+}
+
+/** The session token in use, if any. */
+export function authToken(): string | undefined {
+  return sessionToken;
+}
+
+/**
+ * Runs the handler when the Backend refuses (401) a request sent with the session in use (with its
+ * token, or without one when none is held); a refusal of an earlier session's request is ignored.
+ */
+export function onSessionRefused(handler: () => void): void {
+  sessionRefused = handler;
 }
 
 export async function request<T>(method: Method, path: string, body?: unknown): Promise<Answer<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (authorization) headers.Authorization = authorization;
+  const sent = authorization;
+  if (sent) headers.Authorization = sent;
   let response: Response;
   try {
     response = await fetch(mapPath(path), {
@@ -57,7 +74,10 @@ export async function request<T>(method: Method, path: string, body?: unknown): 
   } catch (error) {
     return { ok: false, status: response.status, response: error instanceof Error ? error.message : '' };
   }
-  if (!response.ok) return { ok: false, status: response.status, response: text };
+  if (!response.ok) {
+    if (response.status === 401 && sent === authorization) sessionRefused();
+    return { ok: false, status: response.status, response: text };
+  }
   try {
     return { ok: true, status: response.status, body: JSON.parse(text) };
   } catch {

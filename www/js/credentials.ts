@@ -1,3 +1,4 @@
+import { authToken, setAuthToken } from './backend';
 import { pushService } from './platform/push';
 import type { Credentials } from './records';
 import { App } from './state';
@@ -20,6 +21,8 @@ export async function readCredentials(): Promise<Credentials | undefined> {
  * Stores the signed-in client. Resolves true once the record is written; on a failed write the
  * failure is logged, the system alert is shown and it resolves false, so the caller goes no further.
  * The device's push user is tagged at the same time, without waiting for the write.
+ * `token` is the Backend's session token (kept with the record and sent from then on); without one
+ * the token already in use stays.
  */
 export async function authenticate(
   user: string,
@@ -28,11 +31,16 @@ export async function authenticate(
   clientDocumentId: string,
   cellphone: string,
   acceptPrivacy: boolean,
+  token: string | undefined = authToken(),
 ): Promise<boolean> {
   const record: Credentials = { user, internalId, gender, clientDocumentId, cellphone, acceptPrivacy };
+  if (token) record.token = token;
   pushService()?.sendTags({ internalId, tenantId: App.tenantId, username: user });
   const error = await saveItem(CREDENTIALS_KEY, record);
-  if (error === undefined) return true;
+  if (error === undefined) {
+    setAuthToken(token);
+    return true;
+  }
   console.log(error);
   window.alert('Error de almacenamiento');
   return false;
@@ -45,5 +53,6 @@ export async function authenticate(
 export async function signout(): Promise<void> {
   App.internalId = undefined;
   App.gender = undefined;
+  setAuthToken(undefined);
   await clearItem(CREDENTIALS_KEY);
 }

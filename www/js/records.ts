@@ -87,4 +87,30 @@ export interface Credentials {
   clientDocumentId: string;
   cellphone: string;
   acceptPrivacy: boolean;
+  /** The Backend's session token, when it issues one. */
+  token?: string;
+}
+
+// ---- Accounts: the Client record and the answers of the account requests.
+
+/** A client account as the Backend answers it. */
+export interface Client {
+  RowKey?: string;
+  DocumentId: string;
+  FirstName: string;
+  LastName: string;
+  Fullname: string;
+  Email: string;
+  CellPhone: string;
+  GenderPreference?: string;
+  TenantId?: string;
+  AcceptPrivacy: boolean;
+}
+
+/**
+ * The answer of sign-in, sign-up and the privacy acceptance: `Data` is the client identifier. A
+ * Backend that issues sessions adds `Token`, sent back as `Authorization: Bearer` while signed in.
+ */
+export interface AccountResult extends ResultObject<string, Client | null> {
+  Token?: string;
 }

@@ -7,4 +7,12 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  // Account, menu and information screens.
+  { path: '/welcome/:returnUrl', asyncComponent: () => import('../pages/welcome/welcome') },
+  { path: '/signup/:returnUrl', asyncComponent: () => import('../pages/signup/signup') },
+  { path: '/login/:returnUrl', asyncComponent: () => import('../pages/login/login') },
+  { path: '/profile/', asyncComponent: () => import('../pages/profile/profile') },
+  { path: '/settings/', asyncComponent: () => import('../pages/settings/settings') },
+  { path: '/support/', asyncComponent: () => import('../pages/support/support') },
+  { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
 ];

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { authToken, setAuthToken } from './backend';
 import { authenticate, CREDENTIALS_KEY, readCredentials, signout } from './credentials';
 import type { KeyValueStore } from './platform/storage';
 import { App } from './state';
@@ -80,6 +81,24 @@ describe('credentials', () => {
       acceptPrivacy: true,
     });
     expect(store.texts.get(CREDENTIALS_KEY)).not.toMatch(/password/i);
+  });
+
+  it('keeps the session token with the record and sends it from then on; signout drops both', async () => {
+    setAuthToken(undefined);
+    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '', '', false, 'tok-1')).toBe(true);
+    expect(authToken()).toBe('tok-1');
+    // The privacy acceptance stores the client anew without a token of its own: the session stays.
+    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '', '', true)).toBe(true);
+    expect(await readCredentials()).toMatchObject({ acceptPrivacy: true, token: 'tok-1' });
+
+    store.failWrites = true;
+    vi.stubGlobal('alert', vi.fn());
+    expect(await authenticate('otra@zeltu.co', 'c-2', '', '', '', true, 'tok-2')).toBe(false);
+    expect(authToken()).toBe('tok-1');
+
+    await signout();
+    expect(authToken()).toBeUndefined();
+    expect(await readCredentials()).toBeUndefined();
   });
 
   it('goes no further when the record cannot be written', async () => {

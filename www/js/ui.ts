@@ -65,6 +65,18 @@ export function confirm(text: string, title: string = APP_NAME): Promise<boolean
   });
 }
 
+/** Password prompt (one masked field); resolves the entry on confirm, undefined on cancel. */
+export function passwordPrompt(text: string, title: string = APP_NAME): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    f7.dialog.password(
+      escapeHtml(text),
+      escapeHtml(title),
+      (password: string) => resolve(password),
+      () => resolve(undefined),
+    );
+  });
+}
+
 type DialogInstance = ReturnType<typeof f7.dialog.preloader>;
 let preloader: DialogInstance | undefined;
 

@@ -1,4 +1,5 @@
 import type { Db } from '../database.ts';
+import { accountsSeed } from './accounts.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
@@ -6,7 +7,13 @@ import { newsSeed } from './news.ts';
 import { tenantsSeed } from './tenants.ts';
 
 /** The demo data set, in the order its parts depend on each other. Later parts append here. */
-export const demoDataModules: readonly SeedModule[] = [tenantsSeed, catalogSeed, newsSeed, clientsSeed];
+export const demoDataModules: readonly SeedModule[] = [
+  tenantsSeed,
+  catalogSeed,
+  newsSeed,
+  clientsSeed,
+  accountsSeed,
+];
 
 export function isEmptyDatabase(db: Db): boolean {
   const row = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM tenant').get();

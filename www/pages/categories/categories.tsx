@@ -37,6 +37,7 @@ import { RouteLink } from '../../js/route-link';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
+import { usePrivacyCheck } from '../../popups/privacy-check';
 import { CategoryCard } from './category-card';
 import { NewsCarousel } from './news-carousel';
 import './categories.css';
@@ -63,6 +64,7 @@ export default function CategoriesPage() {
   const [responsive, setResponsive] = useState(false);
   const [shutdownNotice, setShutdownNotice] = useState<string | undefined>(undefined);
   const [gridOpened, setGridOpened] = useState(false);
+  const privacy = usePrivacyCheck();
 
   async function loadNews(): Promise<void> {
     const answer = await get<NewsItem[]>(
@@ -113,6 +115,7 @@ export default function CategoriesPage() {
   async function init(): Promise<void> {
     trackPage(App.tenantId, 'Categorías', 'Categorías', f7, HOME_PATH);
     showPreloader();
+    void privacy.check();
     void loadNews();
     // The catalog waits for the tenant's shutdown answer, however late it comes.
     await startup.shutdownSettled;
@@ -241,6 +244,7 @@ export default function CategoriesPage() {
           ))}
         </ActionsGroup>
       </Actions>
+      {privacy.popup}
     </Page>
   );
 }

@@ -1,0 +1,84 @@
+import type { Db } from '../db/database.ts';
+
+// The client account as the API shows it, and the queries the account routes share.
+
+export interface ClientRow {
+  id: string;
+  tenant_id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  document_id: string;
+  cell_phone: string;
+  gender_preference: string;
+  accept_privacy: number;
+  password_hash: string | null;
+  deletion_requested_at: string | null;
+}
+
+/** The Client record. It never carries the password or its hash. */
+export interface ClientRecord {
+  RowKey: string;
+  PartitionKey: string;
+  TenantId: string;
+  DocumentId: string;
+  FirstName: string;
+  LastName: string;
+  Fullname: string;
+  Email: string;
+  CellPhone: string;
+  GenderPreference: string;
+  AcceptPrivacy: boolean;
+}
+
+/** The result object of the account writes; `Token` is the session a sign-in or sign-up starts. */
+export interface AccountResult {
+  Status: boolean;
+  Message: string;
+  Data: string | null;
+  ObjectReference: ClientRecord | null;
+  Token?: string;
+}
+
+export function toClientRecord(row: ClientRow): ClientRecord {
+  return {
+    RowKey: row.id,
+    PartitionKey: row.tenant_id,
+    TenantId: row.tenant_id,
+    DocumentId: row.document_id,
+    FirstName: row.first_name,
+    LastName: row.last_name,
+    Fullname: `${row.first_name} ${row.last_name}`,
+    Email: row.email,
+    CellPhone: row.cell_phone,
+    GenderPreference: row.gender_preference,
+    AcceptPrivacy: row.accept_privacy === 1,
+  };
+}
+
+const COLUMNS = `id, tenant_id, email, first_name, last_name, document_id, cell_phone, gender_preference,
+  accept_privacy, password_hash, deletion_requested_at`;
+
+export function clientById(db: Db, id: string): ClientRow | undefined {
+  return db.prepare<[string], ClientRow>(`SELECT ${COLUMNS} FROM client WHERE id = ?`).get(id);
+}
+
+/** The account of an e-mail in a city; e-mails compare without regard to ASCII case or outer spaces. */
+export function clientByEmail(db: Db, tenantId: string, email: string): ClientRow | undefined {
+  return db
+    .prepare<[string, string], ClientRow>(
+      `SELECT ${COLUMNS} FROM client WHERE tenant_id = ? AND email = ? COLLATE NOCASE`,
+    )
+    .get(tenantId, email.trim());
+}
+
+export function tenantExists(db: Db, tenantId: string): boolean {
+  return (
+    db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?').get(tenantId) !== undefined
+  );
+}
+
+/** What the app's e-mail fields accept: a local part, "@", dot-separated labels and a last label of 2+ letters. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/.test(text);
+}

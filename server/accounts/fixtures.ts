@@ -1,0 +1,51 @@
+// Fixtures for tests of the account routes: accounts with a known password and ready sessions.
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { hashPasswordSync } from './passwords.ts';
+import { createSession } from './sessions.ts';
+
+export interface AccountFixture {
+  tenantId: string;
+  email: string;
+  /** Without one the account cannot sign in. */
+  password?: string;
+  acceptPrivacy?: boolean;
+  firstName?: string;
+  lastName?: string;
+  documentId?: string;
+  cellPhone?: string;
+  genderPreference?: string;
+}
+
+/** Adds a client account; answers its identifier. */
+export function addAccount(db: Db, account: AccountFixture): string {
+  const id = randomUUID();
+  db.prepare<[string, string, string, string, string, string, string, string, number, string | null, string]>(
+    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, cell_phone, gender_preference,
+       accept_privacy, password_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    account.tenantId,
+    account.email,
+    account.firstName ?? 'Ana',
+    account.lastName ?? 'Prueba',
+    account.documentId ?? '',
+    account.cellPhone ?? '3000000000',
+    account.genderPreference ?? '',
+    account.acceptPrivacy === false ? 0 : 1,
+    account.password === undefined ? null : hashPasswordSync(account.password),
+    new Date().toISOString(),
+  );
+  return id;
+}
+
+/** A session of the client, as a sign-in would start it. */
+export function sessionOf(db: Db, clientId: string, now = new Date(), lifetimeMs?: number): string {
+  return createSession(db, clientId, now, lifetimeMs);
+}
+
+/** The request header that carries a session token. */
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}

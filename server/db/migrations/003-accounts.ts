@@ -1,0 +1,34 @@
+import { insertPendingPrivacyClient } from '../seed/accounts.ts';
+import type { Migration } from './index.ts';
+
+// Accounts: a scrypt hash per client (NULL until a password is set), the date a client asked for the
+// deletion of the account, sign-in sessions and password-reset requests. Tokens are kept only as their
+// SHA-256. A database that already holds the demo data gets the second demo client too.
+export const accounts: Migration = {
+  id: 3,
+  name: 'accounts',
+  up(db) {
+    db.exec(`
+      ALTER TABLE client ADD COLUMN password_hash TEXT;
+      ALTER TABLE client ADD COLUMN deletion_requested_at TEXT;
+
+      CREATE TABLE client_session (
+        token_hash TEXT PRIMARY KEY,
+        client_id TEXT NOT NULL REFERENCES client (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX client_session_by_client ON client_session (client_id);
+
+      CREATE TABLE password_reset (
+        token_hash TEXT PRIMARY KEY,
+        client_id TEXT NOT NULL REFERENCES client (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        used_at TEXT
+      );
+      CREATE INDEX password_reset_by_client ON password_reset (client_id);
+    `);
+    insertPendingPrivacyClient(db, new Date());
+  },
+};

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { findSession, type SessionClient } from '../accounts/sessions.ts';
+import { refuse } from './errors.ts';
+
+// Who is asking. A route that returns or changes a client's data declares in its config which field
+// of the request names the client; the check below then lets the request through only with a session
+// token of that same client (`Authorization: Bearer <token>`), and hands the handler the verified
+// client as `request.client`. A request whose field is empty or missing names no client (a visitor):
+// it passes with `request.client` unset and the handler answers as for nobody (an empty list, null).
+
+/** Where a route finds the client a request names. */
+export type ClientNaming =
+  | {
+      /** The part of the request holding the field. */
+      from: 'query' | 'body';
+      field: string;
+      /** The field holds the client identifier. */
+      by: 'id';
+    }
+  | {
+      from: 'query' | 'body';
+      field: string;
+      /** The field holds the account's e-mail, which is unique within a city. */
+      by: 'email';
+      /** The field of the same part naming the city. */
+      tenantField: string;
+    };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Declares that the route serves one client's data, and which field names that client. */
+    client?: ClientNaming;
+  }
+  interface FastifyRequest {
+    /** The signed-in client the request names, once the check has let it through. */
+    client?: SessionClient;
+  }
+}
+
+export const NOT_SIGNED_IN = 'Debes iniciar sesión para continuar.';
+
+/** The session token of the request's `Authorization: Bearer` header, if it has a well-formed one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/.exec(header);
+  return match?.[1];
+}
+
+function textField(source: unknown, field: string): string | undefined {
+  if (source === null || typeof source !== 'object') return undefined;
+  const value: unknown = Reflect.get(source, field);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function sameEmail(a: string, b: string): boolean {
+  // The same folding as the database's NOCASE uniqueness: ASCII letters only.
+  const fold = (text: string) => text.trim().replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  return fold(a) === fold(b);
+}
+
+function names(naming: ClientNaming, request: FastifyRequest, client: SessionClient): boolean {
+  const source = naming.from === 'query' ? request.query : request.body;
+  const value = textField(source, naming.field) ?? '';
+  if (naming.by === 'id') return value === client.id;
+  return textField(source, naming.tenantField) === client.tenantId && sameEmail(value, client.email);
+}
+
+function schemaFields(route: RouteOptions, from: 'query' | 'body'): string[] {
+  const part: unknown = from === 'query' ? route.schema?.querystring : route.schema?.body;
+  const properties: unknown =
+    part !== null && typeof part === 'object' ? Reflect.get(part, 'properties') : null;
+  return properties !== null && typeof properties === 'object' ? Object.keys(properties) : [];
+}
+
+/**
+ * Installs the check for every route registered afterwards. A route that declares fields its schema
+ * does not have is refused at start-up, so a misspelt declaration cannot leave a route open.
+ */
+export function installClientCheck(app: FastifyInstance): void {
+  app.decorateRequest('client', undefined);
+  app.addHook('onRoute', (route) => {
+    const naming = route.config?.client;
+    if (!naming) return;
+    const declared = schemaFields(route, naming.from);
+    const wanted = naming.by === 'email' ? [naming.field, naming.tenantField] : [naming.field];
+    for (const field of wanted) {
+      if (!declared.includes(field)) {
+        throw new Error(
+          `${route.method} ${route.url}: the client check names '${field}', which the ${naming.from} schema lacks`,
+        );
+      }
+    }
+  });
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const naming = request.routeOptions.config.client;
+    if (!naming) return;
+    const source = naming.from === 'query' ? request.query : request.body;
+    const named = textField(source, naming.field) ?? '';
+    if (named.trim() === '') return;
+
+    const token = bearerToken(request);
+    const client = token === undefined ? undefined : findSession(app.db, token, app.clock());
+    if (!client || !names(naming, request, client)) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      return refuse(reply, 401, NOT_SIGNED_IN);
+    }
+    request.client = client;
+  });
+}
+
+/**
+ * The client the check let through, for routes whose naming field is required (so a request without
+ * one never reaches the handler). Missing here means the route was declared without the check.
+ */
+export function verifiedClient(request: FastifyRequest): SessionClient {
+  if (!request.client)
+    throw new Error(`${request.method} ${request.routeOptions.url}: no client check declared`);
+  return request.client;
+}

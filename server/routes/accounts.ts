@@ -1,0 +1,303 @@
+import { randomUUID } from 'node:crypto';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  type AccountResult,
+  clientByEmail,
+  clientById,
+  isEmailAddress,
+  tenantExists,
+  toClientRecord,
+} from '../accounts/clients.ts';
+import type { MailTransport } from '../accounts/mail.ts';
+import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../accounts/passwords.ts';
+import { createSession, endOtherSessions } from '../accounts/sessions.ts';
+import { newToken, tokenHash } from '../accounts/tokens.ts';
+import { refuse } from '../http/errors.ts';
+import { optionalText, requiredId } from '../http/schemas.ts';
+import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
+
+export interface AccountRouteOptions {
+  mail: MailTransport;
+  /** This server's address as a client's browser reaches it; the reset mail links to it. */
+  publicUrl: string;
+  /** Attempts per client address and window on sign-in and on each password-reset route. */
+  authRateLimit: { max: number; timeWindowMs: number };
+  sessionLifetimeMs: number;
+}
+
+export const INVALID_CREDENTIALS = 'Usuario y/o contraseña no válidos.';
+export const RESET_REQUESTED =
+  'Si el correo corresponde a una cuenta, te enviamos un mensaje con las instrucciones para restablecer tu contraseña.';
+/** How long a password-reset link works. */
+export const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+const EMAIL_MAX_LENGTH = 254;
+const NAME_MAX_LENGTH = 120;
+
+const password = { type: 'string', maxLength: PASSWORD_MAX_LENGTH } as const;
+const email = { type: 'string', maxLength: EMAIL_MAX_LENGTH } as const;
+
+interface SignInBody {
+  Email: string;
+  Password: string;
+  TenantId: string;
+}
+
+interface SignUpBody {
+  DocumentId: string;
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  Password: string;
+  TenantId: string;
+  AcceptPrivacy?: boolean;
+}
+
+interface ResetBody {
+  Token: string;
+  Password: string;
+}
+
+/** A refused sign-up: status 300 with the reason as a JSON text string, worded for the client. */
+function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
+  return reply.code(300).type('application/json; charset=utf-8').send(JSON.stringify(reason));
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Sign-in (POST /api/signin), sign-up (POST /api/client) and the password reset (POST
+ * /api/forgetPassword, POST /api/resetPassword and the page the reset mail links to).
+ */
+export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
+  const { db } = app;
+  await app.register(fastifyRateLimit, { global: false });
+  const rateLimit = { max: options.authRateLimit.max, timeWindow: options.authRateLimit.timeWindowMs };
+
+  const insertClient = db.prepare<[string, string, string, string, string, string, string, string]>(
+    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, accept_privacy, password_hash,
+       created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  );
+
+  app.post<{ Body: SignInBody }>(
+    '/api/signin',
+    {
+      config: { rateLimit },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['Email', 'Password', 'TenantId'],
+          properties: { Email: email, Password: password, TenantId: requiredId },
+        },
+      },
+    },
+    async (request): Promise<AccountResult> => {
+      const { Email, Password, TenantId } = request.body;
+      const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
+      // The hash is computed even without an account, so the answer takes as long either way.
+      const valid = await verifyPassword(Password, row?.password_hash);
+      if (!row || !valid)
+        return { Status: false, Message: INVALID_CREDENTIALS, Data: null, ObjectReference: null };
+      return {
+        Status: true,
+        Message: '',
+        Data: row.id,
+        ObjectReference: toClientRecord(row),
+        Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
+      };
+    },
+  );
+
+  app.post<{ Body: SignUpBody }>(
+    '/api/client',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['FirstName', 'LastName', 'Email', 'Password', 'TenantId'],
+          properties: {
+            DocumentId: optionalText(40),
+            FirstName: { type: 'string', maxLength: NAME_MAX_LENGTH },
+            LastName: { type: 'string', maxLength: NAME_MAX_LENGTH },
+            Fullname: optionalText(2 * NAME_MAX_LENGTH + 1),
+            Email: email,
+            Password: password,
+            TenantId: requiredId,
+            AcceptPrivacy: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const firstName = body.FirstName.trim();
+      const lastName = body.LastName.trim();
+      const address = body.Email.trim();
+      if (!tenantExists(db, body.TenantId)) {
+        return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
+      }
+      if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
+      if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
+      if (body.Password === '') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
+      if (body.AcceptPrivacy !== true) {
+        return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
+      }
+      const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
+      if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
+
+      const hash = await hashPassword(body.Password);
+      const id = randomUUID();
+      const now = app.clock();
+      try {
+        insertClient.run(
+          id,
+          body.TenantId,
+          address,
+          firstName,
+          lastName,
+          body.DocumentId.trim(),
+          hash,
+          now.toISOString(),
+        );
+      } catch (error) {
+        // Two sign-ups of the same e-mail at once: the second finds the first.
+        if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
+        throw error;
+      }
+      const row = clientById(db, id);
+      const result: AccountResult = {
+        Status: true,
+        Message: 'Cuenta creada.',
+        Data: id,
+        ObjectReference: row ? toClientRecord(row) : null,
+        Token: createSession(db, id, now, options.sessionLifetimeMs),
+      };
+      return result;
+    },
+  );
+
+  const insertReset = db.prepare<[string, string, string, string]>(
+    'INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
+
+  app.post<{ Querystring: { email: string; tenantId: string } }>(
+    '/api/forgetPassword',
+    {
+      config: { rateLimit },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['email', 'tenantId'],
+          properties: { email: { ...email, minLength: 1 }, tenantId: requiredId },
+        },
+      },
+    },
+    async (request): Promise<AccountResult> => {
+      const { email: address, tenantId } = request.query;
+      const answer: AccountResult = {
+        Status: true,
+        Message: RESET_REQUESTED,
+        Data: null,
+        ObjectReference: null,
+      };
+      const row = clientByEmail(db, tenantId, address);
+      if (!row) return answer;
+
+      const token = newToken();
+      const now = app.clock();
+      db.transaction(() => {
+        // Only the newest link works.
+        dropResets.run(row.id);
+        insertReset.run(
+          tokenHash(token),
+          row.id,
+          now.toISOString(),
+          new Date(now.getTime() + RESET_LIFETIME_MS).toISOString(),
+        );
+      })();
+      const link = `${options.publicUrl}${RESET_PAGE_PATH}#${token}`;
+      try {
+        await options.mail.send({
+          to: row.email,
+          subject: 'Restablece tu contraseña de Zeltu',
+          text: [
+            `Hola ${row.first_name || row.email},`,
+            '',
+            `Recibimos una solicitud para restablecer la contraseña de tu cuenta Zeltu (${row.email}).`,
+            'Para elegir una nueva contraseña abre este enlace; funciona una sola vez y durante una hora:',
+            '',
+            link,
+            '',
+            'Si no fuiste tú, ignora este mensaje: tu contraseña sigue siendo la misma.',
+            '',
+            'Equipo Zeltu',
+          ].join('\n'),
+        });
+      } catch (error) {
+        // The answer stays the same: it must not tell whether the e-mail has an account.
+        request.log.error({ err: error }, 'no se pudo enviar el correo de restablecimiento');
+      }
+      return answer;
+    },
+  );
+
+  const findReset = db.prepare<[string, string], { client_id: string }>(
+    'SELECT client_id FROM password_reset WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const setPassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
+
+  app.post<{ Body: ResetBody }>(
+    '/api/resetPassword',
+    {
+      config: { rateLimit },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['Token', 'Password'],
+          properties: { Token: { type: 'string', maxLength: 100 }, Password: password },
+        },
+      },
+    },
+    async (request): Promise<AccountResult> => {
+      const { Token, Password } = request.body;
+      if (Password === '') {
+        return {
+          Status: false,
+          Message: 'La contraseña no puede estar en blanco.',
+          Data: null,
+          ObjectReference: null,
+        };
+      }
+      const reset = findReset.get(tokenHash(Token), app.clock().toISOString());
+      if (!reset) {
+        return {
+          Status: false,
+          Message:
+            'El enlace para restablecer la contraseña no es válido o ya venció. Pide uno nuevo desde la app.',
+          Data: null,
+          ObjectReference: null,
+        };
+      }
+      const hash = await hashPassword(Password);
+      db.transaction(() => {
+        setPassword.run(hash, reset.client_id);
+        dropResets.run(reset.client_id);
+        // Whoever knew the old password is signed out everywhere.
+        endOtherSessions(db, reset.client_id);
+      })();
+      return {
+        Status: true,
+        Message: 'Tu contraseña fue actualizada. Ya puedes iniciar sesión en la app.',
+        Data: null,
+        ObjectReference: null,
+      };
+    },
+  );
+
+  app.get(RESET_PAGE_PATH, async (_request, reply) => passwordResetPage(reply));
+}

@@ -1,0 +1,144 @@
+// The account forms' rules: what sign-in, sign-up, the profile and the privacy acceptance send, and
+// what their answers mean. Field order follows the Backend's contract.
+
+/** The screen a sign-in or sign-up finally opens for a return route ("checkout" → "/checkout/"). */
+export function returnPath(returnUrl: string): string {
+  return `/${returnUrl}/`;
+}
+
+export interface SignInBody {
+  Email: string;
+  Password: string;
+  TenantId: string;
+}
+
+/** The fields as typed: not trimmed, not lower-cased, empty ones sent as they are. */
+export function signInBody(email: string, password: string, tenantId: string): SignInBody {
+  return { Email: email, Password: password, TenantId: tenantId };
+}
+
+export interface SignUpForm {
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  confirmation: string;
+  termsAccepted: boolean;
+  privacyAccepted: boolean;
+}
+
+export const TERMS_REQUIRED = 'Debes aceptar los terminos y condiciones de uso.';
+export const PRIVACY_REQUIRED = 'Debes aceptar la politica de privacidad y tratamiento de datos.';
+export const PASSWORD_MISMATCH = 'La contraseña no coincide';
+
+/** The tick boxes' message, if one is unticked; the privacy box's wins when both are. */
+export function agreementProblem(
+  form: Pick<SignUpForm, 'termsAccepted' | 'privacyAccepted'>,
+): string | undefined {
+  if (!form.privacyAccepted) return PRIVACY_REQUIRED;
+  if (!form.termsAccepted) return TERMS_REQUIRED;
+  return undefined;
+}
+
+/** The password and its confirmation must be the same text, spaces included. */
+export function passwordsMatch(form: Pick<SignUpForm, 'password' | 'confirmation'>): boolean {
+  return form.password === form.confirmation;
+}
+
+export interface SignUpBody {
+  DocumentId: string;
+  FirstName: string;
+  LastName: string;
+  Fullname: string;
+  Email: string;
+  Password: string;
+  TenantId: string;
+  AcceptPrivacy: true;
+}
+
+export function fullName(firstName: string, lastName: string): string {
+  return `${firstName} ${lastName}`;
+}
+
+export function signUpBody(form: SignUpForm, tenantId: string): SignUpBody {
+  return {
+    DocumentId: '',
+    FirstName: form.firstName,
+    LastName: form.lastName,
+    Fullname: fullName(form.firstName, form.lastName),
+    Email: form.email,
+    Password: form.password,
+    TenantId: tenantId,
+    AcceptPrivacy: true,
+  };
+}
+
+/**
+ * The reason of a refused sign-up (status 300), whose body is a JSON text string: the string itself.
+ * A body that is not a JSON string loses its first two double quotes, the ones that would enclose it.
+ */
+export function refusalReason(body: string): string {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'string') return parsed;
+  } catch {
+    // Not JSON: taken as it came, below.
+  }
+  return body.replace('"', '').replace('"', '');
+}
+
+export interface ProfileFields {
+  email: string;
+  documentId: string;
+  firstName: string;
+  lastName: string;
+  cellPhone: string;
+}
+
+export interface ProfileUpdateBody {
+  FirstName: string;
+  LastName: string;
+  Fullname: string;
+  Email: string;
+  CellPhone: string;
+  DocumentId: string;
+  TenantId: string;
+}
+
+/** The profile update carries no password. */
+export function profileUpdateBody(fields: ProfileFields, tenantId: string): ProfileUpdateBody {
+  return {
+    FirstName: fields.firstName,
+    LastName: fields.lastName,
+    Fullname: fullName(fields.firstName, fields.lastName),
+    Email: fields.email,
+    CellPhone: fields.cellPhone,
+    DocumentId: fields.documentId,
+    TenantId: tenantId,
+  };
+}
+
+export function passwordChangeBody(
+  email: string,
+  password: string,
+  tenantId: string,
+): { Email: string; Password: string; TenantId: string } {
+  return { Email: email, Password: password, TenantId: tenantId };
+}
+
+/** The privacy acceptance names the client by e-mail; its password is always empty. */
+export function privacyAcceptanceBody(
+  email: string,
+  tenantId: string,
+): { Email: string; Password: ''; TenantId: string } {
+  return { Email: email, Password: '', TenantId: tenantId };
+}
+
+/** After a profile save only the document and the mobile number of the stored client change. */
+export function withSavedProfile<T extends { clientDocumentId: string; cellphone: string }>(
+  record: T,
+  documentId: string,
+  cellPhone: string,
+): T {
+  return { ...record, clientDocumentId: documentId, cellphone: cellPhone };
+}

@@ -1,0 +1,120 @@
+import { Navbar, Page } from 'framework7-react';
+import { useState } from 'react';
+import {
+  mailtoLink,
+  type SupportContacts,
+  supportContacts,
+  supportGreeting,
+  whatsappLink,
+} from '../../domain/support';
+import callIcon from '../../img/icon-call.svg';
+import chatIcon from '../../img/icon-chat.svg';
+import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { openExternal, openSystem } from '../../js/platform/bridge';
+import type { Client, ParameterEntry } from '../../js/records';
+import { settings } from '../../js/settings';
+import { App } from '../../js/state';
+import { switchNavbarColor } from '../../js/ui';
+import '../account.css';
+
+/** Call, chat with or write to the tenant's support, as its "support" parameters say. */
+export default function SupportPage() {
+  const [contacts, setContacts] = useState<SupportContacts>({});
+  // The chat's opening message; undefined while a signed-in client's name is not known.
+  const [greeting, setGreeting] = useState<string | undefined>(undefined);
+
+  async function loadContacts(): Promise<void> {
+    const answer = await get<ParameterEntry[]>(
+      withQuery('/api/Parameter', [
+        ['group', 'support'],
+        ['tenantId', App.tenantId],
+      ]),
+    );
+    if (!answer.ok) logAjaxError(answer);
+    setContacts(supportContacts(listOf(answer)));
+  }
+
+  async function loadGreeting(): Promise<void> {
+    const username = App.username;
+    if (!username) {
+      setGreeting(supportGreeting(undefined));
+      return;
+    }
+    const answer = await get<Client | null>(
+      withQuery('/api/client', [
+        ['clientId', username],
+        ['tenantId', App.tenantId],
+      ]),
+    );
+    if (!answer.ok) {
+      logAjaxError(answer);
+      return;
+    }
+    const client = answer.body;
+    if (client !== null && typeof client === 'object' && typeof client.Fullname === 'string') {
+      setGreeting(supportGreeting(client.Fullname));
+    }
+  }
+
+  function init(): void {
+    void loadContacts();
+    void loadGreeting();
+  }
+
+  const { call, chatPhone, email } = contacts;
+  const chat =
+    chatPhone !== undefined && greeting !== undefined
+      ? whatsappLink(settings.whatsappUrl, chatPhone, greeting)
+      : undefined;
+
+  return (
+    <Page
+      name="support"
+      className="page-support"
+      onPageInit={init}
+      onPageBeforeIn={() => switchNavbarColor('#ffffff')}
+    >
+      <Navbar title="Soporte" backLink backLinkShowText={false} />
+      <div className="support-actions">
+        <button
+          type="button"
+          className="support-action"
+          aria-disabled={call ? undefined : 'true'}
+          onClick={() => {
+            if (call) openSystem(call);
+          }}
+        >
+          <img src={callIcon} alt="" width={64} height={64} />
+          <span>Llama</span>
+        </button>
+        <button
+          type="button"
+          className="support-action"
+          aria-disabled={chat ? undefined : 'true'}
+          onClick={() => {
+            if (chat) openExternal(chat);
+          }}
+        >
+          <img src={chatIcon} alt="" width={64} height={64} />
+          <span>Chatea</span>
+        </button>
+      </div>
+      <hr className="account-separator" />
+      <p className="support-mail">
+        Tambien puedes escribirnos al correo{' '}
+        {email ? (
+          <a
+            href={mailtoLink(email)}
+            className="prevent-router external"
+            onClick={(event) => {
+              event.preventDefault();
+              openSystem(mailtoLink(email));
+            }}
+          >
+            {email}
+          </a>
+        ) : null}
+      </p>
+    </Page>
+  );
+}
