@@ -41,3 +41,24 @@ export async function openCity(page: Page, businessName: string): Promise<void> 
   await page.getByRole('button', { name: businessName, exact: true }).tap();
   await expect(home(page)).toBeVisible({ timeout: 8000 });
 }
+
+/**
+ * Resolves once the page has had no request in flight for `quietMs` of real time. Start it before
+ * the page loads, then call the returned function whenever the test must wait for the network.
+ */
+export function networkWatch(page: Page, quietMs = 300): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (delta: number) => {
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async () => {
+    await expect
+      .poll(() => inFlight === 0 && Date.now() - lastChange >= quietMs, { intervals: [50], timeout: 10_000 })
+      .toBe(true);
+  };
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooser, collect, home, openCity, tenants, watchErrors } from './helpers';
+import { chooser, collect, home, networkWatch, openCity, tenants, watchErrors } from './helpers';
 
 test.describe('start-up and city choice', () => {
   test('rows ignore taps for 1000 ms; the home screen comes 2000 ms after the credentials are read', async ({
@@ -11,23 +11,27 @@ test.describe('start-up and city choice', () => {
     const homeScreen = collect(page, /\/assets\/categories-[\w-]+\.js$/);
     const [first] = await tenants(page);
     if (!first) throw new Error('no demo tenants');
-    await page.clock.install();
+    const networkQuiet = networkWatch(page);
+    // The clock stands still from the start: only runFor moves it, however slow the machine is.
+    const start = new Date('2026-12-22T10:00:00-05:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Seleccione su ciudad' })).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 
     const row = page.getByRole('button', { name: first.BusinessName, exact: true });
+    await page.clock.runFor(500);
     await row.tap();
     await expect(chooser(page)).toBeVisible();
     expect(launches).toHaveLength(0);
 
-    await page.clock.runFor(1000);
+    await page.clock.runFor(501);
     await row.tap();
     await expect(chooser(page)).toBeHidden();
     // Let the set-up's requests and the credentials read finish while the clock stands still.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet();
     await page.clock.runFor(1900);
-    await page.waitForTimeout(300);
+    await networkQuiet();
     expect(homeScreen).toHaveLength(0);
     await expect(home(page)).toHaveCount(0);
     await page.clock.runFor(150);
