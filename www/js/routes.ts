@@ -7,4 +7,5 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
 ];
