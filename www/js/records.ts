@@ -88,3 +88,27 @@ export interface Credentials {
   cellphone: string;
   acceptPrivacy: boolean;
 }
+
+// ---- Product screens: professionals, order templates and dynamic prices ----
+
+/** A professional who gives a service, as the professionals request lists them. */
+export interface ProfessionalRecord {
+  RowKey: string;
+  FullName: string;
+  UrlImage: string;
+  Experience: string;
+}
+
+/** The options and comments of a past order's main line, to choose them again. */
+export interface OrderTemplate {
+  Variants: Array<{ VariantId: string; OptionVariantId: string }>;
+  OrderDetail: { Comments: string };
+}
+
+/** The Backend's price of a service at a date and time. */
+export interface PricingAnswer {
+  IsDynamic: boolean;
+  Title: string;
+  Description: string;
+  Total: number;
+}

@@ -7,5 +7,14 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  { path: '/resource/:catId/:resId', asyncComponent: () => import('../pages/resource/resource') },
   { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
+  {
+    path: '/editresource/:catId/:resId/:internalId',
+    asyncComponent: () => import('../pages/resource/resource'),
+  },
+  {
+    path: '/activeresource/:catId/:resId/:orderId/:clientId',
+    asyncComponent: () => import('../pages/resource/resource'),
+  },
 ];
