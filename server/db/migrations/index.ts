@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { foundation } from './001-foundation.ts';
+import { catalog } from './002-catalog.ts';
 
 export interface Migration {
   /** Strictly increasing; recorded in `schema_migration` once applied. */
@@ -9,4 +10,4 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation];
+export const migrations: readonly Migration[] = [foundation, catalog];
