@@ -3,10 +3,19 @@ import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { newsSeed } from './news.ts';
+import { orderLinesSeed } from './order-lines.ts';
+import { resourcesSeed } from './resources.ts';
 import { tenantsSeed } from './tenants.ts';
 
 /** The demo data set, in the order its parts depend on each other. Later parts append here. */
-export const demoDataModules: readonly SeedModule[] = [tenantsSeed, catalogSeed, newsSeed, clientsSeed];
+export const demoDataModules: readonly SeedModule[] = [
+  tenantsSeed,
+  catalogSeed,
+  newsSeed,
+  clientsSeed,
+  resourcesSeed,
+  orderLinesSeed,
+];
 
 export function isEmptyDatabase(db: Db): boolean {
   const row = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM tenant').get();
