@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { foundation } from './001-foundation.ts';
+import { catalog } from './002-catalog.ts';
 import { pricing } from './004-pricing.ts';
 
 export interface Migration {
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation, pricing];
+export const migrations: readonly Migration[] = [foundation, catalog, pricing];

@@ -3,6 +3,8 @@ import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { newsSeed } from './news.ts';
+import { orderLinesSeed } from './order-lines.ts';
+import { resourcesSeed } from './resources.ts';
 import { pricingSeed } from './pricing.ts';
 import { tenantsSeed } from './tenants.ts';
 
@@ -12,6 +14,8 @@ export const demoDataModules: readonly SeedModule[] = [
   catalogSeed,
   newsSeed,
   clientsSeed,
+  resourcesSeed,
+  orderLinesSeed,
   pricingSeed,
 ];
 
