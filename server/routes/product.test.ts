@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoryId } from '../db/seed/ids.ts';
-import { makeTestServer, type TestServer } from '../testing.ts';
-import type { PricingAnswer } from './product.ts';
+import type {
+  OrderTemplate,
+  PricingAnswer,
+  ProfessionalRecord,
+  ResourceDetail,
+} from '../../www/js/records.ts';
+import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES, TENANT_IDS } from '../db/seed/ids.ts';
+import { addClient, addOrder, makeTestServer, type TestServer } from '../testing.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,6 +18,12 @@ afterAll(async () => {
 
 const salon = categoryId('sabaneta', 'peluqueria-estilo-y-color');
 const burgers = categoryId('sabaneta', 'hamburguesas-el-parque');
+const plumbing = categoryId('sabaneta', 'plomeria-express');
+const haircut = DEMO_RESOURCES.haircut;
+
+async function get(url: string, query: Record<string, string>) {
+  return server.app.inject({ method: 'GET', url, query });
+}
 
 async function price(query: Record<string, string>) {
   const response = await server.app.inject({ method: 'GET', url: '/api/pricing', query });
@@ -32,7 +43,7 @@ describe('GET /api/pricing', () => {
   ])('a service on %s costs 20 %% more, once', async (_label, datetime, title) => {
     const { status, body } = await price({
       categoryId: salon,
-      resourceId: 'corte',
+      resourceId: haircut,
       datetime,
       total: '25000',
     });
@@ -46,14 +57,19 @@ describe('GET /api/pricing', () => {
   });
 
   it.each([
-    ['a Monday at 5:45 pm', salon, '2025-03-10T22:45:00.000Z'],
-    ['a Monday at 8:00 am', salon, '2025-03-10T13:00:00.000Z'],
-    ['a store on a Sunday', burgers, '2025-03-09T15:00:00.000Z'],
-    ['an unknown category', 'nada', '2025-03-09T15:00:00.000Z'],
-  ])('%s keeps the price asked about', async (_label, category, datetime) => {
+    ['a Monday at 5:45 pm', salon, haircut, '2025-03-10T22:45:00.000Z'],
+    ['a Monday at 8:00 am', salon, haircut, '2025-03-10T13:00:00.000Z'],
+    ['goods on a Sunday', burgers, DEMO_RESOURCES.classicBurger, '2025-03-09T15:00:00.000Z'],
+    [
+      'a service of a category without rules',
+      categoryId('sabaneta', 'supermercado-la-doctora'),
+      DEMO_RESOURCES.scheduledMarket,
+      '2025-03-09T15:00:00.000Z',
+    ],
+  ])('%s keeps the price asked about', async (_label, category, resource, datetime) => {
     const { status, body } = await price({
       categoryId: category,
-      resourceId: 'corte',
+      resourceId: resource,
       datetime,
       total: '14500.5',
     });
@@ -64,11 +80,26 @@ describe('GET /api/pricing', () => {
   it('rounds the dynamic price to whole pesos', async () => {
     const { body } = await price({
       categoryId: salon,
-      resourceId: 'x',
+      resourceId: haircut,
       datetime: '2025-03-09T15:00:00.000Z',
       total: '14500.5',
     });
     expect(body.Total).toBe(17401);
+  });
+
+  it.each([
+    ['an unknown service', salon, 'nada'],
+    ['a service of another category', plumbing, haircut],
+    ['a hidden product', burgers, DEMO_RESOURCES.hiddenBurger],
+  ])('answers 404 for %s', async (_label, category, resource) => {
+    const { status, body } = await price({
+      categoryId: category,
+      resourceId: resource,
+      datetime: '2025-03-09T15:00:00.000Z',
+      total: '1000',
+    });
+    expect(status).toBe(404);
+    expect(body.Message).toBe('No existe el servicio.');
   });
 
   it.each([
@@ -94,8 +125,94 @@ describe('GET /api/pricing', () => {
       "El campo 'total' no tiene un formato válido.",
     ],
   ])('refuses %s', async (_label, query, message) => {
-    const { status, body } = await price({ categoryId: salon, resourceId: 'corte', ...query });
+    const { status, body } = await price({ categoryId: salon, resourceId: haircut, ...query });
     expect(status).toBe(400);
     expect(body.Message).toBe(message);
+  });
+});
+
+describe('GET /api/professionalbyresource', () => {
+  it('lists the service professionals, for visitors too', async () => {
+    for (const internalUserId of [DEMO_CLIENT.id, '']) {
+      const response = await get('/api/professionalbyresource', { internalUserId, resourceId: haircut });
+      expect(response.statusCode).toBe(200);
+      const list = response.json<ProfessionalRecord[]>();
+      expect(list).toHaveLength(2);
+      for (const professional of list) {
+        expect(professional).toEqual({
+          RowKey: expect.any(String),
+          FullName: expect.stringMatching(/\S/),
+          UrlImage: expect.stringMatching(/^\/img\/demo\//),
+          Experience: expect.stringMatching(/\S/),
+        });
+      }
+    }
+  });
+
+  it.each([
+    ['a service without professionals', DEMO_RESOURCES.diagnosticVisit],
+    ['a product', DEMO_RESOURCES.classicBurger],
+    ['an unknown resource', 'nada'],
+  ])('answers no one for %s', async (_label, resourceId) => {
+    const response = await get('/api/professionalbyresource', { internalUserId: '', resourceId });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([]);
+  });
+
+  it('needs the resource', async () => {
+    const response = await get('/api/professionalbyresource', { internalUserId: DEMO_CLIENT.id });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ Field: string }>().Field).toBe('resourceId');
+  });
+});
+
+describe('GET /api/OrderVariant', () => {
+  it("gives the options and comments of the main line of the client's past order", async () => {
+    const response = await get('/api/OrderVariant', {
+      clientId: DEMO_CLIENT.id,
+      orderId: DEMO_ORDER_IDS.cancelled,
+    });
+    expect(response.statusCode).toBe(200);
+    const template = response.json<OrderTemplate>();
+    expect(template.OrderDetail.Comments).toBe('Corte y cepillado');
+
+    // The keys name options of the service as the product screen shows it.
+    const detail = (
+      await get('/api/resource', { categoryId: salon, resourceId: haircut, tenantId: TENANT_IDS.sabaneta })
+    ).json<ResourceDetail>();
+    const names = new Map(
+      detail.Variants.flatMap((entry) =>
+        entry.Options.map((option) => [`${option.PartitionKey}-${option.RowKey}`, option.Name]),
+      ),
+    );
+    expect(
+      template.Variants.map((chosen) => names.get(`${chosen.VariantId}-${chosen.OptionVariantId}`)),
+    ).toEqual(['Corto', 'Cepillado']);
+  });
+
+  it("answers another client's order as one that does not exist", async () => {
+    const other = addClient(server.db, TENANT_IDS.sabaneta, 'otro@example.co');
+    const own = addOrder(server.db, {
+      tenantId: TENANT_IDS.sabaneta,
+      clientId: other,
+      status: 'Completed',
+      createdAt: '2025-03-01T10:00:00.000Z',
+    });
+    for (const query of [
+      { clientId: other, orderId: DEMO_ORDER_IDS.cancelled },
+      { clientId: DEMO_CLIENT.id, orderId: 'nada' },
+      // An order of the client's own without lines has no template either.
+      { clientId: other, orderId: own },
+    ]) {
+      const response = await get('/api/OrderVariant', query);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ Status: false, Message: 'No existe el pedido.' });
+    }
+  });
+
+  it('needs the client and the order', async () => {
+    const response = await get('/api/OrderVariant', { orderId: DEMO_ORDER_IDS.cancelled });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ Field: string }>().Field).toBe('clientId');
   });
 });

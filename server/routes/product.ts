@@ -1,17 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import type { OrderTemplate, PricingAnswer, ProfessionalRecord } from '../../www/js/records.ts';
+import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
-import { ID_MAX_LENGTH, requiredId } from '../http/schemas.ts';
+import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
 import { bogotaClock } from '../schedule.ts';
 
-// What the product screens ask besides the product itself: the dynamic price of a service at a date and
-// time (GET /api/pricing).
+// What the product screens ask besides the product itself: a service's professionals
+// (GET /api/professionalbyresource), the options of a past order to choose again (GET /api/OrderVariant)
+// and the dynamic price of a service at a date and time (GET /api/pricing).
 
-export interface PricingAnswer {
-  IsDynamic: boolean;
-  Title: string;
-  Description: string;
-  /** The price of one unit: the Backend's own when `IsDynamic`, else the one asked about. */
-  Total: number;
+/**
+ * The order when it is the client's own, else undefined: another client's order is answered exactly
+ * like one that does not exist. Every request that names a client's order goes through here.
+ */
+export function orderOfClient(db: Db, clientId: string, orderId: string): { id: string } | undefined {
+  return db
+    .prepare<[string, string], { id: string }>('SELECT id FROM customer_order WHERE id = ? AND client_id = ?')
+    .get(orderId, clientId);
 }
 
 interface RuleRow {
@@ -63,10 +68,85 @@ interface PricingQuery {
 
 export async function productRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+
+  const professionals = db.prepare<
+    [string],
+    { id: string; full_name: string; url_image: string; experience: string }
+  >(
+    `SELECT p.id, p.full_name, p.url_image, p.experience
+     FROM resource_professional rp
+     JOIN professional p ON p.id = rp.professional_id
+     JOIN resource r ON r.id = rp.resource_id
+     WHERE rp.resource_id = ? AND r.hidden_for_client = 0 AND r.disabled = 0
+     ORDER BY rp.position, p.id`,
+  );
+
+  // The professionals are offered to visitors too, so the client identifier may be empty.
+  app.get<{ Querystring: { internalUserId: string; resourceId: string } }>(
+    '/api/professionalbyresource',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['resourceId'],
+          properties: { internalUserId: optionalText(ID_MAX_LENGTH), resourceId: requiredId },
+        },
+      },
+    },
+    async (request) =>
+      professionals.all(request.query.resourceId).map(
+        (row): ProfessionalRecord => ({
+          RowKey: row.id,
+          FullName: row.full_name,
+          UrlImage: row.url_image,
+          Experience: row.experience,
+        }),
+      ),
+  );
+
+  const mainLine = db.prepare<[string], { comments: string; resource_id: string | null }>(
+    'SELECT comments, resource_id FROM order_line WHERE order_id = ? ORDER BY position LIMIT 1',
+  );
+  const lineOptions = db.prepare<[string], { variant_id: string; option_id: string }>(
+    `SELECT o.variant_id, o.option_id FROM order_line_option o
+     JOIN (SELECT order_id, MIN(position) AS position FROM order_line WHERE order_id = ? GROUP BY order_id) main
+       ON main.order_id = o.order_id AND main.position = o.line_position
+     ORDER BY o.position`,
+  );
+
+  app.get<{ Querystring: { clientId: string; orderId: string } }>(
+    '/api/OrderVariant',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['clientId', 'orderId'],
+          properties: { clientId: requiredId, orderId: requiredId },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { clientId, orderId } = request.query;
+      const order = orderOfClient(db, clientId, orderId);
+      const line = order ? mainLine.get(order.id) : undefined;
+      if (!order || !line) return refuse(reply, 404, 'No existe el pedido.');
+      return {
+        Variants: lineOptions
+          .all(order.id)
+          .map((row) => ({ VariantId: row.variant_id, OptionVariantId: row.option_id })),
+        OrderDetail: { Comments: line.comments },
+      } satisfies OrderTemplate;
+    },
+  );
   const rules = db.prepare<[string, string], RuleRow>(
     `SELECT day_of_week, from_minute, to_minute, percent, title, description FROM pricing_rule
      WHERE category_id = ? AND (resource_id IS NULL OR resource_id = ?)
      ORDER BY position, id`,
+  );
+
+  const offeredResource = db.prepare<[string, string], { is_product: number }>(
+    `SELECT is_product FROM resource
+     WHERE id = ? AND category_id = ? AND hidden_for_client = 0 AND disabled = 0`,
   );
 
   app.get<{ Querystring: PricingQuery }>(
@@ -91,7 +171,12 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
       if (at === undefined) {
         return refuse(reply, 400, "El campo 'datetime' no tiene un formato válido.", 'datetime');
       }
+      const resource = offeredResource.get(resourceId, categoryId);
+      if (!resource) return refuse(reply, 404, 'No existe el servicio.');
       const price = Number(total);
+      const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
+      // Goods are priced on the device only.
+      if (resource.is_product === 1) return keep;
       const clock = bogotaClock(at);
       const rule = rules
         .all(categoryId, resourceId)
@@ -101,8 +186,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
             clock.minute >= row.from_minute &&
             clock.minute < row.to_minute,
         );
-      if (!rule)
-        return { IsDynamic: false, Title: '', Description: '', Total: price } satisfies PricingAnswer;
+      if (!rule) return keep;
       const dynamic = Math.round((price * (100 + rule.percent)) / 100);
       return {
         IsDynamic: true,

@@ -4,8 +4,8 @@ import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
-import { resourcesSeed } from './resources.ts';
 import { pricingSeed } from './pricing.ts';
+import { resourcesSeed } from './resources.ts';
 import { tenantsSeed } from './tenants.ts';
 
 /** The demo data set, in the order its parts depend on each other. Later parts append here. */

@@ -1,71 +1,15 @@
 import { type Answer, get, logAjaxError, withQuery } from '../../js/backend';
-import type { OrderTemplate, ProfessionalRecord } from '../../js/records';
+import type { OrderTemplate, ProfessionalRecord, ResourceDetail } from '../../js/records';
 import { App } from '../../js/state';
 
 // The product screens' requests and the records they answer with.
-
-export interface ProductResource {
-  PartitionKey: string;
-  RowKey: string;
-  Name: string;
-  Description: string;
-  BasePrice: number;
-  UrlThumbnailImage: string;
-  UrlMainImage: string;
-  LocationAddress: string;
-  IsProduct: boolean;
-  GroupInCart: boolean;
-  CategoryName: string;
-  SellerCode: string;
-  Seller: string;
-  SellerServiceCode: string;
-}
-
-export interface ProductVariant {
-  RowKey: string;
-  Name: string;
-  IsMultipleSelection: boolean;
-  IsRequired: boolean;
-  HasSample: boolean;
-  HasQtyRestriction: boolean;
-  MinQty?: number;
-  MaxQty?: number;
-}
-
-export interface ProductOption {
-  PartitionKey: string;
-  RowKey: string;
-  Name: string;
-  Cost: number;
-  HasCost: boolean;
-  HasUrlSample: boolean;
-  UrlIcon: string;
-  UrlSample: string;
-}
-
-export interface ProductVariantEntry {
-  Variant: ProductVariant;
-  UrlSampleImage: string;
-  Options: ProductOption[];
-}
-
-export interface ProductDetail {
-  Resource: ProductResource;
-  CategoryIsOpen: boolean;
-  CategoryDeliveryTime: string;
-  InSite: boolean;
-  Variants: ProductVariantEntry[];
-  StartTime: string;
-  EndTime: string;
-  Supermarket: string | null;
-}
 
 function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
 /** Whether an answer has the shape the screen relies on: a resource and a list of option groups. */
-export function isProductDetail(value: unknown): value is ProductDetail {
+export function isResourceDetail(value: unknown): value is ResourceDetail {
   if (!isObject(value)) return false;
   const resource: unknown = Reflect.get(value, 'Resource');
   const variants: unknown = Reflect.get(value, 'Variants');
@@ -86,7 +30,7 @@ export function isProductDetail(value: unknown): value is ProductDetail {
 export async function requestDetail(
   categoryId: string,
   resourceId: string,
-): Promise<ProductDetail | undefined> {
+): Promise<ResourceDetail | undefined> {
   const answer = await get<unknown>(
     withQuery('/api/resource', [
       ['categoryId', categoryId],
@@ -98,7 +42,7 @@ export async function requestDetail(
     logAjaxError(answer);
     return undefined;
   }
-  if (!isProductDetail(answer.body)) {
+  if (!isResourceDetail(answer.body)) {
     console.log('Ajax Error', answer.status, 'not a product');
     return undefined;
   }

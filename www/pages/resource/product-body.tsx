@@ -26,15 +26,15 @@ import { optionKey } from '../../domain/pricing';
 import sample from '../../img/largocabello.svg';
 import { installComponents } from '../../js/f7';
 import { escapeHtml, filters, formatCurrency } from '../../js/format';
-import type { ProfessionalRecord } from '../../js/records';
-import type { ProductOption } from './detail';
+import type { Option, ProfessionalRecord } from '../../js/records';
+
 import type { ProductScreen } from './use-product';
 import './resource.css';
 
 installComponents(PhotoBrowserComponent, PopupComponent, SmartSelectComponent, SwiperComponent);
 
 /** An option's sample picture alone in a photo viewer, captioned with the option's name. */
-function openSamplePhoto(option: ProductOption): void {
+function openSamplePhoto(option: Option): void {
   // The viewer builds its slides as markup: address and caption go in escaped.
   const viewer = f7.photoBrowser.create({
     photos: [{ url: escapeHtml(option.UrlSample), caption: escapeHtml(option.Name) }],

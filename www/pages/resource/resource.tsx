@@ -11,7 +11,7 @@ import { readCart, saveLines } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
-import type { OrderTemplate } from '../../js/records';
+import type { OrderTemplate, ResourceDetail } from '../../js/records';
 import { App, isSignedIn } from '../../js/state';
 import { showError, switchNavbarColor } from '../../js/ui';
 import {
@@ -22,7 +22,7 @@ import {
   productMode,
   type ReturnRoute,
 } from './add-control';
-import { type ProductDetail, requestOrderTemplate } from './detail';
+import { requestOrderTemplate } from './detail';
 import { ProductBody } from './product-body';
 import { useProduct } from './use-product';
 
@@ -80,7 +80,7 @@ export default function ResourcePage(props: ResourceProps) {
   const [showStepper, setShowStepper] = useState(true);
   const saving = useRef(false);
 
-  async function preselectFromCart(loaded: ProductDetail, internalId: string): Promise<void> {
+  async function preselectFromCart(loaded: ResourceDetail, internalId: string): Promise<void> {
     const item: CartItem | undefined = (await readCart())?.Items.find(
       (line) => line.InternalId === internalId,
     );
@@ -97,7 +97,7 @@ export default function ResourcePage(props: ResourceProps) {
     screen.setComments(item.Comments);
   }
 
-  async function loadOrderTemplate(loaded: ProductDetail, clientId: string, orderId: string): Promise<void> {
+  async function loadOrderTemplate(loaded: ResourceDetail, clientId: string, orderId: string): Promise<void> {
     const answer = await requestOrderTemplate(clientId, orderId);
     if (answer.ok && answer.status === 200) {
       screen.chooseKeys(loaded, templateKeys(answer.body));

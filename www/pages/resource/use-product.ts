@@ -12,22 +12,16 @@ import {
   totalLabel,
   unitPrice,
 } from '../../domain/pricing';
-import type { ProfessionalRecord } from '../../js/records';
+import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader } from '../../js/ui';
 import { createDayChooser, createHourChooser, type DayChooser, type HourChooser } from './choosers';
-import {
-  type ProductDetail,
-  type ProductOption,
-  type ProductVariantEntry,
-  requestDetail,
-  requestProfessionals,
-} from './detail';
+import { requestDetail, requestProfessionals } from './detail';
 
 /** What a product screen holds and the operations its controls call (shared with one-step ordering). */
 export function useProduct(catId: string, resId: string, path: string) {
-  const [detail, setDetail] = useState<ProductDetail | undefined>(undefined);
+  const [detail, setDetail] = useState<ResourceDetail | undefined>(undefined);
   const [choice, setChoice] = useState<Choice>(new Set());
   const [quantity, setQuantity] = useState(1);
   const [day, setDay] = useState<Date | undefined>(undefined);
@@ -85,12 +79,12 @@ export function useProduct(catId: string, resId: string, path: string) {
     return totalLabel(price, quantity);
   }
 
-  function toggle(entry: ProductVariantEntry, option: ProductOption, on: boolean): void {
+  function toggle(entry: VariantEntry, option: Option, on: boolean): void {
     setChoice((current) => toggleOption(current, entry, option, on));
   }
 
   /** Chooses every option of the product whose key is listed (edit and order-template preselection). */
-  function chooseKeys(product: ProductDetail, keys: readonly string[]): void {
+  function chooseKeys(product: ResourceDetail, keys: readonly string[]): void {
     const wanted = new Set(keys);
     let next: Choice = new Set();
     for (const entry of product.Variants) {
@@ -112,7 +106,7 @@ export function useProduct(catId: string, resId: string, path: string) {
   }
 
   /** Entry: the page view, the product under the preloader, then the professionals of a service. */
-  async function loadProduct(options: { offerProfessionals: boolean }): Promise<ProductDetail | undefined> {
+  async function loadProduct(options: { offerProfessionals: boolean }): Promise<ResourceDetail | undefined> {
     trackPage(App.tenantId, 'Producto', 'categoryName', f7, path);
     showPreloader();
     const loaded = await requestDetail(catId, resId);
