@@ -77,6 +77,17 @@ describe('GET /api/pricing', () => {
     expect(body).toEqual({ IsDynamic: false, Title: '', Description: '', Total: 14500.5 });
   });
 
+  it('takes a total as JavaScript writes a sum of decimals', async () => {
+    const { status, body } = await price({
+      categoryId: salon,
+      resourceId: haircut,
+      datetime: '2025-03-10T13:00:00.000Z',
+      total: String(0.1 + 0.2),
+    });
+    expect(status).toBe(200);
+    expect(body.Total).toBe(0.1 + 0.2);
+  });
+
   it('rounds the dynamic price to whole pesos', async () => {
     const { body } = await price({
       categoryId: salon,

@@ -36,8 +36,9 @@ export function money(amount: number): string {
 
 // An ISO 8601 date-time with its zone (UTC "Z" or an offset), as the app sends a booking.
 const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})$';
-// A price in pesos: a whole or decimal number, never negative.
-const AMOUNT = '^\\d{1,12}(\\.\\d{1,6})?$';
+// A price in pesos: a whole or decimal number as JavaScript writes it (0.1 + 0.2 has 17 decimals), never
+// negative.
+const AMOUNT = '^\\d{1,12}(\\.\\d{1,20})?$';
 
 /** The instant of an ISO 8601 date-time with zone; undefined for a day or time that does not exist. */
 export function parseInstant(text: string): Date | undefined {
@@ -160,7 +161,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
             categoryId: requiredId,
             resourceId: requiredId,
             datetime: { type: 'string', maxLength: ID_MAX_LENGTH, pattern: ISO_DATE_TIME },
-            total: { type: 'string', maxLength: 20, pattern: AMOUNT },
+            total: { type: 'string', maxLength: 40, pattern: AMOUNT },
           },
         },
       },

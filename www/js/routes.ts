@@ -8,6 +8,7 @@ export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
   { path: '/resource/:catId/:resId', asyncComponent: () => import('../pages/resource/resource') },
+  { path: '/tazlo/:catId/:resId', asyncComponent: () => import('../pages/tazlo/tazlo') },
   { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
   {
     path: '/editresource/:catId/:resId/:internalId',
