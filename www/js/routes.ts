@@ -7,4 +7,10 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  {
+    path: '/filtered-category/:title/:cats',
+    asyncComponent: () => import('../pages/filtered-category/filtered-category'),
+  },
+  { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
+  { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },
 ];
