@@ -7,6 +7,12 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  {
+    path: '/filtered-category/:title/:cats',
+    asyncComponent: () => import('../pages/filtered-category/filtered-category'),
+  },
+  { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
+  { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },
   { path: '/resource/:catId/:resId', asyncComponent: () => import('../pages/resource/resource') },
   { path: '/tazlo/:catId/:resId', asyncComponent: () => import('../pages/tazlo/tazlo') },
   { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
