@@ -1,5 +1,16 @@
 import SwipeoutComponent from 'framework7/components/swipeout';
-import { f7, Link, List, Navbar, NavRight, NavTitle, Page, Toolbar } from 'framework7-react';
+import {
+  f7,
+  Link,
+  List,
+  Navbar,
+  NavRight,
+  NavTitle,
+  Page,
+  SwipeoutActions,
+  SwipeoutButton,
+  Toolbar,
+} from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart } from '../../domain/cart';
@@ -14,6 +25,10 @@ import { payDecision } from './pay';
 import './cart.css';
 
 installComponents(SwipeoutComponent);
+// Rows follow the finger once the swipe handling is set up; the app does that only for components it
+// starts with, so a component installed later sets it up here, once.
+const setUpSwipes: unknown = Reflect.get(f7.swipeout, 'init');
+if (typeof setUpSwipes === 'function') Reflect.apply(setUpSwipes, f7.swipeout, []);
 
 const NOT_READ = '--';
 
@@ -74,18 +89,17 @@ function CartRow({
           </button>
         </div>
       </div>
-      <div className="swipeout-actions-right">
-        <button
-          type="button"
-          className="swipeout-delete-button color-red"
+      <SwipeoutActions right>
+        <SwipeoutButton
+          color="red"
           onClick={() => {
             const element = rowElement();
             if (element) onDelete(item, element);
           }}
         >
           Eliminar
-        </button>
-      </div>
+        </SwipeoutButton>
+      </SwipeoutActions>
     </li>
   );
 }
