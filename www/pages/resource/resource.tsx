@@ -163,7 +163,8 @@ export default function ResourcePage(props: ResourceProps) {
     void saveItemsToCart(items, returnRoute, loaded.Resource.GroupInCart);
   }
 
-  const label = screen.updateTotal(screen.calculateTotalPrice());
+  // No amount until the product is shown.
+  const label = screen.detail ? screen.updateTotal(screen.calculateTotalPrice()) : '';
 
   return (
     <Page

@@ -80,7 +80,8 @@ export default function TazloPage(props: TazloProps) {
     navigate('', 'back');
   }
 
-  const label = screen.updateTotal(screen.calculateTotalPrice());
+  // No amount until the product is shown.
+  const label = screen.detail ? screen.updateTotal(screen.calculateTotalPrice()) : '';
 
   return (
     <Page
