@@ -27,7 +27,7 @@ import sample from '../../img/largocabello.svg';
 import { installComponents } from '../../js/f7';
 import { escapeHtml, filters, formatCurrency } from '../../js/format';
 import type { Option, ProfessionalRecord } from '../../js/records';
-
+import { isChooserItem, professionalItem } from './professional-item';
 import type { ProductScreen } from './use-product';
 import './resource.css';
 
@@ -45,27 +45,6 @@ function openSamplePhoto(option: Option): void {
   });
   viewer.on('closed', () => viewer.destroy());
   viewer.open();
-}
-
-/** One entry of the professional chooser: picture, name in bold and experience, all as text. */
-function professionalItem(
-  item: { value: string; text: string; selected: boolean; inputName: string },
-  list: readonly ProfessionalRecord[],
-): string {
-  const professional = list.find((entry) => entry.RowKey === item.value);
-  const media = professional
-    ? `<div class="item-media"><img class="professional-picture" src="${escapeHtml(professional.UrlImage)}" alt="" width="44" height="44"></div>`
-    : '';
-  const experience = professional
-    ? `<div class="item-footer">${escapeHtml(professional.Experience)}</div>`
-    : '';
-  return `<li><label class="item-radio item-content"><input type="radio" name="${escapeHtml(item.inputName)}" value="${escapeHtml(item.value)}"${item.selected ? ' checked' : ''}><i class="icon icon-radio"></i>${media}<div class="item-inner"><div class="item-title"><b>${escapeHtml(item.text)}</b>${experience}</div></div></label></li>`;
-}
-
-function isChooserItem(
-  value: unknown,
-): value is { value: string; text: string; selected: boolean; inputName: string } {
-  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'value') === 'string';
 }
 
 /** Everything of a product screen between its title bar and its bottom bar. */
