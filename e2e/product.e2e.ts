@@ -101,6 +101,29 @@ test.describe('product screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an option\'s icon opens its sample in the photo viewer; "Ver Ejemplo" opens the packaged picture', async ({
+    page,
+  }) => {
+    await openStore(page, SABANETA, SALON);
+    await openProduct(page, 'Corte dama');
+    const screen = productScreen(page);
+    await screen.getByRole('button', { name: 'Ver Medio' }).tap();
+    const viewer = page.locator('.photo-browser-popup.modal-in');
+    await expect(viewer.locator('.photo-browser-caption-active')).toHaveText('Medio');
+    await expect(viewer.locator('.navbar .title')).toHaveText('1de1');
+    await expect(viewer.locator('.photo-browser-of')).toHaveText('de');
+    await expect(viewer.locator('.toolbar')).toHaveCount(0);
+    await expect(screen.locator('label', { hasText: 'Medio' }).locator('input')).not.toBeChecked();
+    await viewer.getByText('Cerrar').tap();
+    await expect(viewer).toHaveCount(0);
+
+    await screen.getByText('Ver Ejemplo').tap();
+    const sample = page.locator('.sample-popup.modal-in');
+    await expect(sample.locator('img.sample-picture')).toHaveAttribute('src', /largocabello/);
+    await sample.getByText('Cerrar').tap();
+    await expect(sample).toHaveCount(0);
+  });
+
   test('goods grouped in the cart make one line with its quantity, others one line per unit', async ({
     page,
   }) => {

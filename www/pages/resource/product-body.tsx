@@ -41,6 +41,7 @@ function openSamplePhoto(option: Option): void {
     type: 'popup',
     popupCloseLinkText: 'Cerrar',
     navbarOfText: 'de',
+    navbarShowCount: true,
     toolbar: false,
   });
   viewer.on('closed', () => viewer.destroy());
