@@ -19,6 +19,8 @@ import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { productRoutes } from './routes/product.ts';
+import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
@@ -99,6 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(clientRoutes);
     await app.register(pictureRoutes);
+    await app.register(productRoutes);
+    await app.register(resourceRoutes);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

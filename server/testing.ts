@@ -136,3 +136,56 @@ export function addOrder(
   );
   return id;
 }
+
+export interface ResourceFields {
+  categoryId: string;
+  name: string;
+  position?: number;
+  type?: string;
+  tags?: string | null;
+  basePrice?: number;
+  isProduct?: boolean;
+  groupInCart?: boolean;
+  hidden?: boolean;
+  disabled?: boolean;
+  /** Bookable hours of a service, in minutes from midnight. */
+  hours?: readonly [start: number, end: number];
+}
+
+/** A product (or, with `isProduct: false`, a service) of a category; answers its identifier. */
+export function addResource(db: Db, fields: ResourceFields): string {
+  const id = randomUUID();
+  db.prepare(
+    `INSERT INTO resource (id, category_id, position, name, type, tags, base_price, is_product, group_in_cart,
+       hidden_for_client, disabled, start_minute, end_minute)
+     VALUES (@id, @categoryId, @position, @name, @type, @tags, @basePrice, @isProduct, @groupInCart, @hidden,
+       @disabled, @start, @end)`,
+  ).run({
+    id,
+    categoryId: fields.categoryId,
+    position: fields.position ?? 0,
+    name: fields.name,
+    type: fields.type ?? '',
+    tags: fields.tags === undefined ? '' : fields.tags,
+    basePrice: fields.basePrice ?? 1000,
+    isProduct: fields.isProduct === false ? 0 : 1,
+    groupInCart: fields.groupInCart ? 1 : 0,
+    hidden: fields.hidden ? 1 : 0,
+    disabled: fields.disabled ? 1 : 0,
+    start: fields.hours?.[0] ?? null,
+    end: fields.hours?.[1] ?? null,
+  });
+  return id;
+}
+
+/** A line of an order, for a resource of a category; answers nothing. */
+export function addOrderLine(
+  db: Db,
+  fields: { orderId: string; position: number; resourceId: string; categoryId: string; quantity?: number },
+): void {
+  db.prepare(
+    `INSERT INTO order_line (order_id, position, resource_id, category_id, resource_name, unit_price, quantity,
+       total)
+     VALUES (@orderId, @position, @resourceId, @categoryId, 'línea', 1000, @quantity, @total)`,
+  ).run({ ...fields, quantity: fields.quantity ?? 1, total: 1000 * (fields.quantity ?? 1) });
+}

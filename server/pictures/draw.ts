@@ -258,3 +258,93 @@ export function tenantPicture(options: { city: string; color: string; kind: 'car
   ].join('');
   return svgDocument(800, 300, body, `Zeltu ${city}`);
 }
+
+/** Two-letter initials of a name, for portraits. */
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter((word) => word.length > 0);
+  return words
+    .slice(0, 2)
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+/**
+ * Product thumbnail, 160 × 160: the store's colour, the product's icon in a white disc and a short
+ * caption (the product's first words), so rows of one store still tell apart.
+ */
+export function productThumbnail(options: { name: string; color: string; icon: Icon }): string {
+  const { name, color, icon } = options;
+  const caption = clip(name.split(' ').slice(0, 2).join(' '), 14);
+  const body = [
+    gradient('t', color),
+    '<rect width="160" height="160" rx="18" fill="url(#t)"/>',
+    '<circle cx="80" cy="66" r="44" fill="#ffffff"/>',
+    placeIcon(icon, 50, 36, 60, shade(color, -0.1), '#ffffff'),
+    `<text x="80" y="140" text-anchor="middle" ${FONT} font-size="${fittingSize(caption, 140, 18, 11)}" font-weight="700" fill="#ffffff">${escapeXml(caption)}</text>`,
+  ].join('');
+  return svgDocument(160, 160, body, name);
+}
+
+/** Product header picture, 800 × 450: a wide card with the icon and the product's name. */
+export function productPicture(options: { name: string; color: string; icon: Icon; store: string }): string {
+  const { name, color, icon, store } = options;
+  const lines = wrapName(name, 22);
+  const longest = lines.reduce((a, b) => (a.length >= b.length ? a : b), '');
+  const size = fittingSize(longest, 430, 48, 26);
+  const lineHeight = Math.round(size * 1.15);
+  const top = 225 - (lineHeight * lines.length + 36) / 2 + size * 0.85;
+  const body = [
+    gradient('p', color),
+    '<rect width="800" height="450" fill="url(#p)"/>',
+    '<circle cx="640" cy="225" r="170" fill="#ffffff" opacity="0.14"/>',
+    '<circle cx="60" cy="450" r="160" fill="#ffffff" opacity="0.06"/>',
+    placeIcon(icon, 530, 115, 220, '#ffffff', shade(color, -0.05)),
+    ...lines.map((line, index) =>
+      textLine(line, 50, Math.round(top + index * lineHeight), size, '#ffffff', 800),
+    ),
+    textLine(
+      clip(store, 34),
+      52,
+      Math.round(top + lines.length * lineHeight + 10),
+      22,
+      shade(color, 0.8),
+      400,
+    ),
+  ].join('');
+  return svgDocument(800, 450, body, name);
+}
+
+/** Option icon, 64 × 64: a disc of the option's colour (a nail polish, a hair tone) or of a mark. */
+export function optionIcon(options: { label: string; color: string }): string {
+  const { label, color } = options;
+  const body = [
+    `<circle cx="32" cy="32" r="30" fill="${shade(color, 0.7)}"/>`,
+    `<circle cx="32" cy="32" r="21" fill="${color}"/>`,
+    `<circle cx="25" cy="24" r="5" fill="#ffffff" opacity="0.45"/>`,
+  ].join('');
+  return svgDocument(64, 64, body, label);
+}
+
+/** Option sample, 600 × 600: a large swatch with the option's name, shown in the photo viewer. */
+export function optionSample(options: { label: string; color: string; icon: Icon }): string {
+  const { label, color, icon } = options;
+  const body = [
+    gradient('s', color),
+    '<rect width="600" height="600" fill="url(#s)"/>',
+    '<circle cx="300" cy="250" r="170" fill="#ffffff" opacity="0.9"/>',
+    placeIcon(icon, 190, 140, 220, color, '#ffffff'),
+    `<text x="300" y="520" text-anchor="middle" ${FONT} font-size="${fittingSize(label, 520, 44, 24)}" font-weight="700" fill="#ffffff">${escapeXml(label)}</text>`,
+  ].join('');
+  return svgDocument(600, 600, body, label);
+}
+
+/** Professional portrait, 120 × 120: a round badge with the person's initials. */
+export function portrait(options: { name: string; color: string }): string {
+  const { name, color } = options;
+  const body = [
+    `<circle cx="60" cy="60" r="60" fill="${shade(color, 0.75)}"/>`,
+    `<circle cx="60" cy="60" r="50" fill="${color}"/>`,
+    `<text x="60" y="74" text-anchor="middle" ${FONT} font-size="40" font-weight="700" fill="#ffffff">${escapeXml(initials(name))}</text>`,
+  ].join('');
+  return svgDocument(120, 120, body, name);
+}

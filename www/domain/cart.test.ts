@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { appendLines, type CartItem, calculateSummaryCart, deleteLine, emptyCart, isCart } from './cart';
+import {
+  appendLines,
+  type Cart,
+  type CartItem,
+  calculateSummaryCart,
+  deleteLine,
+  emptyCart,
+  isCart,
+  NOTHING_TO_PAY,
+  PAST_SERVICE_DATE,
+  payRefusal,
+  replaceLine,
+} from './cart';
 
 function aCartItem(fields: Partial<CartItem> = {}): CartItem {
   return {
@@ -61,5 +73,65 @@ describe('cart record', () => {
     [null, false],
   ])('recognises %j as a cart: %s', (value, expected) => {
     expect(isCart(value)).toBe(expected);
+  });
+});
+
+describe('editing a line', () => {
+  it('puts the new line last and takes the edited one out', () => {
+    const cart = appendLines(undefined, [aCartItem({ InternalId: 'a' }), aCartItem({ InternalId: 'b' })]);
+    const next = replaceLine(cart, 'a', [aCartItem({ InternalId: 'c' })]);
+    expect(next.Items.map((item) => item.InternalId)).toEqual(['b', 'c']);
+  });
+
+  it('an identifier that is not in the cart removes nothing', () => {
+    const cart = appendLines(undefined, [aCartItem({ InternalId: 'a' })]);
+    expect(
+      replaceLine(cart, 'zz', [aCartItem({ InternalId: 'c' })]).Items.map((item) => item.InternalId),
+    ).toEqual(['a', 'c']);
+    expect(replaceLine(undefined, 'zz', [aCartItem({ InternalId: 'c' })]).Items).toHaveLength(1);
+  });
+});
+
+describe('paying refusals', () => {
+  const now = new Date(2025, 2, 10, 12, 0);
+  const money = (amount: number) => `$${amount}`;
+  const cartOf = (...items: CartItem[]): Cart => ({ ...emptyCart(), Items: items });
+  const pastService = aCartItem({
+    IsProduct: false,
+    SelectedDate: new Date(2025, 2, 10, 11, 59),
+    TotalCost: 100,
+  });
+
+  it.each<[string, Cart | undefined, number, string | undefined]>([
+    ['no cart', undefined, 0, NOTHING_TO_PAY],
+    ['a cart without lines', cartOf(), 0, NOTHING_TO_PAY],
+    ['a past service, even under the minimum', cartOf(pastService), 20000, PAST_SERVICE_DATE],
+    [
+      'a past date on goods counts for nothing',
+      cartOf(aCartItem({ SelectedDate: new Date(2020, 0, 1) })),
+      0,
+      undefined,
+    ],
+    [
+      'a service booked for later',
+      cartOf(aCartItem({ IsProduct: false, SelectedDate: new Date(2025, 2, 10, 14, 0) })),
+      0,
+      undefined,
+    ],
+    [
+      '19999 under a minimum of 20000',
+      cartOf(aCartItem({ TotalCost: 19999 })),
+      20000,
+      'El valor mínimo de la compra es de $20000',
+    ],
+    [
+      'exactly the minimum',
+      cartOf(aCartItem({ TotalCost: 12000 }), aCartItem({ TotalCost: 8000 })),
+      20000,
+      undefined,
+    ],
+    ['no minimum', cartOf(aCartItem({ TotalCost: 1 })), 0, undefined],
+  ])('%s', (_label, cart, minPurchase, refusal) => {
+    expect(payRefusal(cart, minPurchase, now, money)).toBe(refusal);
   });
 });

@@ -69,6 +69,43 @@ export function deleteLine(cart: Cart, internalId: string): Cart | undefined {
   return Items.length === 0 ? undefined : { ...cart, Items };
 }
 
+/**
+ * The lines appended, then the line being edited taken out: the new choice stands last in the cart.
+ * When no line has that identifier nothing is taken out.
+ */
+export function replaceLine(cart: Cart | undefined, internalId: string, lines: readonly CartItem[]): Cart {
+  const appended = appendLines(cart, lines);
+  return { ...appended, Items: appended.Items.filter((item) => item.InternalId !== internalId) };
+}
+
+export const PAST_SERVICE_DATE = 'Tiene servicios con fechas anteriores, favor validar';
+export const NOTHING_TO_PAY = 'No tiene items para pagar';
+
+/**
+ * Why the cart cannot go on to pay, or undefined when it can. In this order: a service booked for a
+ * time already past, no lines, a total under the city's minimum purchase (0 means none).
+ */
+export function payRefusal(
+  cart: Cart | undefined,
+  minPurchase: number,
+  now: Date,
+  money: (amount: number) => string,
+): string | undefined {
+  const items = cart?.Items ?? [];
+  const past = items.some(
+    (item) =>
+      item.IsProduct !== true &&
+      item.SelectedDate instanceof Date &&
+      item.SelectedDate.getTime() < now.getTime(),
+  );
+  if (past) return PAST_SERVICE_DATE;
+  if (items.length === 0) return NOTHING_TO_PAY;
+  if (minPurchase !== 0 && calculateSummaryCart(items) < minPurchase) {
+    return `El valor mínimo de la compra es de ${money(minPurchase)}`;
+  }
+  return undefined;
+}
+
 /** Whether a stored value is a cart record, so a damaged one counts as no cart. */
 export function isCart(value: unknown): value is Cart {
   if (value === null || typeof value !== 'object') return false;

@@ -1,4 +1,4 @@
-import { type Cart, isCart } from '../domain/cart';
+import { appendLines, type Cart, type CartItem, deleteLine, isCart, replaceLine } from '../domain/cart';
 import { App } from './state';
 import { clearItem, getItem, saveItem } from './store';
 
@@ -21,4 +21,40 @@ export async function storeCart(cart: Cart, tenantId: string = App.tenantId): Pr
 
 export function removeCart(tenantId: string = App.tenantId): Promise<void> {
   return clearItem(cartKey(tenantId));
+}
+
+/**
+ * Appends lines to the stored cart (a new one when none is stored) in one read, change and store. With
+ * `replacing`, the line of that identifier is then taken out, so the new choice stands last. When the
+ * store cannot be read nothing is written, so the lines already kept are never overwritten.
+ * Answers whether the cart was stored.
+ */
+export async function saveLines(
+  lines: readonly CartItem[],
+  replacing?: string,
+  tenantId: string = App.tenantId,
+): Promise<boolean> {
+  const read = await getItem(cartKey(tenantId), isCart);
+  if (read.error !== undefined) {
+    console.log('Cart not read, lines not added', read.error);
+    return false;
+  }
+  const next =
+    replacing === undefined ? appendLines(read.value, lines) : replaceLine(read.value, replacing, lines);
+  return storeCart(next, tenantId);
+}
+
+/**
+ * Takes a line out of the cart the screen holds and stores the rest; the record is removed when no line
+ * remains. Answers the cart as it now is (undefined: no lines). A failed store is logged only.
+ */
+export async function deleteFromCart(
+  cart: Cart,
+  internalId: string,
+  tenantId: string = App.tenantId,
+): Promise<Cart | undefined> {
+  const next = deleteLine(cart, internalId);
+  if (next === undefined) await removeCart(tenantId);
+  else await storeCart(next, tenantId);
+  return next;
 }

@@ -65,7 +65,12 @@ export function currentPath(): string {
  * a signed-in client goes straight to it.
  */
 export function redirect(name: string): void {
-  navigate(isSignedIn() ? `/${name}/` : routePath('/welcome/', name));
+  navigate(redirectPath(name, isSignedIn()));
+}
+
+/** Where the welcome gate leads: the screen itself for a signed-in client, else the welcome screen. */
+export function redirectPath(name: string, signedIn: boolean): string {
+  return signedIn ? `/${name}/` : routePath('/welcome/', name);
 }
 
 export const HOME_PATH = '/categories/';

@@ -7,12 +7,28 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
-  // Account, menu and information screens.
+  {
+    path: '/filtered-category/:title/:cats',
+    asyncComponent: () => import('../pages/filtered-category/filtered-category'),
+  },
+  { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
+  { path: '/resource/:catId/:resId', asyncComponent: () => import('../pages/resource/resource') },
+  { path: '/tazlo/:catId/:resId', asyncComponent: () => import('../pages/tazlo/tazlo') },
   { path: '/welcome/:returnUrl', asyncComponent: () => import('../pages/welcome/welcome') },
   { path: '/signup/:returnUrl', asyncComponent: () => import('../pages/signup/signup') },
   { path: '/login/:returnUrl', asyncComponent: () => import('../pages/login/login') },
   { path: '/profile/', asyncComponent: () => import('../pages/profile/profile') },
+  { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings/settings') },
   { path: '/support/', asyncComponent: () => import('../pages/support/support') },
+  { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },
+  {
+    path: '/editresource/:catId/:resId/:internalId',
+    asyncComponent: () => import('../pages/resource/resource'),
+  },
+  {
+    path: '/activeresource/:catId/:resId/:orderId/:clientId',
+    asyncComponent: () => import('../pages/resource/resource'),
+  },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
 ];

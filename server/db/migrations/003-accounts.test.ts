@@ -25,7 +25,8 @@ describe('migration 003 on a database that holds the demo data already', () => {
     const older = openDatabase(path, before);
     seedWhenEmpty(
       { db: older, now: new Date(), epaycoPublicKey: '0'.repeat(32) },
-      demoDataModules.filter((module) => module.name !== 'accounts'),
+      // What the first release seeded, before accounts existed.
+      demoDataModules.filter((module) => ['tenants', 'catalog', 'news', 'clients'].includes(module.name)),
     );
     older.close();
 

@@ -418,7 +418,8 @@ export const demoCategories: Record<TenantKey, readonly CategorySeed[]> = {
       icon: 'sparkle',
       color: '#00a6fb',
       deliveryTime: '',
-      tags: 'Limpieza general, Limpieza profunda, Lavado de tapetes',
+      // No tags: its product list shows no tag chips.
+      tags: '',
       hours: { 'mon-fri': '7:00-17:00', sat: '7:00-12:00' },
     },
     {
@@ -428,7 +429,8 @@ export const demoCategories: Record<TenantKey, readonly CategorySeed[]> = {
       icon: 'drop',
       color: '#277da1',
       deliveryTime: 'Llegamos en 90 minutos',
-      tags: 'Fugas, Destapes, Gas natural, Calentadores',
+      // Only commas and spaces: one empty chip per piece.
+      tags: ' , ,  ',
       hours: { daily: '6:00-22:00' },
     },
     {
@@ -729,6 +731,7 @@ function seedCatalog({ db }: SeedContext): void {
       const caption = category.tags
         .split(',')
         .map((tag) => tag.trim())
+        .filter((tag) => tag.length > 0)
         .slice(0, 2)
         .join(' · ');
       const picture = savePicture(

@@ -47,3 +47,44 @@ export const DEMO_ORDER_IDS = {
   completed: 'b4e2d0f3-6c8e-4f9a-8b2c-3d4e5f6a7b81',
   cancelled: 'c5f3e1a4-7d9f-4a0b-9c3d-4e5f6a7b8c92',
 } as const;
+
+/** A demo product or service, named by its city, its category's key and its own name. */
+export function resourceId(tenant: TenantKey, categoryKey: string, name: string): string {
+  return stableId('resource', tenant, categoryKey, name);
+}
+
+/** An option group of a demo resource, by the group's key within the resource. */
+export function variantId(resource: string, key: string): string {
+  return stableId('variant', resource, key);
+}
+
+/** An option of a demo option group, by its name. */
+export function optionId(variant: string, name: string): string {
+  return stableId('option', variant, name);
+}
+
+export function professionalId(tenant: TenantKey, categoryKey: string, fullName: string): string {
+  return stableId('professional', tenant, categoryKey, fullName);
+}
+
+/** Demo resources that tests and other parts of the data name. */
+export const DEMO_RESOURCES = {
+  /** Sabaneta, Hamburguesas El Parque: a product with a required single-choice group and a 0..3 group. */
+  classicBurger: resourceId('sabaneta', 'hamburguesas-el-parque', 'Hamburguesa clásica'),
+  /** Same store: no option groups, grouped in the cart. */
+  sodaBottle: resourceId('sabaneta', 'hamburguesas-el-parque', 'Gaseosa personal 400 ml'),
+  /** Same store: `BasePrice` 0 and no `Tags` at all. */
+  freeSauces: resourceId('sabaneta', 'hamburguesas-el-parque', 'Salsas de la casa'),
+  /** Same store: hidden from clients, yet much ordered in the past. */
+  hiddenBurger: resourceId('sabaneta', 'hamburguesas-el-parque', 'Hamburguesa del chef'),
+  /** Same store: switched off. */
+  disabledCombo: resourceId('sabaneta', 'hamburguesas-el-parque', 'Combo parrillero'),
+  /** Sabaneta, Peluquería Estilo y Color: an in-site service with professionals, samples and icons. */
+  haircut: resourceId('sabaneta', 'peluqueria-estilo-y-color', 'Corte dama'),
+  /** Sabaneta, Supermercado La Doctora: a service with a required 1..3 multiple-choice group. */
+  scheduledMarket: resourceId('sabaneta', 'supermercado-la-doctora', 'Mercado del mes programado'),
+  /** Sabaneta, Plomería Express: a service without professionals, `BasePrice` 0. */
+  diagnosticVisit: resourceId('sabaneta', 'plomeria-express', 'Visita de diagnóstico'),
+  /** Sabaneta, Panadería Trigo Dorado (temporarily closed): a plain product. */
+  closedStoreBread: resourceId('sabaneta', 'panaderia-trigo-dorado', 'Pan francés'),
+} as const;

@@ -4,6 +4,9 @@ import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { newsSeed } from './news.ts';
+import { orderLinesSeed } from './order-lines.ts';
+import { pricingSeed } from './pricing.ts';
+import { resourcesSeed } from './resources.ts';
 import { tenantsSeed } from './tenants.ts';
 
 /** The demo data set, in the order its parts depend on each other. Later parts append here. */
@@ -13,6 +16,9 @@ export const demoDataModules: readonly SeedModule[] = [
   newsSeed,
   clientsSeed,
   accountsSeed,
+  resourcesSeed,
+  orderLinesSeed,
+  pricingSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {

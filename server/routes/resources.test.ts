@@ -1,0 +1,370 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecommendedResource, Resource, ResourceDetail } from '../../www/js/records.ts';
+import { bearer, sessionOf } from '../accounts/fixtures.ts';
+import {
+  addCategory,
+  addClient,
+  addOrder,
+  addOrderLine,
+  addResource,
+  addTenant,
+  bogota,
+  makeTestServer,
+  type TestServer,
+} from '../testing.ts';
+
+describe('GET /api/category and GET /api/resource on a small city', () => {
+  let server: TestServer;
+  let instant = bogota('2025-03-10T09:00');
+  let tenantId: string;
+  let otherTenant: string;
+  let shop: string;
+  let salon: string;
+  let foreign: string;
+  const ids: Record<string, string> = {};
+
+  beforeAll(async () => {
+    server = await makeTestServer({ seedDemoData: false, now: () => instant });
+    const { db } = server;
+    tenantId = addTenant(db, { name: 'Pueblo' });
+    otherTenant = addTenant(db, { name: 'Otra ciudad', position: 1 });
+    shop = addCategory(db, {
+      tenantId,
+      name: 'Tienda',
+      hours: { 'mon-fri': '8:00-18:00' },
+      deliveryTime: '30 min',
+      tags: 'Comida rápida, Sin gluten',
+    });
+    salon = addCategory(db, { tenantId, name: 'Salón', hours: { daily: '9:00-19:00' }, position: 1 });
+    foreign = addCategory(db, { tenantId: otherTenant, name: 'Ajena', hours: { daily: '24h' } });
+    ids.second = addResource(db, { categoryId: shop, name: 'Segundo', position: 2, tags: 'Sin gluten' });
+    ids.first = addResource(db, {
+      categoryId: shop,
+      name: 'Primero',
+      position: 1,
+      type: 'Hamburguesa',
+      tags: 'Comida rápida',
+      basePrice: 18900,
+      groupInCart: true,
+    });
+    ids.hidden = addResource(db, { categoryId: shop, name: 'Oculto', position: 0, hidden: true });
+    ids.disabled = addResource(db, { categoryId: shop, name: 'Apagado', position: 3, disabled: true });
+    ids.untagged = addResource(db, { categoryId: shop, name: 'Sin etiquetas', position: 4, tags: null });
+    ids.service = addResource(db, {
+      categoryId: salon,
+      name: 'Corte',
+      isProduct: false,
+      hours: [9 * 60, 19 * 60],
+    });
+    ids.foreign = addResource(db, { categoryId: foreign, name: 'De otra ciudad' });
+
+    db.prepare(
+      `INSERT INTO variant (id, resource_id, position, name, is_multiple_selection, is_required, has_qty_restriction,
+         min_qty, max_qty)
+       VALUES ('v-extras', ?, 1, 'Adiciones', 1, 0, 1, 0, 2), ('v-term', ?, 0, 'Término', 0, 1, 0, 0, 0)`,
+    ).run(ids.first, ids.first);
+    db.prepare(
+      `INSERT INTO variant_option (id, variant_id, position, name, cost, has_cost, has_url_sample, url_icon, url_sample)
+       VALUES ('o-cheese', 'v-extras', 1, 'Queso', 3000, 1, 0, '', ''),
+              ('o-bacon', 'v-extras', 0, 'Tocineta', 4000, 1, 1, '/i.svg', '/s.svg'),
+              ('o-medium', 'v-term', 0, 'Medio', 0, 0, 0, '', '')`,
+    ).run();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function get(url: string) {
+    return server.app.inject({ method: 'GET', url });
+  }
+
+  it("lists a category's offered products in display order, never hidden or disabled ones", async () => {
+    const response = await get(`/api/resource?categoryId=${shop}`);
+    expect(response.statusCode).toBe(200);
+    const list = response.json<Resource[]>();
+    expect(list.map((r) => r.Name)).toEqual(['Primero', 'Segundo', 'Sin etiquetas']);
+    expect(list[0]).toEqual({
+      PartitionKey: shop,
+      RowKey: ids.first,
+      Name: 'Primero',
+      Description: '',
+      Type: 'Hamburguesa',
+      Tags: 'Comida rápida',
+      BasePrice: 18900,
+      UrlThumbnailImage: '',
+      UrlMainImage: '',
+      LocationAddress: '',
+      IsProduct: true,
+      GroupInCart: true,
+      CategoryName: 'Tienda',
+      SellerCode: '',
+      Seller: '',
+      SellerServiceCode: '',
+      TenantId: tenantId,
+      HiddenForClient: false,
+      Disabled: false,
+    });
+    expect(list[2]?.Tags).toBeNull();
+  });
+
+  it('answers an empty list for an unknown category', async () => {
+    const response = await get('/api/resource?categoryId=nada');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([]);
+  });
+
+  it('answers the detail with the open state, the groups in order and their options', async () => {
+    const response = await get(
+      `/api/resource?categoryId=${shop}&resourceId=${ids.first}&tenantId=${tenantId}`,
+    );
+    expect(response.statusCode).toBe(200);
+    const detail = response.json<ResourceDetail>();
+    expect(detail).toMatchObject({
+      Resource: { RowKey: ids.first, PartitionKey: shop, Name: 'Primero' },
+      CategoryIsOpen: true,
+      CategoryDeliveryTime: '30 min',
+      InSite: false,
+      StartTime: '',
+      EndTime: '',
+      Supermarket: null,
+    });
+    expect(detail.Variants.map((entry) => entry.Variant)).toEqual([
+      {
+        RowKey: 'v-term',
+        Name: 'Término',
+        IsMultipleSelection: false,
+        IsRequired: true,
+        HasSample: false,
+        HasQtyRestriction: false,
+        MinQty: 0,
+        MaxQty: 0,
+      },
+      {
+        RowKey: 'v-extras',
+        Name: 'Adiciones',
+        IsMultipleSelection: true,
+        IsRequired: false,
+        HasSample: false,
+        HasQtyRestriction: true,
+        MinQty: 0,
+        MaxQty: 2,
+      },
+    ]);
+    expect(detail.Variants[1]?.Options).toEqual([
+      {
+        PartitionKey: 'v-extras',
+        RowKey: 'o-bacon',
+        Name: 'Tocineta',
+        Cost: 4000,
+        HasCost: true,
+        HasUrlSample: true,
+        UrlIcon: '/i.svg',
+        UrlSample: '/s.svg',
+      },
+      expect.objectContaining({ PartitionKey: 'v-extras', RowKey: 'o-cheese', Cost: 3000 }),
+    ]);
+  });
+
+  it("gives a service its hours and follows the category's schedule for the open state", async () => {
+    const url = `/api/resource?categoryId=${salon}&resourceId=${ids.service}&tenantId=${tenantId}`;
+    instant = bogota('2025-03-10T20:00');
+    const evening = (await get(url)).json<ResourceDetail>();
+    expect(evening).toMatchObject({
+      CategoryIsOpen: false,
+      StartTime: '9:00 am',
+      EndTime: '7:00 pm',
+      Variants: [],
+    });
+    expect(evening.Resource.IsProduct).toBe(false);
+    instant = bogota('2025-03-10T10:00');
+    expect((await get(url)).json<ResourceDetail>().CategoryIsOpen).toBe(true);
+  });
+
+  it.each([
+    ['a hidden product', () => `categoryId=${shop}&resourceId=${ids.hidden}&tenantId=${tenantId}`],
+    ['a disabled product', () => `categoryId=${shop}&resourceId=${ids.disabled}&tenantId=${tenantId}`],
+    ['another category', () => `categoryId=${salon}&resourceId=${ids.first}&tenantId=${tenantId}`],
+    ['another city', () => `categoryId=${foreign}&resourceId=${ids.foreign}&tenantId=${tenantId}`],
+    ['an unknown product', () => `categoryId=${shop}&resourceId=nada&tenantId=${tenantId}`],
+  ])('refuses the detail of %s with 404', async (_label, query) => {
+    const response = await get(`/api/resource?${query()}`);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ Status: false, Message: 'No existe el producto solicitado.' });
+  });
+
+  it("answers a category's record with its tags, only within its city", async () => {
+    const response = await get(`/api/category?tenantId=${tenantId}&categoryId=${shop}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      RowKey: shop,
+      Name: 'Tienda',
+      Tags: 'Comida rápida, Sin gluten',
+    });
+    const elsewhere = await get(`/api/category?tenantId=${tenantId}&categoryId=${foreign}`);
+    expect(elsewhere.statusCode).toBe(404);
+    expect(elsewhere.json()).toEqual({ Status: false, Message: 'No existe la categoría solicitada.' });
+  });
+
+  it.each([
+    ['/api/resource', 'categoryId'],
+    ['/api/resource?categoryId=', 'categoryId'],
+    ['/api/resource?categoryId=a&categoryId=b', 'categoryId'],
+    ['/api/resource?categoryId=a&resourceId=b', 'tenantId'],
+    ['/api/resource?categoryId=a&resourceId=&tenantId=t', 'resourceId'],
+    ['/api/category?tenantId=t', 'categoryId'],
+    ['/api/category?categoryId=c', 'tenantId'],
+    ['/api/RecommendedResources?clientId=c', 'tenantId'],
+    [`/api/RecommendedResources?tenantId=t&clientId=${'x'.repeat(101)}`, 'clientId'],
+  ])('refuses %s naming the faulty field', async (url, field) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ Status: false, Field: field });
+  });
+});
+
+describe('GET /api/RecommendedResources', () => {
+  let server: TestServer;
+  let tenantId: string;
+  let client: string;
+  let foreignClient: string;
+  const names = new Map<string, string>();
+
+  beforeAll(async () => {
+    server = await makeTestServer({ seedDemoData: false });
+    const { db } = server;
+    tenantId = addTenant(db, { name: 'Pueblo' });
+    const other = addTenant(db, { name: 'Otra', position: 1 });
+    const pizza = addCategory(db, { tenantId, name: 'Pizzería', position: 0 });
+    const bakery = addCategory(db, { tenantId, name: 'Panadería', position: 1 });
+    const salon = addCategory(db, { tenantId, name: 'Salón', position: 2 });
+    const away = addCategory(db, { tenantId: other, name: 'Lejos' });
+    const add = (categoryId: string, name: string, extra: { hidden?: boolean; disabled?: boolean } = {}) => {
+      const id = addResource(db, { categoryId, name, position: names.size, ...extra });
+      names.set(id, name);
+      return { id, categoryId };
+    };
+    const margarita = add(pizza, 'Margarita');
+    const pepperoni = add(pizza, 'Pepperoni');
+    add(pizza, 'Hawaiana');
+    const hiddenPizza = add(pizza, 'Pizza oculta', { hidden: true });
+    const bread = add(bakery, 'Pan');
+    const cake = add(bakery, 'Torta');
+    const offPastry = add(bakery, 'Pastel apagado', { disabled: true });
+    const haircut = add(salon, 'Corte');
+    const farAway = add(away, 'Lejano');
+
+    const buyer = addClient(db, tenantId, 'comprador@x.co');
+    client = addClient(db, tenantId, 'cliente@x.co');
+    foreignClient = addClient(db, other, 'otro@x.co');
+    const order = (
+      who: string,
+      status: string,
+      createdAt: string,
+      lines: [{ id: string; categoryId: string }, number][],
+    ) => {
+      const orderId = addOrder(db, { tenantId, clientId: who, status, createdAt });
+      lines.forEach(([resource, quantity], position) => {
+        addOrderLine(db, {
+          orderId,
+          position,
+          resourceId: resource.id,
+          categoryId: resource.categoryId,
+          quantity,
+        });
+      });
+    };
+    // What the city orders: the hidden and disabled ones most, then bread, cake, pepperoni, margarita.
+    order(buyer, 'Completed', '2025-01-01T10:00:00Z', [
+      [hiddenPizza, 50],
+      [offPastry, 40],
+      [bread, 9],
+      [cake, 6],
+      [pepperoni, 3],
+      [margarita, 1],
+    ]);
+    // A cancelled order does not count as ordered.
+    order(buyer, 'Cancelled', '2025-01-02T10:00:00Z', [[haircut, 30]]);
+    // Much ordered elsewhere, by another city's client.
+    const awayOrder = addOrder(db, {
+      tenantId: other,
+      clientId: foreignClient,
+      status: 'Completed',
+      createdAt: '2025-01-01T10:00:00Z',
+    });
+    addOrderLine(db, {
+      orderId: awayOrder,
+      position: 0,
+      resourceId: farAway.id,
+      categoryId: away,
+      quantity: 99,
+    });
+    // The client ordered from the salon, then (more recently) from the pizzeria.
+    order(client, 'Completed', '2025-02-01T10:00:00Z', [[haircut, 1]]);
+    order(client, 'Cancelled', '2025-02-05T10:00:00Z', [[margarita, 1]]);
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function recommended(clientId: string, tenant = tenantId): Promise<string[]> {
+    // A client asks with their own session, as the app does; a visitor with none.
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/RecommendedResources?clientId=${clientId}&tenantId=${tenant}`,
+      headers: clientId === '' ? {} : bearer(sessionOf(server.db, clientId)),
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json<RecommendedResource[]>().map((entry) => {
+      expect(names.get(entry.RowKey)).toBe(entry.ResourceName);
+      return entry.ResourceName;
+    });
+  }
+
+  it("gives a visitor the city's most ordered offered products", async () => {
+    expect(await recommended('')).toEqual(['Pan', 'Torta', 'Pepperoni', 'Margarita', 'Corte']);
+  });
+
+  it("gives a client their stores' products first, the most recent store first, then the most ordered", async () => {
+    expect(await recommended(client)).toEqual([
+      'Pepperoni',
+      'Margarita',
+      'Hawaiana',
+      'Corte',
+      'Pan',
+      'Torta',
+    ]);
+  });
+
+  it("treats a client asking for another city's recommendations as a visitor", async () => {
+    expect(await recommended(foreignClient)).toEqual(await recommended(''));
+  });
+
+  it("refuses to name a client without that client's session", async () => {
+    for (const headers of [{}, bearer(sessionOf(server.db, foreignClient))]) {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: `/api/RecommendedResources?clientId=${client}&tenantId=${tenantId}`,
+        headers,
+      });
+      expect(response.statusCode).toBe(401);
+    }
+  });
+
+  it('answers the entry fields the list shows', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/RecommendedResources?clientId=&tenantId=${tenantId}`,
+    });
+    expect(response.json<RecommendedResource[]>()[0]).toEqual({
+      RowKey: expect.any(String),
+      CategoryId: expect.any(String),
+      ResourceName: 'Pan',
+      Type: '',
+      UrlThumbnailImage: '',
+    });
+  });
+
+  it('answers an empty list for an unknown city', async () => {
+    expect(await recommended(client, 'nadie')).toEqual([]);
+  });
+});

@@ -1,0 +1,338 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  Option,
+  RecommendedResource,
+  Resource,
+  ResourceDetail,
+  Variant,
+  VariantEntry,
+} from '../../www/js/records.ts';
+import type { Db } from '../db/database.ts';
+import { refuse } from '../http/errors.ts';
+import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
+import { formatMinute } from '../schedule.ts';
+import { findCategory } from './catalog.ts';
+
+interface ResourceRow {
+  id: string;
+  category_id: string;
+  tenant_id: string;
+  category_name: string;
+  name: string;
+  description: string;
+  type: string;
+  tags: string | null;
+  base_price: number;
+  url_thumbnail_image: string;
+  url_main_image: string;
+  is_product: number;
+  group_in_cart: number;
+  in_site: number;
+  location_address: string;
+  seller_code: string;
+  seller: string;
+  seller_service_code: string;
+  start_minute: number | null;
+  end_minute: number | null;
+  supermarket: string | null;
+}
+
+interface VariantRow {
+  id: string;
+  name: string;
+  is_multiple_selection: number;
+  is_required: number;
+  has_sample: number;
+  url_sample_image: string;
+  has_qty_restriction: number;
+  min_qty: number;
+  max_qty: number;
+}
+
+interface OptionRow {
+  id: string;
+  variant_id: string;
+  name: string;
+  cost: number;
+  has_cost: number;
+  has_url_sample: number;
+  url_icon: string;
+  url_sample: string;
+}
+
+const RESOURCE_COLUMNS = `r.id, r.category_id, c.tenant_id, c.name AS category_name, r.name, r.description,
+  r.type, r.tags, r.base_price, r.url_thumbnail_image, r.url_main_image, r.is_product, r.group_in_cart,
+  r.in_site, r.location_address, r.seller_code, r.seller, r.seller_service_code, r.start_minute,
+  r.end_minute, r.supermarket`;
+
+/** What a client may see: neither hidden from clients nor switched off. */
+const OFFERED = 'r.hidden_for_client = 0 AND r.disabled = 0';
+
+export function toResource(row: ResourceRow): Resource {
+  return {
+    PartitionKey: row.category_id,
+    RowKey: row.id,
+    Name: row.name,
+    Description: row.description,
+    Type: row.type,
+    Tags: row.tags,
+    BasePrice: row.base_price,
+    UrlThumbnailImage: row.url_thumbnail_image,
+    UrlMainImage: row.url_main_image,
+    LocationAddress: row.location_address,
+    IsProduct: row.is_product === 1,
+    GroupInCart: row.group_in_cart === 1,
+    CategoryName: row.category_name,
+    SellerCode: row.seller_code,
+    Seller: row.seller,
+    SellerServiceCode: row.seller_service_code,
+    TenantId: row.tenant_id,
+    HiddenForClient: false,
+    Disabled: false,
+  };
+}
+
+/** A category's offered products and services in display order; an unknown category has none. */
+export function listResources(db: Db, categoryId: string): Resource[] {
+  return db
+    .prepare<[string], ResourceRow>(
+      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
+       WHERE r.category_id = ? AND ${OFFERED} ORDER BY r.position, r.id`,
+    )
+    .all(categoryId)
+    .map(toResource);
+}
+
+function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): VariantEntry {
+  const variant: Variant = {
+    RowKey: row.id,
+    Name: row.name,
+    IsMultipleSelection: row.is_multiple_selection === 1,
+    IsRequired: row.is_required === 1,
+    HasSample: row.has_sample === 1,
+    HasQtyRestriction: row.has_qty_restriction === 1,
+    MinQty: row.min_qty,
+    MaxQty: row.max_qty,
+  };
+  return {
+    Variant: variant,
+    UrlSampleImage: row.url_sample_image,
+    Options: options.map(
+      (option): Option => ({
+        PartitionKey: row.id,
+        RowKey: option.id,
+        Name: option.name,
+        Cost: option.cost,
+        HasCost: option.has_cost === 1,
+        HasUrlSample: option.has_url_sample === 1,
+        UrlIcon: option.url_icon,
+        UrlSample: option.url_sample,
+      }),
+    ),
+  };
+}
+
+/**
+ * One offered resource of a city's category with what the product screen needs, or undefined when the
+ * city has no such category, the category no such resource, or the resource is not offered.
+ */
+export function findResourceDetail(
+  db: Db,
+  tenantId: string,
+  categoryId: string,
+  resourceId: string,
+  at: Date,
+): ResourceDetail | undefined {
+  const category = findCategory(db, tenantId, categoryId, at);
+  if (!category) return undefined;
+  const row = db
+    .prepare<[string, string], ResourceRow>(
+      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
+       WHERE r.id = ? AND r.category_id = ? AND ${OFFERED}`,
+    )
+    .get(resourceId, categoryId);
+  if (!row) return undefined;
+  const variants = db
+    .prepare<[string], VariantRow>(
+      `SELECT id, name, is_multiple_selection, is_required, has_sample, url_sample_image, has_qty_restriction,
+         min_qty, max_qty
+       FROM variant WHERE resource_id = ? ORDER BY position, id`,
+    )
+    .all(row.id);
+  const options = db
+    .prepare<[string], OptionRow>(
+      `SELECT o.id, o.variant_id, o.name, o.cost, o.has_cost, o.has_url_sample, o.url_icon, o.url_sample
+       FROM variant_option o JOIN variant v ON v.id = o.variant_id
+       WHERE v.resource_id = ? ORDER BY o.position, o.id`,
+    )
+    .all(row.id);
+  const isService = row.is_product === 0;
+  return {
+    Resource: toResource(row),
+    CategoryIsOpen: category.IsOpen,
+    CategoryDeliveryTime: category.DeliveryTime,
+    InSite: row.in_site === 1,
+    Variants: variants.map((variant) =>
+      toVariantEntry(
+        variant,
+        options.filter((option) => option.variant_id === variant.id),
+      ),
+    ),
+    StartTime: isService && row.start_minute !== null ? formatMinute(row.start_minute) : '',
+    EndTime: isService && row.end_minute !== null ? formatMinute(row.end_minute) : '',
+    Supermarket: row.supermarket,
+  };
+}
+
+/** At most this many recommendations, and at most this many from each of the client's stores. */
+export const RECOMMENDATIONS = 20;
+export const RECOMMENDATIONS_PER_STORE = 5;
+
+interface RankedRow extends ResourceRow {
+  ordered: number;
+}
+
+/**
+ * The client the recommendations are for: the one the request names, when it is a client of that
+ * city; anyone else is a visitor.
+ */
+function recommendationClient(db: Db, tenantId: string, clientId: string): string | undefined {
+  if (clientId === '') return undefined;
+  const row = db
+    .prepare<[string, string], { id: string }>('SELECT id FROM client WHERE id = ? AND tenant_id = ?')
+    .get(clientId, tenantId);
+  return row?.id;
+}
+
+/**
+ * A city's recommendations: for a client, the products of the stores they ordered from (the most recent
+ * store first, each store's most ordered products first), then the city's most ordered products; for a
+ * visitor only the latter. Cancelled orders do not count as ordered. Only offered products of the city.
+ */
+export function recommendResources(
+  db: Db,
+  tenantId: string,
+  clientId: string | undefined,
+): RecommendedResource[] {
+  const ranked = db
+    .prepare<[string, string], RankedRow>(
+      `SELECT ${RESOURCE_COLUMNS}, COALESCE(p.ordered, 0) AS ordered
+       FROM resource r JOIN category c ON c.id = r.category_id
+       LEFT JOIN (
+         SELECT l.resource_id, SUM(l.quantity) AS ordered
+         FROM order_line l JOIN customer_order o ON o.id = l.order_id
+         WHERE o.tenant_id = ? AND o.status <> 'Cancelled'
+         GROUP BY l.resource_id
+       ) p ON p.resource_id = r.id
+       WHERE c.tenant_id = ? AND ${OFFERED}
+       ORDER BY ordered DESC, c.position, r.position, r.id`,
+    )
+    .all(tenantId, tenantId);
+
+  const chosen: RankedRow[] = [];
+  const taken = new Set<string>();
+  const take = (row: RankedRow) => {
+    if (chosen.length >= RECOMMENDATIONS || taken.has(row.id)) return;
+    taken.add(row.id);
+    chosen.push(row);
+  };
+
+  if (clientId !== undefined) {
+    const stores = db
+      .prepare<[{ tenantId: string; clientId: string }], { category_id: string }>(
+        `SELECT category_id FROM (
+           SELECT o.category_id, o.created_at FROM customer_order o
+           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
+           UNION ALL
+           SELECT l.category_id, o.created_at FROM order_line l JOIN customer_order o ON o.id = l.order_id
+           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
+         )
+         WHERE category_id IS NOT NULL
+         GROUP BY category_id ORDER BY MAX(created_at) DESC, category_id`,
+      )
+      .all({ tenantId, clientId });
+    for (const store of stores) {
+      ranked
+        .filter((row) => row.category_id === store.category_id)
+        .slice(0, RECOMMENDATIONS_PER_STORE)
+        .forEach(take);
+    }
+  }
+  ranked.filter((row) => row.ordered > 0).forEach(take);
+
+  return chosen.map((row) => ({
+    RowKey: row.id,
+    CategoryId: row.category_id,
+    ResourceName: row.name,
+    Type: row.type,
+    UrlThumbnailImage: row.url_thumbnail_image,
+  }));
+}
+
+/**
+ * GET /api/category (a category's record with its tags), GET /api/resource (a category's products, or
+ * with `resourceId` and `tenantId` one product's detail) and GET /api/RecommendedResources.
+ * All are public catalogue reads.
+ */
+export async function resourceRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.get<{ Querystring: { tenantId: string; categoryId: string } }>(
+    '/api/category',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['tenantId', 'categoryId'],
+          properties: { tenantId: requiredId, categoryId: requiredId },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { tenantId, categoryId } = request.query;
+      const category = findCategory(db, tenantId, categoryId, app.clock());
+      if (!category) return refuse(reply, 404, 'No existe la categoría solicitada.');
+      return category;
+    },
+  );
+
+  app.get<{ Querystring: { categoryId: string; resourceId?: string; tenantId?: string } }>(
+    '/api/resource',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['categoryId'],
+          properties: { categoryId: requiredId, resourceId: requiredId, tenantId: requiredId },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { categoryId, resourceId, tenantId } = request.query;
+      if (resourceId === undefined) return listResources(db, categoryId);
+      if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
+      const detail = findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
+      if (!detail) return refuse(reply, 404, 'No existe el producto solicitado.');
+      return detail;
+    },
+  );
+
+  app.get<{ Querystring: { clientId: string; tenantId: string } }>(
+    '/api/RecommendedResources',
+    {
+      // A client's recommendations come from their own orders: only that client may ask for them.
+      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['tenantId'],
+          properties: { clientId: optionalText(ID_MAX_LENGTH), tenantId: requiredId },
+        },
+      },
+    },
+    async (request) => {
+      const { clientId, tenantId } = request.query;
+      return recommendResources(db, tenantId, recommendationClient(db, tenantId, clientId));
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ALL,
+  cartBarTotal,
+  filterByTag,
+  highlightedChip,
+  matchesWords,
+  searchRows,
+  searchWords,
+  tagChips,
+} from './resources';
+
+describe('tag chips', () => {
+  it.each([
+    ['blank', '', []],
+    ['only white space', '  \t ', []],
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['one tag', 'Pizzas', [{ label: 'Pizzas', id: 'Pizzas', position: 0 }]],
+    [
+      'inner spaces, trimmed labels, no spaces in identifiers',
+      ' Comida rápida,Sin  gluten ',
+      [
+        { label: 'Comida rápida', id: 'Comidarápida', position: 0 },
+        { label: 'Sin  gluten', id: 'Singluten', position: 1 },
+      ],
+    ],
+    [
+      'only commas and spaces: one empty chip per piece',
+      ' , ,',
+      [
+        { label: '', id: '', position: 0 },
+        { label: '', id: '', position: 1 },
+        { label: '', id: '', position: 2 },
+      ],
+    ],
+  ])('%s', (_label, tags, chips) => {
+    expect(tagChips(tags)).toEqual(chips);
+  });
+
+  const chips = tagChips('Pizzas, Comida rápida, Bebidas');
+  it.each([
+    [ALL, -1],
+    ['Comida rápida', 1],
+    ['Comida  rápida ', 1],
+    ['Bebidas', 2],
+    ['Postres', -1],
+  ])('"%s" highlights chip %i alone', (tag, index) => {
+    expect(highlightedChip(chips, tag)).toBe(index);
+  });
+});
+
+describe('tag filter', () => {
+  const products = [
+    { RowKey: 'a', Tags: 'Hamburguesas' },
+    { RowKey: 'b', Tags: '  comida RÁPIDA, Bebidas ' },
+    { RowKey: 'c', Tags: 'Salchipapas' },
+    { RowKey: 'd' },
+    { RowKey: 'e', Tags: null },
+    { RowKey: 'f', Tags: '' },
+  ];
+  const keys = (tag: string) => filterByTag(products, tag).map((p) => p.RowKey);
+
+  it.each([
+    ['all keeps every product, untagged ones included, in order', ALL, ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['case and outer spaces do not count', '  Comida Rápida ', ['b']],
+    ['a chip also matches a longer tag that contains it', 'papas', ['c']],
+    ['a tag that nobody carries', 'Postres', []],
+    ['an empty chip matches every tagged product, never an untagged one', '', ['a', 'b', 'c', 'f']],
+  ])('%s', (_label, tag, expected) => {
+    expect(keys(tag)).toEqual(expected);
+  });
+});
+
+describe('typed search', () => {
+  it.each([
+    ['Pizza  Hawaiana', ['pizza', 'hawaiana']],
+    ['   ', []],
+    ['ÑANDÚ', ['ñandú']],
+  ])('"%s" gives the words %j', (query, words) => {
+    expect(searchWords(query)).toEqual(words);
+  });
+
+  const rows = [
+    'pizza hawaiana\njamón y piña\n$20.900',
+    'pizza margarita\ntomate\n$18.900\ncerrado',
+    'gaseosa\n$4.500',
+  ];
+  it.each([
+    ['every word must occur, in any order', 'hawaiana PIZZA', [0]],
+    ['words match inside longer words', 'pizz', [0, 1]],
+    ['the price line counts', '18.900', [1]],
+    ['the closed badge counts', 'cerrado', [1]],
+    ['one missing word hides the row', 'pizza gaseosa', []],
+    ['an empty query keeps every row', '', [0, 1, 2]],
+  ])('%s', (_label, query, expected) => {
+    const shown = searchRows(rows, (row) => row, query);
+    expect(shown).toEqual(expected.map((index) => rows[index]));
+  });
+
+  it('compares lower-cased words with the lower-cased text it is given', () => {
+    expect(matchesWords('pizza', ['pizza'])).toBe(true);
+    expect(matchesWords('pizza', ['pizzas'])).toBe(false);
+  });
+});
+
+describe('cart bar', () => {
+  it.each([
+    ['no cart', undefined, undefined],
+    ['a cart without lines', { Items: [] }, undefined],
+    ['two lines', { Items: [{ TotalCost: 12000 }, { TotalCost: 3500 }] }, 15500],
+    ['a free line still shows the bar', { Items: [{ TotalCost: 0 }] }, 0],
+  ])('%s', (_label, cart, total) => {
+    expect(cartBarTotal(cart)).toBe(total);
+  });
+});

@@ -1,0 +1,79 @@
+// Rules of a category's product list: the tag chips, the tag filter, the typed search and the cart bar.
+import { calculateSummaryCart } from './cart';
+
+/** A chip of the category's tags: its label, and the identifier that the filter highlights it by. */
+export interface TagChip {
+  label: string;
+  id: string;
+  /** Its place among the category's tags: labels may repeat, places do not. */
+  position: number;
+}
+
+/** The filter value that shows every product and highlights "Todos". */
+export const ALL = 'all';
+
+/** A text with every white-space character removed: how a chip is identified. */
+export function chipId(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/**
+ * One chip per comma-separated piece of the category's tags, in order: labelled by the piece without
+ * surrounding white space, identified by the piece without any. A blank text gives no chips (and no tag
+ * area), while a text of only commas and spaces gives one empty chip per piece.
+ */
+export function tagChips(tags: string | null | undefined): TagChip[] {
+  if (typeof tags !== 'string' || !/\S/.test(tags)) return [];
+  return tags.split(',').map((piece, position) => ({ label: piece.trim(), id: chipId(piece), position }));
+}
+
+/**
+ * The chip a filter value highlights: the first whose identifier equals the value without white space;
+ * -1 for "all" ("Todos") or when none does.
+ */
+export function highlightedChip(chips: readonly TagChip[], tag: string): number {
+  if (tag === ALL) return -1;
+  const id = chipId(tag);
+  return chips.find((chip) => chip.id === id)?.position ?? -1;
+}
+
+/**
+ * The products a tag shows, in order: all of them for "all"; otherwise those whose `Tags`, lower-cased
+ * and trimmed, contains the tag, lower-cased and trimmed, anywhere. A product without `Tags` never
+ * matches a tag.
+ */
+export function filterByTag<T extends { Tags?: string | null }>(products: readonly T[], tag: string): T[] {
+  if (tag === ALL) return [...products];
+  const wanted = tag.trim().toLowerCase();
+  return products.filter(
+    (product) => typeof product.Tags === 'string' && product.Tags.trim().toLowerCase().includes(wanted),
+  );
+}
+
+/** The words of a typed search: the text lower-cased and split at spaces, empty pieces dropped. */
+export function searchWords(query: string): string[] {
+  return query
+    .toLowerCase()
+    .split(' ')
+    .filter((word) => word.length > 0);
+}
+
+/** Whether every word occurs in the text (already lower-cased); no words keeps everything. */
+export function matchesWords(lowerText: string, words: readonly string[]): boolean {
+  return words.every((word) => lowerText.includes(word));
+}
+
+/** The rows whose visible text holds every word of the query, in order. */
+export function searchRows<T>(rows: readonly T[], lowerTextOf: (row: T) => string, query: string): T[] {
+  const words = searchWords(query);
+  if (words.length === 0) return [...rows];
+  return rows.filter((row) => matchesWords(lowerTextOf(row), words));
+}
+
+/** The cart bar's total: the sum of the lines' `TotalCost`; undefined (no bar) without a cart or lines. */
+export function cartBarTotal(
+  cart: { Items: ReadonlyArray<{ TotalCost: number }> } | undefined,
+): number | undefined {
+  if (!cart || cart.Items.length === 0) return undefined;
+  return calculateSummaryCart(cart.Items);
+}

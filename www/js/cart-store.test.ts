@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type Cart, type CartItem, emptyCart } from '../domain/cart';
+import { deleteFromCart, readCart, saveLines, storeCart } from './cart-store';
+import type { KeyValueStore } from './platform/storage';
+import { App } from './state';
+import { useStore } from './store';
+
+class MemoryStore implements KeyValueStore {
+  readonly texts = new Map<string, string>();
+  failReads = false;
+  writes = 0;
+  async get(key: string) {
+    if (this.failReads) throw new Error('store busy');
+    return this.texts.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.writes += 1;
+    this.texts.set(key, value);
+  }
+  async remove(key: string) {
+    this.texts.delete(key);
+  }
+}
+
+function aLine(InternalId: string, fields: Partial<CartItem> = {}): CartItem {
+  return {
+    InternalId,
+    ResourceId: 'r1',
+    CategoryId: 'c1',
+    ResourceName: 'Corte',
+    ImageUrl: '',
+    TotalCost: 10000,
+    Comments: '',
+    SelectedDate: null,
+    Address: '',
+    Variants: [],
+    SellerCode: '',
+    SellerName: '',
+    SellerServiceCode: '',
+    ExtendedDescription: '',
+    HasDiscount: false,
+    DiscountValue: 0,
+    DiscountPercent: 0,
+    OriginalCost: 10000,
+    PreferedProfessional: '',
+    PreferedProfessionalName: 'Sin preferencia',
+    HasPreferedProfessional: false,
+    IsDynamic: false,
+    IsProduct: true,
+    ...fields,
+  };
+}
+
+const ids = (cart: Cart | undefined) => cart?.Items.map((item) => item.InternalId);
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = new MemoryStore();
+  useStore(store);
+  App.tenantId = 'sabaneta';
+});
+
+describe('the stored cart', () => {
+  it('keeps one cart per city under "cart_" and the city', async () => {
+    await saveLines([aLine('a')]);
+    await saveLines([aLine('b')], undefined, 'envigado');
+    expect([...store.texts.keys()].sort()).toEqual(['cart_envigado', 'cart_sabaneta']);
+    expect(ids(await readCart())).toEqual(['a']);
+    expect(ids(await readCart('envigado'))).toEqual(['b']);
+  });
+
+  it('appends after the lines kept and keeps the coupon', async () => {
+    await storeCart({ ...emptyCart(), CouponCode: 'HOLA', Items: [aLine('a')] });
+    expect(await saveLines([aLine('b'), aLine('c')])).toBe(true);
+    const cart = await readCart();
+    expect(ids(cart)).toEqual(['a', 'b', 'c']);
+    expect(cart?.CouponCode).toBe('HOLA');
+  });
+
+  it('an edit stores once, with the new line last and the edited one gone', async () => {
+    await saveLines([aLine('a'), aLine('b')]);
+    store.writes = 0;
+    await saveLines([aLine('c')], 'a');
+    expect(ids(await readCart())).toEqual(['b', 'c']);
+    expect(store.writes).toBe(1);
+  });
+
+  it('a failed read writes nothing, so the kept lines are not lost', async () => {
+    await saveLines([aLine('a')]);
+    store.failReads = true;
+    expect(await saveLines([aLine('b')])).toBe(false);
+    store.failReads = false;
+    expect(ids(await readCart())).toEqual(['a']);
+  });
+
+  it('deleting the last line removes the record', async () => {
+    await saveLines([aLine('a'), aLine('b')]);
+    const cart = await readCart();
+    if (!cart) throw new Error('no cart');
+    const left = await deleteFromCart(cart, 'a');
+    expect(ids(left)).toEqual(['b']);
+    expect(ids(await readCart())).toEqual(['b']);
+    if (!left) throw new Error('no cart left');
+    expect(await deleteFromCart(left, 'b')).toBeUndefined();
+    expect(store.texts.has('cart_sabaneta')).toBe(false);
+  });
+
+  it('a service date comes back as a date and travels as UTC ISO text with milliseconds', async () => {
+    const booked = new Date(2026, 11, 24, 15, 30);
+    await saveLines([aLine('a', { IsProduct: false, SelectedDate: booked })]);
+    const back = (await readCart())?.Items[0]?.SelectedDate;
+    expect(back).toBeInstanceOf(Date);
+    expect(back?.getTime()).toBe(booked.getTime());
+    const wire: unknown = JSON.parse(JSON.stringify({ SelectedDate: back }));
+    expect(wire).toEqual({ SelectedDate: booked.toISOString() });
+    expect(booked.toISOString()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+});

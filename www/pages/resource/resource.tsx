@@ -1,0 +1,213 @@
+import ActionsComponent from 'framework7/components/actions';
+import StepperComponent from 'framework7/components/stepper';
+import { f7, Link, Navbar, NavLeft, Page, Stepper, Toolbar } from 'framework7-react';
+import { useRef, useState } from 'react';
+import 'framework7/components/actions/css';
+import 'framework7/components/stepper/css';
+import type { CartItem } from '../../domain/cart';
+import { buildItems, checkAddition, groupItems, optionKey } from '../../domain/pricing';
+import { logAjaxError } from '../../js/backend';
+import { readCart, saveLines } from '../../js/cart-store';
+import { installComponents } from '../../js/f7';
+import { generateUUID } from '../../js/ids';
+import { navigate } from '../../js/navigation';
+import type { OrderTemplate, ResourceDetail } from '../../js/records';
+import { App, isSignedIn } from '../../js/state';
+import { showError, switchNavbarColor } from '../../js/ui';
+import {
+  type ActionSheet,
+  destinationAfterSave,
+  type ProductMode,
+  pressAddControl,
+  productMode,
+  type ReturnRoute,
+} from './add-control';
+import { requestOrderTemplate } from './detail';
+import { ProductBody } from './product-body';
+import { useProduct } from './use-product';
+
+installComponents(ActionsComponent, StepperComponent);
+
+export const TEMPLATE_ERROR = 'Ocurrio un error al intentar cargar los datos';
+
+/** The quick-buy menu as a Framework7 action sheet; its texts are the app's own. */
+const actionSheet: ActionSheet = {
+  open(groups) {
+    const sheet = f7.actions.create({
+      buttons: groups.map((group) =>
+        group.map((button) => ({
+          text: button.text,
+          label: button.label ?? false,
+          bold: button.bold ?? false,
+          onClick: button.onClick,
+        })),
+      ),
+      on: {
+        closed() {
+          sheet.destroy();
+        },
+      },
+    });
+    sheet.open();
+  },
+};
+
+/** The option keys of an order template, when the answer has the expected shape. */
+function templateKeys(template: OrderTemplate | null | undefined): string[] {
+  const variants: unknown = template?.Variants;
+  if (!Array.isArray(variants)) return [];
+  return variants.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const group: unknown = Reflect.get(entry, 'VariantId');
+    const option: unknown = Reflect.get(entry, 'OptionVariantId');
+    return typeof group === 'string' && typeof option === 'string' ? [`${group}-${option}`] : [];
+  });
+}
+
+interface ResourceProps {
+  catId: string;
+  resId: string;
+  internalId?: string;
+  orderId?: string;
+  clientId?: string;
+  f7route?: { url?: string };
+}
+
+/** A product or service: its options, price, day and hour, and adding it to the cart. */
+export default function ResourcePage(props: ResourceProps) {
+  const [mode] = useState<ProductMode>(() => productMode(props));
+  const screen = useProduct(props.catId, props.resId, props.f7route?.url ?? '');
+  const [showStepper, setShowStepper] = useState(true);
+  const saving = useRef(false);
+
+  async function preselectFromCart(loaded: ResourceDetail, internalId: string): Promise<void> {
+    const item: CartItem | undefined = (await readCart())?.Items.find(
+      (line) => line.InternalId === internalId,
+    );
+    // A line that is no longer in the cart preselects nothing and offers no professionals.
+    if (!item) return;
+    screen.setQuantity(Math.min(100, Math.max(1, Math.trunc(item.Quantity ?? 0))));
+    screen.chooseKeys(loaded, item.Variants.map(optionKey));
+    if (item.IsProduct === false) {
+      if (item.SelectedDate instanceof Date && !Number.isNaN(item.SelectedDate.getTime())) {
+        screen.showBooking(item.SelectedDate);
+      }
+      void screen.getProfessionals(props.resId, item.PreferedProfessional);
+    }
+    screen.setComments(item.Comments);
+  }
+
+  async function loadOrderTemplate(loaded: ResourceDetail, clientId: string, orderId: string): Promise<void> {
+    const answer = await requestOrderTemplate(clientId, orderId);
+    if (answer.ok && answer.status === 200) {
+      screen.chooseKeys(loaded, templateKeys(answer.body));
+      const comments: unknown = answer.body?.OrderDetail?.Comments;
+      screen.setComments(typeof comments === 'string' ? comments : '');
+      return;
+    }
+    if (!answer.ok) logAjaxError(answer);
+    // Only an answer with another status is reported to the client; a lost connection is logged only.
+    if (answer.status !== 0 && answer.status !== 200) showError(TEMPLATE_ERROR);
+  }
+
+  async function init(): Promise<void> {
+    const loaded = await screen.loadProduct({ offerProfessionals: mode.kind !== 'edit' });
+    if (!loaded) return;
+    if (mode.kind === 'edit') {
+      setShowStepper(loaded.Resource.GroupInCart);
+      await preselectFromCart(loaded, mode.internalId);
+    } else if (mode.kind === 'template') {
+      await loadOrderTemplate(loaded, mode.clientId, mode.orderId);
+    }
+  }
+
+  async function saveItemsToCart(
+    items: CartItem[],
+    returnRoute: ReturnRoute,
+    groupInCart: boolean,
+  ): Promise<void> {
+    saving.current = true;
+    await saveLines(groupItems(items, groupInCart), mode.kind === 'edit' ? mode.internalId : undefined);
+    const destination = destinationAfterSave(mode, returnRoute, isSignedIn());
+    if (destination.mode === 'back') navigate('', 'back');
+    else navigate(destination.path, destination.mode);
+  }
+
+  function addToCart(returnRoute: ReturnRoute): void {
+    const loaded = screen.detail;
+    if (!loaded || saving.current) return;
+    const selectedDate = screen.selectedDate();
+    const check = checkAddition({
+      isProduct: loaded.Resource.IsProduct,
+      groups: loaded.Variants,
+      choice: screen.choice,
+      selectedDate,
+      now: new Date(),
+    });
+    if (!check.ok) {
+      showError(check.message);
+      if (check.scrollToDate) screen.scrollToDate();
+      return;
+    }
+    const items = buildItems({
+      resource: loaded.Resource,
+      supermarket: loaded.Supermarket ?? null,
+      groups: loaded.Variants,
+      choice: screen.choice,
+      quantity: screen.quantity,
+      comments: screen.comments,
+      selectedDate,
+      professional: screen.chosenProfessional(),
+      newId: () => generateUUID(),
+    });
+    void saveItemsToCart(items, returnRoute, loaded.Resource.GroupInCart);
+  }
+
+  // No amount until the product is shown.
+  const label = screen.detail ? screen.updateTotal(screen.calculateTotalPrice()) : '';
+
+  return (
+    <Page
+      name="resource"
+      className="page-resource"
+      onPageInit={() => void init()}
+      onPageBeforeIn={() => switchNavbarColor('transparent')}
+    >
+      <Navbar transparent className="product-navbar">
+        <NavLeft>
+          <Link iconOnly className="product-back" aria-label="Atrás" onClick={() => navigate('', 'back')}>
+            <span aria-hidden="true">‹</span>
+          </Link>
+        </NavLeft>
+      </Navbar>
+
+      <Toolbar bottom className="product-toolbar">
+        {showStepper ? (
+          <Stepper
+            className="quantity"
+            min={1}
+            max={100}
+            step={1}
+            value={screen.quantity}
+            inputReadonly
+            manualInputMode={false}
+            onStepperChange={(value: unknown) => {
+              if (typeof value === 'number') screen.setQuantity(value);
+            }}
+          />
+        ) : null}
+        <button
+          type="button"
+          className="button button-fill add-button"
+          onClick={() =>
+            pressAddControl({ enableQuickBuy: App.enableQuickBuy, mode, sheet: actionSheet, addToCart })
+          }
+        >
+          Agregar {label}
+        </button>
+      </Toolbar>
+
+      <ProductBody screen={screen} commentsLabel="Observaciones de envío" />
+    </Page>
+  );
+}

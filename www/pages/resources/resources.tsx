@@ -1,0 +1,172 @@
+import SearchbarComponent from 'framework7/components/searchbar';
+import { f7, Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
+import { useMemo, useState } from 'react';
+import 'framework7/components/searchbar/css';
+import {
+  ALL,
+  cartBarTotal,
+  filterByTag,
+  highlightedChip,
+  searchRows,
+  type TagChip,
+  tagChips,
+} from '../../domain/resources';
+import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { readCart } from '../../js/cart-store';
+import { installComponents } from '../../js/f7';
+import { routePath } from '../../js/navigation';
+import type { Category, Resource } from '../../js/records';
+import { App } from '../../js/state';
+import { EMPTY_STATE_CLASS } from '../../js/templates';
+import { trackPage } from '../../js/tracking';
+import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
+import { CartBar } from './cart-bar';
+import { ResourceRow, rowSearchText } from './resource-row';
+import './resources.css';
+
+installComponents(SearchbarComponent);
+
+interface ResourcesProps {
+  id: string;
+  name: string;
+  isopen: string;
+}
+
+/** The chosen tag: the filter value and the chip it highlights (-1 for "Todos"). */
+interface TagChoice {
+  tag: string;
+  chip: number;
+}
+
+/** The category's tags text, or undefined when the request fails (logged). */
+async function getTags(categoryId: string): Promise<string | undefined> {
+  const answer = await get<Category>(
+    withQuery('/api/category', [
+      ['tenantId', App.tenantId],
+      ['categoryId', categoryId],
+    ]),
+  );
+  if (!answer.ok) {
+    logAjaxError(answer);
+    return undefined;
+  }
+  return typeof answer.body?.Tags === 'string' ? answer.body.Tags : undefined;
+}
+
+/** A category's products and services, narrowed by its tags or by typing, with the cart's total. */
+export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
+  const open = isopen === 'true';
+  const [products, setProducts] = useState<readonly Resource[] | undefined>(undefined);
+  const [chips, setChips] = useState<readonly TagChip[]>([]);
+  const [choice, setChoice] = useState<TagChoice>({ tag: ALL, chip: -1 });
+  const [query, setQuery] = useState('');
+  const [cartTotal, setCartTotal] = useState<number | undefined>(undefined);
+
+  // Each product with the lower-cased text of its row, worked out once per list.
+  const searchable = useMemo(
+    () =>
+      (products ?? []).map((resource) => ({
+        resource,
+        Tags: resource.Tags,
+        text: rowSearchText(resource, open),
+      })),
+    [products, open],
+  );
+  const tagged = useMemo(() => filterByTag(searchable, choice.tag), [searchable, choice.tag]);
+  const found = useMemo(() => searchRows(tagged, (row) => row.text, query), [tagged, query]);
+
+  /** Shows the products of a tag ("all" for every one), highlighting that chip alone. */
+  function filterBy(tag: string, chip: number = highlightedChip(chips, tag)): void {
+    setChoice({ tag, chip });
+  }
+
+  async function refreshCartBar(): Promise<void> {
+    setCartTotal(cartBarTotal(await readCart()));
+  }
+
+  async function loadTags(): Promise<void> {
+    setChips(tagChips(await getTags(id)));
+  }
+
+  async function loadProducts(): Promise<void> {
+    showPreloader();
+    const answer = await get<Resource[]>(withQuery('/api/resource', [['categoryId', id]]));
+    hidePreloader();
+    if (!answer.ok) {
+      logAjaxError(answer);
+      return;
+    }
+    setProducts(listOf(answer));
+    setChoice((current) => ({ tag: ALL, chip: current.chip }));
+  }
+
+  function init(): void {
+    void loadTags();
+    trackPage(App.tenantId, 'Productos', name, f7, routePath('/resources/', id, name, isopen));
+    void loadProducts();
+  }
+
+  function enter(): void {
+    switchNavbarColor('#ffffff');
+    void refreshCartBar();
+  }
+
+  const nothingTagged = products !== undefined && tagged.length === 0;
+  const notFound = query.trim() !== '' && found.length === 0;
+
+  return (
+    <Page name="resources" className="page-resources" onPageInit={init} onPageBeforeIn={enter}>
+      <Navbar title={name} backLink="Atrás">
+        <Subnavbar inner={false}>
+          <Searchbar
+            customSearch
+            backdrop={false}
+            placeholder="Buscar"
+            disableButtonText="Cancelar"
+            onSearchbarSearch={(_searchbar, value) => setQuery(typeof value === 'string' ? value : '')}
+            onSearchbarClear={() => setQuery('')}
+            onSearchbarDisable={() => setQuery('')}
+          />
+        </Subnavbar>
+      </Navbar>
+
+      {chips.length > 0 ? (
+        <section className="tag-area">
+          <h2 className="tag-title">Qué buscas?</h2>
+          <div className="tag-chips">
+            <button
+              type="button"
+              className={`tag-chip ${choice.chip === -1 ? 'chip-active' : ''}`}
+              aria-pressed={choice.chip === -1}
+              data-chip="all"
+              onClick={() => filterBy(ALL, -1)}
+            >
+              Todos
+            </button>
+            {chips.map((chip) => (
+              <button
+                key={chip.position}
+                type="button"
+                className={`tag-chip ${choice.chip === chip.position ? 'chip-active' : ''}`}
+                aria-pressed={choice.chip === chip.position}
+                data-chip={chip.id}
+                onClick={() => filterBy(chip.label, chip.position)}
+              >
+                {chip.label}
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
+
+      <div className={`resource-list ${nothingTagged ? EMPTY_STATE_CLASS : ''}`}>
+        {found.map((row) => (
+          <ResourceRow key={row.resource.RowKey} resource={row.resource} open={open} />
+        ))}
+      </div>
+      {notFound ? <p className="not-found">No encontrado</p> : null}
+
+      <CartBar total={cartTotal} />
+    </Page>
+  );
+}

@@ -1,0 +1,122 @@
+import StepperComponent from 'framework7/components/stepper';
+import { Link, Navbar, NavLeft, Page, Stepper, Toolbar } from 'framework7-react';
+import { useRef } from 'react';
+import 'framework7/components/stepper/css';
+import {
+  buildTazloLines,
+  checkAddition,
+  DATE_REQUIRED,
+  serviceHoursMessage,
+  withinServiceHours,
+} from '../../domain/pricing';
+import { saveLines } from '../../js/cart-store';
+import { installComponents } from '../../js/f7';
+import { generateUUID } from '../../js/ids';
+import { navigate } from '../../js/navigation';
+import { alert, confirm, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
+import { ProductBody } from '../resource/product-body';
+import { useProduct } from '../resource/use-product';
+import { type OrderingPorts, orderLines, requestPricing } from './tazlo-order';
+
+installComponents(StepperComponent);
+
+const ports: OrderingPorts = {
+  price: requestPricing,
+  confirm,
+  showPreloader: () => showPreloader(),
+  hidePreloader,
+  saveLines: (lines) => saveLines(lines),
+};
+
+interface TazloProps {
+  catId: string;
+  resId: string;
+  f7route?: { url?: string };
+}
+
+/** One-step ordering of a product or service, with the Backend's price for a service's date and time. */
+export default function TazloPage(props: TazloProps) {
+  const screen = useProduct(props.catId, props.resId, props.f7route?.url ?? '');
+  const ordering = useRef(false);
+
+  async function goToCheckout(): Promise<void> {
+    const loaded = screen.detail;
+    if (!loaded || ordering.current) return;
+    const isService = !loaded.Resource.IsProduct;
+    if (isService && (screen.day === undefined || screen.hour === undefined)) {
+      showError(DATE_REQUIRED);
+      screen.scrollToDate();
+      return;
+    }
+    if (isService && screen.hour && !withinServiceHours(screen.hour, loaded.StartTime, loaded.EndTime)) {
+      await alert(serviceHoursMessage(loaded.StartTime, loaded.EndTime));
+      return;
+    }
+    const selectedDate = screen.selectedDate();
+    const check = checkAddition({
+      isProduct: loaded.Resource.IsProduct,
+      groups: loaded.Variants,
+      choice: screen.choice,
+      selectedDate,
+      now: new Date(),
+    });
+    if (!check.ok) {
+      showError(check.message);
+      if (check.scrollToDate) screen.scrollToDate();
+      return;
+    }
+    ordering.current = true;
+    const lines = buildTazloLines({
+      resource: loaded.Resource,
+      groups: loaded.Variants,
+      choice: screen.choice,
+      quantity: screen.quantity,
+      comments: screen.comments,
+      selectedDate,
+      professional: screen.chosenProfessional(),
+      newId: () => generateUUID(),
+    });
+    await orderLines(lines, ports);
+    navigate('', 'back');
+  }
+
+  // No amount until the product is shown.
+  const label = screen.detail ? screen.updateTotal(screen.calculateTotalPrice()) : '';
+
+  return (
+    <Page
+      name="tazlo"
+      className="page-tazlo"
+      onPageInit={() => void screen.loadProduct({ offerProfessionals: true })}
+      onPageBeforeIn={() => switchNavbarColor('transparent')}
+    >
+      <Navbar transparent className="product-navbar">
+        <NavLeft>
+          <Link iconOnly className="product-back" aria-label="Atrás" onClick={() => navigate('', 'back')}>
+            <span aria-hidden="true">‹</span>
+          </Link>
+        </NavLeft>
+      </Navbar>
+
+      <Toolbar bottom className="product-toolbar">
+        <Stepper
+          className="quantity"
+          min={1}
+          max={100}
+          step={1}
+          value={screen.quantity}
+          inputReadonly
+          manualInputMode={false}
+          onStepperChange={(value: unknown) => {
+            if (typeof value === 'number') screen.setQuantity(value);
+          }}
+        />
+        <button type="button" className="button button-fill add-button" onClick={() => void goToCheckout()}>
+          Pedir {label}
+        </button>
+      </Toolbar>
+
+      <ProductBody screen={screen} commentsLabel="Observaciones" />
+    </Page>
+  );
+}
