@@ -1,4 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
+import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
+import { DEMO_PASSWORD } from './accounts';
 import { openCity, watchErrors } from './helpers';
 import {
   cartScreen,
@@ -150,8 +153,22 @@ test.describe('cart screen', () => {
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$20.000');
     await payButton(page).tap();
-    await page.waitForTimeout(500);
+    // A visitor passes the checks and meets the welcome gate, which returns to the checkout.
+    await expect(current(page, 'welcome')).toBeVisible();
+    expect(await routerUrl(page)).toBe('/welcome/checkout');
     await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+  });
+
+  test('a signed-in client who passes the checks goes straight to the checkout', async ({ page }) => {
+    const city = await tenantId(page, SABANETA);
+    await storeSignedIn(page, DEMO_CLIENT.email, DEMO_PASSWORD, city);
+    await storeBeforeStart(page, city, [storedLine('_a', 'Mercado', 25000)]);
+    await openCity(page, SABANETA);
+    await standInRoute(page, '/checkout/');
+    await openCartFromHome(page);
+    await payButton(page).tap();
+    await expect(current(page, 'checkout-stand-in')).toBeVisible();
+    expect(await routerUrl(page)).toBe('/checkout/');
   });
 
   test('a service whose time has passed blocks paying first, though the cart is also under the minimum', async ({
