@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
+import { aCartItem } from '../www/domain/cart-builders';
 import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { openCity, watchErrors } from './helpers';
@@ -24,37 +25,19 @@ test.beforeEach(async ({ page }) => {
 
 /** A line as an earlier run of the app stored it. */
 function storedLine(id: string, name: string, total: number) {
-  return {
+  return aCartItem({
     InternalId: id,
     ResourceId: `r-${id}`,
     CategoryId: 'c',
     ResourceName: name,
-    ImageUrl: '',
     TotalCost: total,
     UnitPrice: 0,
-    Comments: '',
-    SelectedDate: null,
-    Address: '',
-    Variants: [],
-    SellerCode: '',
-    SellerName: '',
-    SellerServiceCode: '',
-    ExtendedDescription: '',
-    HasDiscount: false,
-    DiscountValue: 0,
-    DiscountPercent: 0,
-    OriginalCost: total,
     UnitOriginalCost: 0,
-    PreferedProfessional: '',
-    PreferedProfessionalName: 'Sin preferencia',
-    HasPreferedProfessional: false,
-    IsDynamic: false,
     Quantity: 0,
     GroupInCart: false,
     CategoryName: 'Tienda',
     Supermarket: null,
-    IsProduct: true,
-  };
+  });
 }
 
 /** Puts a cart in the device store before the app starts, as a previous run left it. */

@@ -12,35 +12,7 @@ import {
   payRefusal,
   replaceLine,
 } from './cart';
-
-function aCartItem(fields: Partial<CartItem> = {}): CartItem {
-  return {
-    InternalId: '_abc123xyz',
-    ResourceId: 'r1',
-    CategoryId: 'c1',
-    ResourceName: 'Hamburguesa',
-    ImageUrl: '',
-    TotalCost: 12000,
-    Comments: '',
-    SelectedDate: null,
-    Address: '',
-    Variants: [],
-    SellerCode: '',
-    SellerName: '',
-    SellerServiceCode: '',
-    ExtendedDescription: '',
-    HasDiscount: false,
-    DiscountValue: 0,
-    DiscountPercent: 0,
-    OriginalCost: 12000,
-    PreferedProfessional: '',
-    PreferedProfessionalName: '',
-    HasPreferedProfessional: false,
-    IsDynamic: false,
-    IsProduct: true,
-    ...fields,
-  };
-}
+import { aCartItem } from './cart-builders';
 
 describe('cart record', () => {
   it('sums the lines unrounded, 0 for none', () => {

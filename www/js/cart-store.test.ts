@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Cart, type CartItem, emptyCart } from '../domain/cart';
+import { aCartItem } from '../domain/cart-builders';
 import { deleteFromCart, readCart, saveLines, storeCart } from './cart-store';
 import type { KeyValueStore } from './platform/storage';
 import { App } from './state';
@@ -23,32 +24,7 @@ class MemoryStore implements KeyValueStore {
 }
 
 function aLine(InternalId: string, fields: Partial<CartItem> = {}): CartItem {
-  return {
-    InternalId,
-    ResourceId: 'r1',
-    CategoryId: 'c1',
-    ResourceName: 'Corte',
-    ImageUrl: '',
-    TotalCost: 10000,
-    Comments: '',
-    SelectedDate: null,
-    Address: '',
-    Variants: [],
-    SellerCode: '',
-    SellerName: '',
-    SellerServiceCode: '',
-    ExtendedDescription: '',
-    HasDiscount: false,
-    DiscountValue: 0,
-    DiscountPercent: 0,
-    OriginalCost: 10000,
-    PreferedProfessional: '',
-    PreferedProfessionalName: 'Sin preferencia',
-    HasPreferedProfessional: false,
-    IsDynamic: false,
-    IsProduct: true,
-    ...fields,
-  };
+  return aCartItem({ InternalId, ResourceName: 'Corte', ...fields });
 }
 
 const ids = (cart: Cart | undefined) => cart?.Items.map((item) => item.InternalId);

@@ -1,34 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { type Cart, type CartItem, emptyCart } from '../../domain/cart';
+import { aCartItem } from '../../domain/cart-builders';
 import { type PayDecision, payDecision } from './pay';
 
 function aLine(fields: Partial<CartItem>): CartItem {
-  return {
+  return aCartItem({
     InternalId: '_a',
-    ResourceId: 'r',
-    CategoryId: 'c',
     ResourceName: 'Corte',
-    ImageUrl: '',
     TotalCost: 20000,
-    Comments: '',
-    SelectedDate: null,
-    Address: '',
-    Variants: [],
-    SellerCode: '',
-    SellerName: '',
-    SellerServiceCode: '',
-    ExtendedDescription: '',
-    HasDiscount: false,
-    DiscountValue: 0,
-    DiscountPercent: 0,
-    OriginalCost: 20000,
-    PreferedProfessional: '',
     PreferedProfessionalName: '',
-    HasPreferedProfessional: false,
-    IsDynamic: false,
-    IsProduct: true,
     ...fields,
-  };
+  });
 }
 
 const now = new Date(2025, 2, 10, 12, 0);

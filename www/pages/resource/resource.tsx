@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import 'framework7/components/actions/css';
 import 'framework7/components/stepper/css';
 import type { CartItem } from '../../domain/cart';
-import { buildItems, checkAddition, groupItems, optionKey } from '../../domain/pricing';
+import { buildItems, groupItems, optionKey } from '../../domain/pricing';
 import { logAjaxError } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
@@ -136,19 +136,9 @@ export default function ResourcePage(props: ResourceProps) {
   function addToCart(returnRoute: ReturnRoute): void {
     const loaded = screen.detail;
     if (!loaded || saving.current) return;
-    const selectedDate = screen.selectedDate();
-    const check = checkAddition({
-      isProduct: loaded.Resource.IsProduct,
-      groups: loaded.Variants,
-      choice: screen.choice,
-      selectedDate,
-      now: new Date(),
-    });
-    if (!check.ok) {
-      showError(check.message);
-      if (check.scrollToDate) screen.scrollToDate();
-      return;
-    }
+    const checked = screen.checkedChoice(loaded);
+    if (!checked) return;
+    const { selectedDate } = checked;
     const items = buildItems({
       resource: loaded.Resource,
       supermarket: loaded.Supermarket ?? null,

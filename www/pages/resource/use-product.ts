@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   bookingDate,
   type Choice,
+  checkAddition,
   type HourChoice,
   hourChoiceOf,
   NO_PREFERENCE,
@@ -15,7 +16,7 @@ import {
 import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
-import { hidePreloader, showPreloader } from '../../js/ui';
+import { hidePreloader, showError, showPreloader } from '../../js/ui';
 import { createDayChooser, createHourChooser, type DayChooser, type HourChooser } from './choosers';
 import { requestDetail, requestProfessionals } from './detail';
 
@@ -147,6 +148,25 @@ export function useProduct(catId: string, resId: string, path: string) {
     requestAnimationFrame(step);
   }
 
+  /**
+   * The add checks on what is chosen now: the booked date when they pass; otherwise the refusal is
+   * shown (with the day and hour brought into view when they are the reason) and nothing comes back.
+   */
+  function checkedChoice(loaded: ResourceDetail): { selectedDate: Date | undefined } | undefined {
+    const date = selectedDate();
+    const check = checkAddition({
+      isProduct: loaded.Resource.IsProduct,
+      groups: loaded.Variants,
+      choice,
+      selectedDate: date,
+      now: new Date(),
+    });
+    if (check.ok) return { selectedDate: date };
+    showError(check.message);
+    if (check.scrollToDate) scrollToDate();
+    return undefined;
+  }
+
   return {
     detail,
     choice,
@@ -174,6 +194,7 @@ export function useProduct(catId: string, resId: string, path: string) {
     chosenProfessional,
     showBooking,
     scrollToDate,
+    checkedChoice,
   };
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CartItem } from '../../domain/cart';
+import { aCartItem } from '../../domain/cart-builders';
 import type { Answer } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import type { KeyValueStore } from '../../js/platform/storage';
@@ -28,32 +29,16 @@ class CountingStore implements KeyValueStore {
 const booked = new Date('2025-03-09T15:00:00.000Z');
 
 function aLine(InternalId: string, fields: Partial<CartItem> = {}): CartItem {
-  return {
+  return aCartItem({
     InternalId,
     ResourceId: 'corte',
     CategoryId: 'peluqueria',
     ResourceName: 'Corte dama',
-    ImageUrl: '',
     TotalCost: 25000,
-    Comments: '',
     SelectedDate: booked,
-    Address: '',
-    Variants: [],
-    SellerCode: '',
-    SellerName: '',
-    SellerServiceCode: '',
-    ExtendedDescription: '',
-    HasDiscount: false,
-    DiscountValue: 0,
-    DiscountPercent: 0,
-    OriginalCost: 25000,
-    PreferedProfessional: '',
-    PreferedProfessionalName: 'Sin preferencia',
-    HasPreferedProfessional: false,
-    IsDynamic: false,
     IsProduct: false,
     ...fields,
-  };
+  });
 }
 
 const dynamic = (Total: number): Answer<PricingAnswer> => ({

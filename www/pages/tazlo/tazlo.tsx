@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import 'framework7/components/stepper/css';
 import {
   buildTazloLines,
-  checkAddition,
   DATE_REQUIRED,
   serviceHoursMessage,
   withinServiceHours,
@@ -52,19 +51,9 @@ export default function TazloPage(props: TazloProps) {
       await alert(serviceHoursMessage(loaded.StartTime, loaded.EndTime));
       return;
     }
-    const selectedDate = screen.selectedDate();
-    const check = checkAddition({
-      isProduct: loaded.Resource.IsProduct,
-      groups: loaded.Variants,
-      choice: screen.choice,
-      selectedDate,
-      now: new Date(),
-    });
-    if (!check.ok) {
-      showError(check.message);
-      if (check.scrollToDate) screen.scrollToDate();
-      return;
-    }
+    const checked = screen.checkedChoice(loaded);
+    if (!checked) return;
+    const { selectedDate } = checked;
     ordering.current = true;
     const lines = buildTazloLines({
       resource: loaded.Resource,
