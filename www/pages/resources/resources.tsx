@@ -119,6 +119,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
           <Searchbar
             customSearch
             backdrop={false}
+            clearButton={false}
             placeholder="Buscar"
             disableButtonText="Cancelar"
             onSearchbarSearch={(_searchbar, value) => query.set(typeof value === 'string' ? value : '')}
