@@ -1,6 +1,7 @@
 import SearchbarComponent from 'framework7/components/searchbar';
 import { f7, Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
 import { useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import 'framework7/components/searchbar/css';
 import {
   ALL,
@@ -122,7 +123,9 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
             clearButton={false}
             placeholder="Buscar"
             disableButtonText="Cancelar"
-            onSearchbarSearch={(_searchbar, value) => query.set(typeof value === 'string' ? value : '')}
+            onSearchbarSearch={(_searchbar, value) =>
+              flushSync(() => query.set(typeof value === 'string' ? value : ''))
+            }
             onSearchbarClear={() => query.set('')}
             onSearchbarDisable={() => query.set('')}
           />
