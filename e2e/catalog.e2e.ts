@@ -218,6 +218,38 @@ test.describe('product list', () => {
     await expect(list(page).locator('.cart-bar-total')).toHaveText('Total: $23.400');
     expect(requests).toHaveLength(1);
   });
+  test('a long list draws only the rows near the screen, and its filters stay exact', async ({ page }) => {
+    const sabaneta = await city(page, 'Sabaneta');
+    const store = await categoryNamed(page, sabaneta.RowKey, 'Hamburguesas El Parque');
+    const long = Array.from({ length: 3000 }, (_, index) => ({
+      PartitionKey: store.RowKey,
+      RowKey: `r${index + 1}`,
+      Name: `Producto ${index + 1}`,
+      Type: index % 2 === 0 ? 'Hamburguesas' : 'Bebidas',
+      Tags: index % 2 === 0 ? 'Hamburguesas' : 'Bebidas',
+      BasePrice: 1000,
+      UrlThumbnailImage: '',
+    }));
+    await page.route('**/api/resource?categoryId=**', (route) => route.fulfill({ json: long }));
+    await openCity(page, 'Sabaneta');
+    await openStore(page, store.Name);
+    const rows = list(page).locator('.resource-row');
+    expect(await rows.count()).toBeLessThan(40);
+
+    const search = list(page).getByPlaceholder('Buscar');
+    await search.fill('producto 2999');
+    await expect.poll(() => rowNames(page)).toEqual(['Producto 2999']);
+    await search.fill('');
+    await list(page).locator('.tag-chip', { hasText: 'Bebidas' }).tap();
+    await expect(rows.first().locator('.resource-name')).toHaveText('Producto 2');
+    await list(page)
+      .locator('.page-content')
+      .evaluate((content) => {
+        content.scrollTop = content.scrollHeight;
+      });
+    await expect(rows.last().locator('.resource-name')).toHaveText('Producto 3000');
+    expect(await rows.count()).toBeLessThan(40);
+  });
 });
 
 test.describe('filtered categories', () => {

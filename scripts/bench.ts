@@ -1,13 +1,19 @@
 // `npm run bench`: the figures that matter, each next to a baseline measured in the same run.
 //   - bytes: JS+CSS (gzip) the start page loads before the city chooser shows, against the whole app;
-//   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server.
+//   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server;
+//   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
+//     keystroke of its typed search, against a 500-product store measured the same way in the same run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
+import { openDatabase } from '../server/db/database.ts';
+import { seedWhenEmpty } from '../server/db/seed/index.ts';
+import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
+import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve('dist');
@@ -103,8 +109,154 @@ async function startupFigures(): Promise<void> {
   }
 }
 
+const LIST_SIZES = [500, 5000] as const;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+// Each step changes the rows shown: "4", "48", "482", "4821", then back to the whole list.
+const KEYS = ['4', '8', '2', '1', 'Backspace', 'Backspace', 'Backspace', 'Backspace'] as const;
+
+interface ListRun {
+  showMs: number;
+  keystrokeMs: number[];
+}
+
+/** Opens the city and its big store, with the CPU slowed down from the tap on the store's card on. */
+async function measureStore(browser: Browser, address: string, count: number): Promise<ListRun> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${address}/`);
+    await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
+    await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
+    await page.locator('.page-categories.page-current .category-card').first().waitFor({ timeout: 10_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const showMs = await timeToShow(page, scaleStoreName(count));
+    await page.locator('.page-resources.page-current .searchbar input').tap();
+    const keystrokeMs: number[] = [];
+    for (const key of KEYS) keystrokeMs.push(await keystroke(page, key));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { showMs, keystrokeMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on the card to the first rows laid out in the store's screen, as the page sees it. */
+async function timeToShow(page: Page, store: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const card = [...document.querySelectorAll('.page-categories .category-card')].find(
+          (element) => element.getAttribute('aria-label') === name,
+        );
+        if (!(card instanceof HTMLElement)) {
+          reject(new Error(`no card for ${name}`));
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          const rows = document.querySelectorAll('.page-resources .resource-row').length;
+          if (rows === 0 || document.querySelector('.dialog.modal-in')) return;
+          observer.disconnect();
+          void document.body.offsetHeight;
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const start = performance.now();
+        card.click();
+      }),
+    store,
+  );
+}
+
+/**
+ * One key pressed in the search field: from the key event to the changed rows laid out (the rows change
+ * at every step of KEYS).
+ */
+async function keystroke(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const content = document.querySelector('.page-resources.page-current .page-content');
+    if (!content) throw new Error('no product list shown');
+    Reflect.set(window, '__keyAt', undefined);
+    Reflect.set(window, '__rowsAt', undefined);
+    document.addEventListener('keydown', (event) => Reflect.set(window, '__keyAt', event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      void document.body.offsetHeight;
+      Reflect.set(window, '__rowsAt', performance.now());
+    });
+    observer.observe(content, { childList: true, subtree: true, characterData: true });
+  });
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => Reflect.get(window, '__rowsAt') !== undefined, undefined, {
+    timeout: 10_000,
+  });
+  return page.evaluate(
+    () => Number(Reflect.get(window, '__rowsAt')) - Number(Reflect.get(window, '__keyAt')),
+  );
+}
+
+async function listFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-list-'));
+  const databasePath = join(dir, 'scale.sqlite');
+  const db = openDatabase(databasePath);
+  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  for (const count of LIST_SIZES) seedScaleCategory(db, { tenant: 'sabaneta', count });
+  db.close();
+  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const figures = new Map<number, { show: number; key: number; worst: number }>();
+    for (const count of LIST_SIZES) {
+      const runs: ListRun[] = [];
+      for (let run = 0; run < LIST_RUNS; run += 1) runs.push(await measureStore(browser, address, count));
+      const keys = runs.flatMap((run) => run.keystrokeMs);
+      figures.set(count, {
+        show: median(runs.map((run) => run.showMs)),
+        key: median(keys),
+        worst: Math.max(...keys),
+      });
+    }
+    const small = figures.get(500);
+    const big = figures.get(5000);
+    if (!small || !big) return;
+    const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+    console.log(`Product list in Chromium, ${CPU_SLOWDOWN}x CPU throttling (median of ${LIST_RUNS} runs):`);
+    console.log('                          500 (baseline)   5,000      ratio');
+    console.log(
+      `  show the store:        ${ms(small.show)}  ${ms(big.show)}  ${(big.show / small.show).toFixed(1)}x`,
+    );
+    console.log(
+      `  per keystroke:         ${ms(small.key)}  ${ms(big.key)}  ${(big.key / small.key).toFixed(1)}x`,
+    );
+    console.log(`  slowest keystroke:     ${ms(small.worst)}  ${ms(big.worst)}`);
+    console.log(
+      `  goal: at most 16 ms per keystroke at 5,000 products (${big.key <= 16 ? 'met' : 'NOT met'})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-bundleFigures();
-await startupFigures();
+// "--list" measures the product list alone.
+if (!process.argv.includes('--list')) {
+  bundleFigures();
+  await startupFigures();
+}
+await listFigures();

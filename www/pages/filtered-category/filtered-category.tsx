@@ -14,7 +14,6 @@ import { RouteLink } from '../../js/route-link';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { CategoryCard } from '../categories/category-card';
-import '../categories/categories.css';
 import './filtered-category.css';
 
 installComponents(ActionsComponent);

@@ -21,14 +21,7 @@ export function ResourceRow({ resource, open }: { resource: Resource; open: bool
       path={routePath('/resource/', resource.PartitionKey, resource.RowKey)}
       className={`resource-row ${open ? '' : 'is-closed'}`}
     >
-      <img
-        className="resource-thumb"
-        src={resource.UrlThumbnailImage}
-        alt=""
-        width={80}
-        height={80}
-        loading="lazy"
-      />
+      <img className="resource-thumb" src={resource.UrlThumbnailImage} alt="" width={80} height={80} />
       <div className="resource-body">
         <div className="resource-name">{resource.Name}</div>
         <div className="resource-type">{resource.Type}</div>

@@ -1,13 +1,13 @@
 import SearchbarComponent from 'framework7/components/searchbar';
 import { f7, Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
 import { useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import 'framework7/components/searchbar/css';
 import {
   ALL,
   cartBarTotal,
   filterByTag,
   highlightedChip,
-  searchRows,
   type TagChip,
   tagChips,
 } from '../../domain/resources';
@@ -17,11 +17,12 @@ import { installComponents } from '../../js/f7';
 import { routePath } from '../../js/navigation';
 import type { Category, Resource } from '../../js/records';
 import { App } from '../../js/state';
-import { EMPTY_STATE_CLASS } from '../../js/templates';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { CartBar } from './cart-bar';
-import { ResourceRow, rowSearchText } from './resource-row';
+import { ProductRows, queryStore, type SearchableRow } from './product-rows';
+import { rowSearchText } from './resource-row';
+import { WINDOW_FROM } from './windowed-list';
 import './resources.css';
 
 installComponents(SearchbarComponent);
@@ -59,12 +60,12 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
   const [products, setProducts] = useState<readonly Resource[] | undefined>(undefined);
   const [chips, setChips] = useState<readonly TagChip[]>([]);
   const [choice, setChoice] = useState<TagChoice>({ tag: ALL, chip: -1 });
-  const [query, setQuery] = useState('');
+  const [query] = useState(queryStore);
   const [cartTotal, setCartTotal] = useState<number | undefined>(undefined);
 
   // Each product with the lower-cased text of its row, worked out once per list.
   const searchable = useMemo(
-    () =>
+    (): SearchableRow[] =>
       (products ?? []).map((resource) => ({
         resource,
         Tags: resource.Tags,
@@ -73,7 +74,6 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
     [products, open],
   );
   const tagged = useMemo(() => filterByTag(searchable, choice.tag), [searchable, choice.tag]);
-  const found = useMemo(() => searchRows(tagged, (row) => row.text, query), [tagged, query]);
 
   /** Shows the products of a tag ("all" for every one), highlighting that chip alone. */
   function filterBy(tag: string, chip: number = highlightedChip(chips, tag)): void {
@@ -112,7 +112,6 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
   }
 
   const nothingTagged = products !== undefined && tagged.length === 0;
-  const notFound = query.trim() !== '' && found.length === 0;
 
   return (
     <Page name="resources" className="page-resources" onPageInit={init} onPageBeforeIn={enter}>
@@ -121,11 +120,14 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
           <Searchbar
             customSearch
             backdrop={false}
+            clearButton={false}
             placeholder="Buscar"
             disableButtonText="Cancelar"
-            onSearchbarSearch={(_searchbar, value) => setQuery(typeof value === 'string' ? value : '')}
-            onSearchbarClear={() => setQuery('')}
-            onSearchbarDisable={() => setQuery('')}
+            onSearchbarSearch={(_searchbar, value) =>
+              flushSync(() => query.set(typeof value === 'string' ? value : ''))
+            }
+            onSearchbarClear={() => query.set('')}
+            onSearchbarDisable={() => query.set('')}
           />
         </Subnavbar>
       </Navbar>
@@ -159,12 +161,13 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
         </section>
       ) : null}
 
-      <div className={`resource-list ${nothingTagged ? EMPTY_STATE_CLASS : ''}`}>
-        {found.map((row) => (
-          <ResourceRow key={row.resource.RowKey} resource={row.resource} open={open} />
-        ))}
-      </div>
-      {notFound ? <p className="not-found">No encontrado</p> : null}
+      <ProductRows
+        tagged={tagged}
+        long={searchable.length > WINDOW_FROM}
+        open={open}
+        nothingTagged={nothingTagged}
+        query={query}
+      />
 
       <CartBar total={cartTotal} />
     </Page>
