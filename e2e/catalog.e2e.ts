@@ -205,18 +205,25 @@ test.describe('product list', () => {
     page,
   }) => {
     const sabaneta = await city(page, 'Sabaneta');
-    const requests = collect(page, /\/api\/resource$/);
+    // The list's own request; the product screen asks the same path with a product identifier.
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/resource') && !url.searchParams.has('resourceId'))
+        listRequests.push(url.href);
+    });
     await openCity(page, 'Sabaneta');
     await openStore(page, 'Hamburguesas El Parque');
     await expect(list(page).locator('.cart-bar')).toHaveCount(0);
 
-    await openRoute(page, '/recommended/');
-    await expect(page.locator('.page-recommended.page-current')).toBeVisible();
+    await list(page).locator('.resource-row').first().tap();
+    const product = page.locator('.page-resource.page-current');
+    await expect(product.locator('.product-name')).not.toBeEmpty();
     await replaceCart(page, sabaneta.RowKey, [18900, 4500]);
-    await page.locator('.page-recommended.page-current .navbar .back').tap();
+    await product.locator('.product-back').tap();
 
     await expect(list(page).locator('.cart-bar-total')).toHaveText('Total: $23.400');
-    expect(requests).toHaveLength(1);
+    expect(listRequests).toHaveLength(1);
   });
   test('a long list draws only the rows near the screen, and its filters stay exact', async ({ page }) => {
     const sabaneta = await city(page, 'Sabaneta');
