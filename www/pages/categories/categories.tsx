@@ -1,48 +1,26 @@
-import ActionsComponent from 'framework7/components/actions';
-import {
-  Actions,
-  ActionsButton,
-  ActionsGroup,
-  f7,
-  Link,
-  Navbar,
-  NavLeft,
-  NavRight,
-  NavTitle,
-  Page,
-} from 'framework7-react';
+import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
 import { useState } from 'react';
 import 'framework7/components/actions/css';
-import {
-  findShortcut,
-  type GroupShortcut,
-  groupShortcuts,
-  MAX_GROUP_TILES,
-  type StatusFilter,
-  viewByStatus,
-} from '../../domain/categories';
+import { findShortcut, type GroupShortcut, type StatusFilter, viewByStatus } from '../../domain/categories';
 import { catalogOpen } from '../../domain/tenant';
 import bagIcon from '../../img/bag.svg';
-import gridIcon from '../../img/grid.svg';
 import logo from '../../img/logo.svg';
 import menuIcon from '../../img/menu.svg';
-import notificationIcon from '../../img/notification.svg';
 import searchIcon from '../../img/search.svg';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
-import { installComponents } from '../../js/f7';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
 import { RichText } from '../../js/platform/richtext';
-import type { Category, Group, NewsItem, OrderSummary } from '../../js/records';
+import type { Category, NewsItem } from '../../js/records';
 import { RouteLink } from '../../js/route-link';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { usePrivacyCheck } from '../../popups/privacy-check';
+import { requestCategories, requestGroupShortcuts, requestHasOrders } from './catalog-requests';
 import { CategoryCard } from './category-card';
+import { GroupGrid, GroupTiles, OrdersPanel } from './group-shortcuts';
 import { NewsCarousel } from './news-carousel';
 import './categories.css';
-
-installComponents(ActionsComponent);
 
 const STATUS_BUTTONS: ReadonlyArray<readonly [StatusFilter, string]> = [
   ['all', 'Todos'],
@@ -78,36 +56,25 @@ export default function CategoriesPage() {
   }
 
   async function loadCategories(): Promise<void> {
-    const answer = await get<Category[]>(withQuery('/api/categoryschedule', [['tenantId', App.tenantId]]));
+    const categories = await requestCategories();
     hidePreloader();
-    if (!answer.ok) {
-      logAjaxError(answer);
-      return;
-    }
-    setKept(listOf(answer));
+    if (!categories) return;
+    setKept(categories);
     setStatus('all');
   }
 
   async function getOrdersSummary(): Promise<void> {
-    const answer = await get<OrderSummary[]>(
-      withQuery('/api/order', [
-        ['clientId', App.internalId],
-        ['tenantId', App.tenantId],
-      ]),
-    );
-    if (!answer.ok) logAjaxError(answer);
-    else setHasOrders(listOf(answer).length > 0);
+    const found = await requestHasOrders();
+    if (found !== undefined) setHasOrders(found);
   }
 
   async function loadGroups(): Promise<void> {
     App.quickactions = [];
-    const answer = await get<Group[]>(withQuery('/api/groups', [['tenantId', App.tenantId]]));
-    if (!answer.ok) {
-      logAjaxError(answer);
+    const actions = await requestGroupShortcuts();
+    if (!actions) {
       hidePreloader();
       return;
     }
-    const actions = groupShortcuts(listOf(answer));
     App.quickactions.push(...actions);
     setShortcuts(actions);
   }
@@ -131,7 +98,6 @@ export default function CategoriesPage() {
   }
 
   const shown = viewByStatus(kept, status);
-  const tiles = shortcuts.slice(0, MAX_GROUP_TILES);
 
   return (
     <Page
@@ -156,12 +122,7 @@ export default function CategoriesPage() {
         </NavRight>
       </Navbar>
 
-      {hasOrders ? (
-        <RouteLink path="/orders/" className="orders-panel" disabled={!responsive}>
-          <img src={notificationIcon} alt="" width={26} height={26} />
-          <span>Pedidos en curso</span>
-        </RouteLink>
-      ) : null}
+      {hasOrders ? <OrdersPanel disabled={!responsive} /> : null}
 
       {news.length > 0 ? (
         <section className="home-news">
@@ -185,24 +146,11 @@ export default function CategoriesPage() {
         </label>
       </div>
 
-      {tiles.length > 0 ? (
-        <div className="group-tiles">
-          {tiles.map((tile) => (
-            <Link
-              key={tile.text}
-              className="group-tile"
-              onClick={() => openGroup(findShortcut(App.quickactions, tile.text))}
-            >
-              <img src={tile.icon} alt="" width={60} />
-              <span>{tile.text}</span>
-            </Link>
-          ))}
-          <Link className="group-tile group-tile-more" onClick={() => setGridOpened(true)}>
-            <img src={gridIcon} alt="" width={60} />
-            <span>Ver más</span>
-          </Link>
-        </div>
-      ) : null}
+      <GroupTiles
+        shortcuts={shortcuts}
+        onTile={(text) => openGroup(findShortcut(App.quickactions, text))}
+        onMore={() => setGridOpened(true)}
+      />
 
       <div className="status-filter">
         {STATUS_BUTTONS.map(([value, label]) => (
@@ -226,24 +174,12 @@ export default function CategoriesPage() {
 
       {shutdownNotice !== undefined ? <RichText className="shutdown-notice" html={shutdownNotice} /> : null}
 
-      <Actions grid opened={gridOpened} onActionsClosed={() => setGridOpened(false)} className="group-grid">
-        <ActionsGroup>
-          {shortcuts.map((shortcut) => (
-            <ActionsButton
-              key={shortcut.text}
-              onClick={(event?: { currentTarget?: EventTarget | null }) => {
-                setGridOpened(false);
-                const target = event?.currentTarget;
-                const text = target instanceof HTMLElement ? (target.textContent ?? '') : shortcut.text;
-                openGroup(findShortcut(App.quickactions, text, true));
-              }}
-            >
-              <img slot="media" src={shortcut.icon} alt="" width={48} />
-              <span>{shortcut.text}</span>
-            </ActionsButton>
-          ))}
-        </ActionsGroup>
-      </Actions>
+      <GroupGrid
+        opened={gridOpened}
+        shortcuts={shortcuts}
+        onClose={() => setGridOpened(false)}
+        onChoose={(text) => openGroup(findShortcut(App.quickactions, text, true))}
+      />
       {privacy.popup}
     </Page>
   );

@@ -1,22 +1,15 @@
-import ActionsComponent from 'framework7/components/actions';
-import { Actions, ActionsButton, ActionsGroup, Link, Navbar, Page } from 'framework7-react';
+import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
-import 'framework7/components/actions/css';
-import { findShortcut, type GroupShortcut, groupShortcuts, MAX_GROUP_TILES } from '../../domain/categories';
+import { findShortcut, type GroupShortcut } from '../../domain/categories';
 import { filterByGroup } from '../../domain/group-filter';
-import gridIcon from '../../img/grid.svg';
-import notificationIcon from '../../img/notification.svg';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
-import { installComponents } from '../../js/f7';
 import { navigate } from '../../js/navigation';
-import type { Category, Group, OrderSummary } from '../../js/records';
-import { RouteLink } from '../../js/route-link';
+import type { Category } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
+import { requestCategories, requestGroupShortcuts, requestHasOrders } from '../categories/catalog-requests';
 import { CategoryCard } from '../categories/category-card';
+import { GroupGrid, GroupTiles, OrdersPanel } from '../categories/group-shortcuts';
 import './filtered-category.css';
-
-installComponents(ActionsComponent);
 
 interface FilteredCategoryProps {
   title: string;
@@ -33,35 +26,24 @@ export default function FilteredCategoryPage({ title, cats }: FilteredCategoryPr
 
   async function loadCategories(): Promise<void> {
     showPreloader();
-    const answer = await get<Category[]>(withQuery('/api/categoryschedule', [['tenantId', App.tenantId]]));
+    const categories = await requestCategories();
     hidePreloader();
-    if (!answer.ok) {
-      logAjaxError(answer);
-      return;
-    }
-    setKept(listOf(answer));
+    if (!categories) return;
+    setKept(categories);
     setGroupText(cats);
   }
 
   async function getOrdersSummary(): Promise<void> {
-    const answer = await get<OrderSummary[]>(
-      withQuery('/api/order', [
-        ['clientId', App.internalId],
-        ['tenantId', App.tenantId],
-      ]),
-    );
-    if (!answer.ok) logAjaxError(answer);
-    else setHasOrders(listOf(answer).length > 0);
+    const found = await requestHasOrders();
+    if (found !== undefined) setHasOrders(found);
   }
 
   async function loadGroups(): Promise<void> {
-    const answer = await get<Group[]>(withQuery('/api/groups', [['tenantId', App.tenantId]]));
-    if (!answer.ok) {
-      logAjaxError(answer);
+    const actions = await requestGroupShortcuts();
+    if (!actions) {
       hidePreloader();
       return;
     }
-    const actions = groupShortcuts(listOf(answer));
     App.quickactions.push(...actions);
     setShortcuts(actions);
   }
@@ -80,7 +62,6 @@ export default function FilteredCategoryPage({ title, cats }: FilteredCategoryPr
   }
 
   const shown = filterByGroup(kept, groupText);
-  const tiles = shortcuts.slice(0, MAX_GROUP_TILES);
 
   return (
     <Page
@@ -91,12 +72,7 @@ export default function FilteredCategoryPage({ title, cats }: FilteredCategoryPr
     >
       <Navbar title={title} backLink="Atrás" />
 
-      {hasOrders ? (
-        <RouteLink path="/orders/" className="orders-panel">
-          <img src={notificationIcon} alt="" width={26} height={26} />
-          <span>Pedidos en curso</span>
-        </RouteLink>
-      ) : null}
+      {hasOrders ? <OrdersPanel /> : null}
 
       <div className="filter-actions">
         <button type="button" className="remove-filter" onClick={() => navigate('', 'back')}>
@@ -104,20 +80,7 @@ export default function FilteredCategoryPage({ title, cats }: FilteredCategoryPr
         </button>
       </div>
 
-      {tiles.length > 0 ? (
-        <div className="group-tiles">
-          {tiles.map((tile) => (
-            <Link key={tile.text} className="group-tile" onClick={() => filterByShortcut(tile.text)}>
-              <img src={tile.icon} alt="" width={60} />
-              <span>{tile.text}</span>
-            </Link>
-          ))}
-          <Link className="group-tile group-tile-more" onClick={() => setGridOpened(true)}>
-            <img src={gridIcon} alt="" width={60} />
-            <span>Ver más</span>
-          </Link>
-        </div>
-      ) : null}
+      <GroupTiles shortcuts={shortcuts} onTile={filterByShortcut} onMore={() => setGridOpened(true)} />
 
       <div className="category-list">
         {shown.map((category) => (
@@ -125,22 +88,12 @@ export default function FilteredCategoryPage({ title, cats }: FilteredCategoryPr
         ))}
       </div>
 
-      <Actions grid opened={gridOpened} onActionsClosed={() => setGridOpened(false)} className="group-grid">
-        <ActionsGroup>
-          {App.quickactions.map((shortcut) => (
-            <ActionsButton
-              key={shortcut.text}
-              onClick={() => {
-                setGridOpened(false);
-                filterByShortcut(shortcut.text);
-              }}
-            >
-              <img slot="media" src={shortcut.icon} alt="" width={48} />
-              <span>{shortcut.text}</span>
-            </ActionsButton>
-          ))}
-        </ActionsGroup>
-      </Actions>
+      <GroupGrid
+        opened={gridOpened}
+        shortcuts={App.quickactions}
+        onClose={() => setGridOpened(false)}
+        onChoose={filterByShortcut}
+      />
     </Page>
   );
 }
