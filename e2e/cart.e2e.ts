@@ -3,7 +3,7 @@ import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
 import { aCartItem } from '../www/domain/cart-builders';
 import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
-import { openCity, watchErrors } from './helpers';
+import { openCity, storeBeforeStart, watchErrors } from './helpers';
 import {
   cartScreen,
   chooseDay,
@@ -41,17 +41,13 @@ function storedLine(id: string, name: string, total: number) {
 }
 
 /** Puts a cart in the device store before the app starts, as a previous run left it. */
-async function storeBeforeStart(page: Page, city: string, lines: ReturnType<typeof storedLine>[]) {
-  const record = JSON.stringify({ Items: lines, CouponCode: '', DctoPercent: 0, ResourceWithDiscount: [] });
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-seeded') === null) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('e2e-seeded', 'yes');
-      }
-    },
-    [`CapacitorStorage.cart_${city}`, record] as const,
-  );
+async function storeCartBeforeStart(page: Page, city: string, lines: ReturnType<typeof storedLine>[]) {
+  await storeBeforeStart(page, `cart_${city}`, {
+    Items: lines,
+    CouponCode: '',
+    DctoPercent: 0,
+    ResourceWithDiscount: [],
+  });
 }
 
 async function openCartFromHome(page: Page) {
@@ -77,7 +73,7 @@ test.describe('cart screen', () => {
   }) => {
     const errors = watchErrors(page);
     const city = await tenantId(page, SABANETA);
-    await storeBeforeStart(page, city, [
+    await storeCartBeforeStart(page, city, [
       storedLine('_a', 'Pan francés', 4200),
       storedLine('_b', 'Croissant', 3900),
     ]);
@@ -116,7 +112,10 @@ test.describe('cart screen', () => {
 
   test('a minimum purchase of 20000 refuses 19999 and lets 20000 through', async ({ page }) => {
     const city = await tenantId(page, SABANETA);
-    await storeBeforeStart(page, city, [storedLine('_a', 'Mercado', 15000), storedLine('_b', 'Fruta', 4999)]);
+    await storeCartBeforeStart(page, city, [
+      storedLine('_a', 'Mercado', 15000),
+      storedLine('_b', 'Fruta', 4999),
+    ]);
     await openCity(page, SABANETA);
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$19.999');
@@ -145,7 +144,7 @@ test.describe('cart screen', () => {
   test('a signed-in client who passes the checks goes straight to the checkout', async ({ page }) => {
     const city = await tenantId(page, SABANETA);
     await storeSignedIn(page, DEMO_CLIENT.email, DEMO_PASSWORD, city);
-    await storeBeforeStart(page, city, [storedLine('_a', 'Mercado', 25000)]);
+    await storeCartBeforeStart(page, city, [storedLine('_a', 'Mercado', 25000)]);
     await openCity(page, SABANETA);
     await standInRoute(page, '/checkout/');
     await openCartFromHome(page);

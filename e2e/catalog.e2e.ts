@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collect, home, openCity, type TenantRow, tenants, watchErrors } from './helpers';
+import {
+  collect,
+  home,
+  openCity,
+  openRoute,
+  storeBeforeStart,
+  type TenantRow,
+  tenants,
+  watchErrors,
+} from './helpers';
 
 interface ResourceRow {
   PartitionKey: string;
@@ -38,21 +47,12 @@ async function productsOf(page: Page, categoryId: string): Promise<ResourceRow[]
 
 /** Puts a cart into the device store before the app reads it, as the app stores records. */
 async function storeCartBeforeLoad(page: Page, tenantId: string, totals: readonly number[]): Promise<void> {
-  const cart = {
+  await storeBeforeStart(page, `cart_${tenantId}`, {
     Items: totals.map((TotalCost, index) => ({ InternalId: `_linea${index}`, TotalCost })),
     CouponCode: '',
     DctoPercent: 0,
     ResourceWithDiscount: [],
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('cart-stored')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('cart-stored', 'yes');
-      }
-    },
-    [`CapacitorStorage.cart_${tenantId}`, JSON.stringify(cart)] as const,
-  );
+  });
 }
 
 /** Replaces the stored cart while the app runs. */
@@ -62,17 +62,6 @@ async function replaceCart(page: Page, tenantId: string, totals: readonly number
     `CapacitorStorage.cart_${tenantId}`,
     JSON.stringify({ Items: items, CouponCode: '', DctoPercent: 0, ResourceWithDiscount: [] }),
   ] as const);
-}
-
-/** Opens an app route the way a link inside the app does: through the main view's router. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('.page-current .page-content')?.appendChild(link);
-    link.click();
-    link.remove();
-  }, path);
 }
 
 /** From the city's home screen, taps the store's card and waits for its products. */

@@ -62,3 +62,101 @@ export function networkWatch(page: Page, quietMs = 300): () => Promise<void> {
       .toBe(true);
   };
 }
+
+export const SABANETA = 'Sabaneta';
+
+/** The identifier of the demo city with this name. */
+export async function tenantId(page: Page, businessName: string): Promise<string> {
+  const found = (await tenants(page)).find((tenant) => tenant.BusinessName === businessName);
+  if (!found) throw new Error(`no demo city ${businessName}`);
+  return found.RowKey;
+}
+
+/** The screen the main view shows now, by its name. */
+export const current = (page: Page, name: string) => page.locator(`.view-main .page-${name}.page-current`);
+
+/** Where the main view is now, as its router has it. */
+export async function routerUrl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view: unknown = document.querySelector('.view-main');
+    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
+    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
+    const route: unknown = router ? Reflect.get(router, 'currentRoute') : undefined;
+    const url: unknown = route ? Reflect.get(route, 'url') : undefined;
+    return typeof url === 'string' ? url : '';
+  });
+}
+
+/** The main view's back history, oldest first. */
+export async function routerHistory(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const view: unknown = document.querySelector('.view-main');
+    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
+    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
+    const history: unknown = router ? Reflect.get(router, 'history') : undefined;
+    return Array.isArray(history) ? history.map(String) : [];
+  });
+}
+
+/**
+ * Opens a route the way another screen or a notification would, through the main view's router;
+ * for routes that no control of the screen shown links to.
+ */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const view: unknown = document.querySelector('.view-main');
+    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
+    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
+    const navigate: unknown = router ? Reflect.get(router, 'navigate') : undefined;
+    if (typeof navigate !== 'function') throw new Error('no main router');
+    Reflect.apply(navigate, router, [target]);
+  }, path);
+}
+
+/** The phone's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * A stand-in screen for a route another part of the app registers, so a test can see the app arrive
+ * there. A route already registered for the path keeps matching first.
+ */
+export async function standInRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const view: unknown = document.querySelector('.view-main');
+    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
+    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
+    const routes: unknown = router ? Reflect.get(router, 'routes') : undefined;
+    if (!Array.isArray(routes)) throw new Error('no main router');
+    const name = target.replaceAll('/', '');
+    routes.push({
+      path: target,
+      content: `<div class="page page-${name}-stand-in" data-name="${name}"><div class="page-content">${name}</div></div>`,
+    });
+  }, path);
+}
+
+/**
+ * Puts a record into the device store before the app starts, as an earlier run left it (Capacitor
+ * Preferences keeps records in localStorage on the web). Only the first load of the test gets it, so
+ * what the app changes afterwards survives a reload.
+ */
+export async function storeBeforeStart(page: Page, key: string, record: unknown): Promise<void> {
+  await page.addInitScript(
+    ([name, text]) => {
+      const flag = `e2e-stored:${name}`;
+      if (sessionStorage.getItem(flag) === null) {
+        localStorage.setItem(`CapacitorStorage.${name}`, text);
+        sessionStorage.setItem(flag, '1');
+      }
+    },
+    [key, JSON.stringify(record)] as const,
+  );
+}
+
+/** A record of the device store as it is now; null when none is stored. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return text === null ? null : JSON.parse(text);
+}

@@ -1,19 +1,12 @@
 // What a client does on the product, tazlo and cart screens, for the end-to-end tests.
-import { expect, type Locator, type Page } from '@playwright/test';
-import { openCity, tenants } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { current, openCity } from './helpers';
 
-export const SABANETA = 'Sabaneta';
+export { current, openRoute, SABANETA, tenantId } from './helpers';
 
 /** A fixed "now" for the app: Tuesday 11 March 2031, 8:00 am in Bogotá. Timers keep running. */
 export const NOW = new Date('2031-03-11T08:00:00-05:00');
 
-export async function tenantId(page: Page, businessName: string): Promise<string> {
-  const found = (await tenants(page)).find((tenant) => tenant.BusinessName === businessName);
-  if (!found) throw new Error(`no demo city ${businessName}`);
-  return found.RowKey;
-}
-
-export const current = (page: Page, name: string): Locator => page.locator(`.page-${name}.page-current`);
 export const productScreen = (page: Page) =>
   page.locator('.page-resource.page-current, .page-tazlo.page-current');
 export const cartScreen = (page: Page) => current(page, 'cart');
@@ -29,21 +22,6 @@ export async function openProduct(page: Page, name: string): Promise<void> {
   await current(page, 'resources').locator('.resource-row', { hasText: name }).first().tap();
   await expect(current(page, 'resource')).toBeVisible();
   await expect(current(page, 'resource').locator('.product-name')).toHaveText(name);
-}
-
-/**
- * Opens a route that no control links to, the way a notification's page does: the router follows a
- * link to it.
- */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    link.className = 'e2e-route-link';
-    link.textContent = href;
-    document.querySelector('.page-current .page-content')?.prepend(link);
-  }, path);
-  await page.locator('.page-current .e2e-route-link').click();
 }
 
 export async function chooseOption(page: Page, group: string, option: string): Promise<void> {
