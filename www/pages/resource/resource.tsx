@@ -1,9 +1,7 @@
 import ActionsComponent from 'framework7/components/actions';
-import StepperComponent from 'framework7/components/stepper';
-import { f7, Link, Navbar, NavLeft, Page, Stepper, Toolbar } from 'framework7-react';
+import { f7, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/actions/css';
-import 'framework7/components/stepper/css';
 import type { CartItem } from '../../domain/cart';
 import { buildItems, groupItems, optionKey } from '../../domain/pricing';
 import { logAjaxError } from '../../js/backend';
@@ -24,9 +22,10 @@ import {
 } from './add-control';
 import { requestOrderTemplate } from './detail';
 import { ProductBody } from './product-body';
+import { ProductNavbar, ProductToolbar } from './product-frame';
 import { useProduct } from './use-product';
 
-installComponents(ActionsComponent, StepperComponent);
+installComponents(ActionsComponent);
 
 export const TEMPLATE_ERROR = 'Ocurrio un error al intentar cargar los datos';
 
@@ -163,29 +162,9 @@ export default function ResourcePage(props: ResourceProps) {
       onPageInit={() => void init()}
       onPageBeforeIn={() => switchNavbarColor('transparent')}
     >
-      <Navbar transparent className="product-navbar">
-        <NavLeft>
-          <Link iconOnly className="product-back" aria-label="Atrás" onClick={() => navigate('', 'back')}>
-            <span aria-hidden="true">‹</span>
-          </Link>
-        </NavLeft>
-      </Navbar>
+      <ProductNavbar />
 
-      <Toolbar bottom className="product-toolbar">
-        {showStepper ? (
-          <Stepper
-            className="quantity"
-            min={1}
-            max={100}
-            step={1}
-            value={screen.quantity}
-            inputReadonly
-            manualInputMode={false}
-            onStepperChange={(value: unknown) => {
-              if (typeof value === 'number') screen.setQuantity(value);
-            }}
-          />
-        ) : null}
+      <ProductToolbar quantity={showStepper ? screen.quantity : undefined} onQuantity={screen.setQuantity}>
         <button
           type="button"
           className="button button-fill add-button"
@@ -195,7 +174,7 @@ export default function ResourcePage(props: ResourceProps) {
         >
           Agregar {label}
         </button>
-      </Toolbar>
+      </ProductToolbar>
 
       <ProductBody screen={screen} commentsLabel="Observaciones de envío" />
     </Page>

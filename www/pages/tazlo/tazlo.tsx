@@ -1,7 +1,5 @@
-import StepperComponent from 'framework7/components/stepper';
-import { Link, Navbar, NavLeft, Page, Stepper, Toolbar } from 'framework7-react';
+import { Page } from 'framework7-react';
 import { useRef } from 'react';
-import 'framework7/components/stepper/css';
 import {
   buildTazloLines,
   DATE_REQUIRED,
@@ -9,15 +7,13 @@ import {
   withinServiceHours,
 } from '../../domain/pricing';
 import { saveLines } from '../../js/cart-store';
-import { installComponents } from '../../js/f7';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
 import { alert, confirm, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
 import { ProductBody } from '../resource/product-body';
+import { ProductNavbar, ProductToolbar } from '../resource/product-frame';
 import { useProduct } from '../resource/use-product';
 import { type OrderingPorts, orderLines, requestPricing } from './tazlo-order';
-
-installComponents(StepperComponent);
 
 const ports: OrderingPorts = {
   price: requestPricing,
@@ -79,31 +75,13 @@ export default function TazloPage(props: TazloProps) {
       onPageInit={() => void screen.loadProduct({ offerProfessionals: true })}
       onPageBeforeIn={() => switchNavbarColor('transparent')}
     >
-      <Navbar transparent className="product-navbar">
-        <NavLeft>
-          <Link iconOnly className="product-back" aria-label="Atrás" onClick={() => navigate('', 'back')}>
-            <span aria-hidden="true">‹</span>
-          </Link>
-        </NavLeft>
-      </Navbar>
+      <ProductNavbar />
 
-      <Toolbar bottom className="product-toolbar">
-        <Stepper
-          className="quantity"
-          min={1}
-          max={100}
-          step={1}
-          value={screen.quantity}
-          inputReadonly
-          manualInputMode={false}
-          onStepperChange={(value: unknown) => {
-            if (typeof value === 'number') screen.setQuantity(value);
-          }}
-        />
+      <ProductToolbar quantity={screen.quantity} onQuantity={screen.setQuantity}>
         <button type="button" className="button button-fill add-button" onClick={() => void goToCheckout()}>
           Pedir {label}
         </button>
-      </Toolbar>
+      </ProductToolbar>
 
       <ProductBody screen={screen} commentsLabel="Observaciones" />
     </Page>
