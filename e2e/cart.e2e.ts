@@ -137,7 +137,7 @@ test.describe('cart screen', () => {
     await payButton(page).tap();
     // A visitor passes the checks and meets the welcome gate, which returns to the checkout.
     await expect(current(page, 'welcome')).toBeVisible();
-    expect(await routerUrl(page)).toBe('/welcome/checkout');
+    await expect.poll(() => routerUrl(page)).toBe('/welcome/checkout');
     await expect(page.locator('.toast.modal-in')).toHaveCount(0);
   });
 
@@ -150,7 +150,7 @@ test.describe('cart screen', () => {
     await openCartFromHome(page);
     await payButton(page).tap();
     await expect(current(page, 'checkout-stand-in')).toBeVisible();
-    expect(await routerUrl(page)).toBe('/checkout/');
+    await expect.poll(() => routerUrl(page)).toBe('/checkout/');
   });
 
   test('a service whose time has passed blocks paying first, though the cart is also under the minimum', async ({

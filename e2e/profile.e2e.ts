@@ -134,6 +134,6 @@ test.describe('profile', () => {
     await expect(current(page, 'settings').getByRole('button', { name: 'Mi Perfil' })).toHaveCount(0);
     await current(page, 'settings').getByRole('button', { name: 'Mis direcciones' }).tap();
     await expect(current(page, 'welcome')).toBeVisible();
-    expect(await routerUrl(page)).toBe('/welcome/addresses');
+    await expect.poll(() => routerUrl(page)).toBe('/welcome/addresses');
   });
 });

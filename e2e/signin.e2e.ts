@@ -26,7 +26,7 @@ test.describe('sign-in', () => {
     await fillSignIn(page, 'laura@zeltu.co', DEMO_PASSWORD);
 
     await expect(current(page, 'categories')).toBeVisible();
-    expect(await routerUrl(page)).toBe('/categories/');
+    await expect.poll(() => routerUrl(page)).toBe('/categories/');
     expect(await stored(page, 'credentials')).toEqual({
       user: 'laura@zeltu.co',
       internalId: expect.any(String),
@@ -59,9 +59,9 @@ test.describe('sign-in', () => {
       await standInRoute(page, `/${returnUrl}/`);
       await current(page, 'settings').getByRole('button', { name: entry }).tap();
       await expect(current(page, 'welcome')).toBeVisible();
-      expect(await routerUrl(page)).toBe(`/welcome/${returnUrl}`);
+      await expect.poll(() => routerUrl(page)).toBe(`/welcome/${returnUrl}`);
       await current(page, 'welcome').getByRole('button', { name: 'Iniciar Sesión' }).tap();
-      expect(await routerUrl(page)).toBe(`/login/${returnUrl}`);
+      await expect.poll(() => routerUrl(page)).toBe(`/login/${returnUrl}`);
       await fillSignIn(page, 'laura@zeltu.co', DEMO_PASSWORD);
       await expect.poll(() => routerUrl(page)).toBe(`/${returnUrl}/`);
       await pressBack(page);
@@ -126,7 +126,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => alerts).toEqual(['Error de almacenamiento']);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await expect(current(page, 'login')).toBeVisible();
-    expect(await routerUrl(page)).toBe('/login/categories');
+    await expect.poll(() => routerUrl(page)).toBe('/login/categories');
     await pressBack(page);
     await expect(current(page, 'settings').getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   });
