@@ -5,6 +5,8 @@ import {
   filterByTag,
   highlightedChip,
   matchesWords,
+  narrowsSearch,
+  searchMemo,
   searchRows,
   searchWords,
   tagChips,
@@ -96,6 +98,31 @@ describe('typed search', () => {
   ])('%s', (_label, query, expected) => {
     const shown = searchRows(rows, (row) => row, query);
     expect(shown).toEqual(expected.map((index) => rows[index]));
+  });
+
+  it.each([
+    ['a longer word', ['piz'], ['pizza'], true],
+    ['a word added', ['pizza'], ['pizza', 'haw'], true],
+    ['an earlier word inside a later one', ['za'], ['pizza'], true],
+    ['from no words at all', [], ['pizza'], true],
+    ['a word taken away', ['pizza', 'haw'], ['pizza'], false],
+    ['a shorter word', ['pizza'], ['piz'], false],
+    ['a different word', ['pizza'], ['gaseosa'], false],
+  ])('narrowing the search: %s', (_label, previous, next, narrows) => {
+    expect(narrowsSearch(previous, next)).toBe(narrows);
+    if (!narrows) return;
+    // The claim behind it: searching the earlier result gives what searching everything gives.
+    const earlier = searchRows(rows, (row) => row, previous.join(' '));
+    const query = next.join(' ');
+    expect(searchRows(earlier, (row) => row, query)).toEqual(searchRows(rows, (row) => row, query));
+  });
+
+  it('remembers queries without changing what they find, typing on and back', () => {
+    const search = searchMemo(rows, (row) => row);
+    const typed = ['p', 'pi', 'pizza', 'pizza m', 'pizza', 'pizza h', 'pizza ', 'g', '', 'cerrado 18'];
+    for (const query of typed) {
+      expect(search(query), query).toEqual(searchRows(rows, (row) => row, query));
+    }
   });
 
   it('compares lower-cased words with the lower-cased text it is given', () => {

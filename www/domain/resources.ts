@@ -70,6 +70,44 @@ export function searchRows<T>(rows: readonly T[], lowerTextOf: (row: T) => strin
   return rows.filter((row) => matchesWords(lowerTextOf(row), words));
 }
 
+/**
+ * Whether every row holding all the words of `next` also holds all the words of `previous`: so it is
+ * when each earlier word lies inside some later word ("piz" → "pizza", "pizza" → "pizza haw"). The rows
+ * found for `previous` can then be searched again instead of the whole list, with the same result.
+ */
+export function narrowsSearch(previous: readonly string[], next: readonly string[]): boolean {
+  return previous.every((word) => next.some((later) => later.includes(word)));
+}
+
+/** Queries remembered by a search memo; the oldest is forgotten first. */
+const MEMO_QUERIES = 64;
+
+/**
+ * `searchRows` over one fixed list, remembering what recent queries found: typing on searches only the
+ * rows the narrowest earlier query found, and going back to an earlier query costs nothing. Every answer
+ * equals `searchRows(rows, lowerTextOf, query)`.
+ */
+export function searchMemo<T>(rows: readonly T[], lowerTextOf: (row: T) => string): (query: string) => T[] {
+  const found = new Map<string, { words: string[]; rows: T[] }>();
+  return (query) => {
+    const words = searchWords(query);
+    const key = words.join(' ');
+    const known = found.get(key);
+    if (known) return known.rows;
+    let base: readonly T[] = rows;
+    for (const earlier of found.values()) {
+      if (earlier.rows.length < base.length && narrowsSearch(earlier.words, words)) base = earlier.rows;
+    }
+    const result = searchRows(base, lowerTextOf, query);
+    if (found.size >= MEMO_QUERIES) {
+      const oldest = found.keys().next();
+      if (!oldest.done) found.delete(oldest.value);
+    }
+    found.set(key, { words, rows: result });
+    return result;
+  };
+}
+
 /** The cart bar's total: the sum of the lines' `TotalCost`; undefined (no bar) without a cart or lines. */
 export function cartBarTotal(
   cart: { Items: ReadonlyArray<{ TotalCost: number }> } | undefined,

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { searchRows } from '../../domain/resources';
+import { useMemo, useSyncExternalStore } from 'react';
+import { searchMemo } from '../../domain/resources';
 import type { Resource } from '../../js/records';
 import { EMPTY_STATE_CLASS } from '../../js/templates';
 import { ResourceRow } from './resource-row';
@@ -50,17 +50,20 @@ interface ProductRowsProps {
 /** The rows of the tag filter that hold every typed word, or "No encontrado". */
 export function ProductRows({ tagged, long, open, nothingTagged, query }: ProductRowsProps) {
   const typed = useSyncExternalStore(query.subscribe, query.get);
-  const found = searchRows(tagged, (row) => row.text, typed);
+  const search = useMemo(() => searchMemo(tagged, (row: SearchableRow) => row.text), [tagged]);
+  const found = search(typed);
   const className = `resource-list ${nothingTagged ? EMPTY_STATE_CLASS : ''}`;
-  const renderRow = (row: SearchableRow) => (
-    <ResourceRow key={row.resource.RowKey} resource={row.resource} open={open} />
-  );
+  const renderRow = (row: SearchableRow) => <ResourceRow resource={row.resource} open={open} />;
   return (
     <>
       {long ? (
         <WindowedList className={className} items={found} renderItem={renderRow} />
       ) : (
-        <div className={className}>{found.map(renderRow)}</div>
+        <div className={className}>
+          {found.map((row) => (
+            <ResourceRow key={row.resource.RowKey} resource={row.resource} open={open} />
+          ))}
+        </div>
       )}
       {typed.trim() !== '' && found.length === 0 ? <p className="not-found">No encontrado</p> : null}
     </>

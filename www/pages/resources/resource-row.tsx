@@ -21,7 +21,16 @@ export function ResourceRow({ resource, open }: { resource: Resource; open: bool
       path={routePath('/resource/', resource.PartitionKey, resource.RowKey)}
       className={`resource-row ${open ? '' : 'is-closed'}`}
     >
-      <img className="resource-thumb" src={resource.UrlThumbnailImage} alt="" width={80} height={80} />
+      {/* Keyed by address: a row drawn again for another product never shows the former picture while
+          the new one loads. */}
+      <img
+        key={resource.UrlThumbnailImage}
+        className="resource-thumb"
+        src={resource.UrlThumbnailImage}
+        alt=""
+        width={80}
+        height={80}
+      />
       <div className="resource-body">
         <div className="resource-name">{resource.Name}</div>
         <div className="resource-type">{resource.Type}</div>

@@ -1,14 +1,15 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /** Every row of a long list has this height, so that its place follows from its index. */
 export const ROW_HEIGHT = 96;
 /** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 /** A list of more rows than this draws only the rows near the screen. */
 export const WINDOW_FROM = 100;
 
 interface WindowedListProps<T> {
   items: readonly T[];
+  /** Draws one row; the list keys the rows by their place, so a row needs no key of its own. */
   renderItem: (item: T) => ReactNode;
   className?: string;
 }
@@ -27,6 +28,15 @@ export function visibleRange(viewport: Viewport, count: number): { start: number
     Math.max(start, Math.ceil((viewport.offset + viewport.height) / ROW_HEIGHT) + OVERSCAN),
   );
   return { start, end };
+}
+
+/**
+ * The drawn rows with their places in the list. Rows are keyed by place: when a filter changes the
+ * items, each drawn row is updated where it stands instead of being removed and built again (rows hold
+ * no state of their own, so nothing is carried over wrongly).
+ */
+function drawnSlots<T>(items: readonly T[], start: number, end: number): { place: number; item: T }[] {
+  return items.slice(start, end).map((item, offset) => ({ place: start + offset, item }));
 }
 
 /**
@@ -73,7 +83,9 @@ export function WindowedList<T>({ items, renderItem, className }: WindowedListPr
       style={{ position: 'relative', height: items.length * ROW_HEIGHT, contain: 'strict' }}
     >
       <div style={{ transform: `translateY(${start * ROW_HEIGHT}px)` }}>
-        {items.slice(start, end).map(renderItem)}
+        {drawnSlots(items, start, end).map((slot) => (
+          <Fragment key={slot.place}>{renderItem(slot.item)}</Fragment>
+        ))}
       </div>
     </div>
   );
