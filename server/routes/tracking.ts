@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { TrackingEntry } from '../../www/js/records.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { optionalText, requiredId } from '../http/schemas.ts';
 
-export interface TrackingEntry {
-  TenantId: string;
-  ViewName: string;
-  Title: string;
-  SessionId: string;
-  Url: string;
-  Type: 'page' | 'startapp';
-}
+// The report's body is the app's own record type.
+export type { TrackingEntry };
 
 export interface StoredTrackingEntry extends TrackingEntry {
   Id: string;

@@ -1,3 +1,4 @@
+import type { TenantParameters } from '../domain/tenant';
 import type { GroupAction } from './records';
 import { settings } from './settings';
 
@@ -6,7 +7,7 @@ import { settings } from './settings';
  * The tenant values are written once by the tenant set-up; the user values by sign-in, sign-up,
  * sign-out and order placement.
  */
-export interface AppState {
+export interface AppState extends TenantParameters {
   tenantId: string;
   username: string | undefined;
   /** The client identifier; a user counts as signed in exactly when it is set. */
@@ -14,12 +15,6 @@ export interface AppState {
   gender: string | undefined;
   clientDocumentId: string | undefined;
   quickactions: GroupAction[];
-  minPurchase: number;
-  additionalShipping: number;
-  ePaycoPublicKey: string;
-  rainCharge: number;
-  shutdownApp: string;
-  shutDownMessage: string;
   checkoutImageUrl: string;
   cardImageUrl: string;
   creditCardAvailable: boolean;
