@@ -112,8 +112,10 @@ async function startupFigures(): Promise<void> {
 const LIST_SIZES = [500, 5000] as const;
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-// Each step changes the rows shown: "4", "48", "482", "4821", then back to the whole list.
-const KEYS = ['4', '8', '2', '1', 'Backspace', 'Backspace', 'Backspace', 'Backspace'] as const;
+// Each step changes the rows shown: "4", "48", "482", "4821", then back to the whole list; typed twice,
+// so that each run gives enough keystrokes for a steady median.
+const WORD = ['4', '8', '2', '1', 'Backspace', 'Backspace', 'Backspace', 'Backspace'] as const;
+const KEYS = [...WORD, ...WORD];
 
 interface ListRun {
   showMs: number;
@@ -217,13 +219,19 @@ async function listFigures(): Promise<void> {
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });
   try {
+    // A first run warms the browser up and is not counted; then the sizes take turns, so that a slower
+    // spell of the machine weighs on both alike.
+    await measureStore(browser, address, LIST_SIZES[0]);
+    const runs = new Map<number, ListRun[]>(LIST_SIZES.map((count) => [count, []]));
+    for (let run = 0; run < LIST_RUNS; run += 1)
+      for (const count of LIST_SIZES) runs.get(count)?.push(await measureStore(browser, address, count));
     const figures = new Map<number, { show: number; key: number; worst: number }>();
-    for (const count of LIST_SIZES) {
-      const runs: ListRun[] = [];
-      for (let run = 0; run < LIST_RUNS; run += 1) runs.push(await measureStore(browser, address, count));
-      const keys = runs.flatMap((run) => run.keystrokeMs);
+    for (const [count, measured] of runs) {
+      const keys = measured.flatMap((run) => run.keystrokeMs);
+      if (process.env.BENCH_DEBUG)
+        for (const run of measured) console.log(count, run.keystrokeMs.map((ms) => ms.toFixed(1)).join(' '));
       figures.set(count, {
-        show: median(runs.map((run) => run.showMs)),
+        show: median(measured.map((run) => run.showMs)),
         key: median(keys),
         worst: Math.max(...keys),
       });

@@ -1,9 +1,7 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { searchMemo } from '../../domain/resources';
 import type { Resource } from '../../js/records';
-import { EMPTY_STATE_CLASS } from '../../js/templates';
-import { ResourceRow } from './resource-row';
-import { WindowedList } from './windowed-list';
+import { ProductList } from './product-list';
 
 /** A product with the lower-cased text of its row, which the typed search reads. */
 export interface SearchableRow {
@@ -36,36 +34,63 @@ export function queryStore(): QueryStore {
   };
 }
 
+/** The events of typing into a text field. */
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change'];
+
+/**
+ * Keeps the search field's typing events from bubbling beyond the field. The Framework7 searchbar
+ * listens on the field itself and Framework7's document listeners capture them on the way down, so both
+ * still run; nothing above the field handles them, but React's root listener would still pass each one
+ * through its event system, milliseconds per keystroke on a slow phone. (React props such as `onInput`
+ * on the Searchbar would therefore never fire: the searchbar's own events carry the query.)
+ */
+export function keepTypingInField(field: HTMLElement): void {
+  const stop = (event: Event) => event.stopPropagation();
+  for (const type of TYPING_EVENTS) field.addEventListener(type, stop);
+}
+
 interface ProductRowsProps {
   /** The rows the tag filter shows. */
   tagged: readonly SearchableRow[];
   /** Whether the list holds many products: then only the rows near the screen are drawn. */
-  long: boolean;
+  windowed: boolean;
   open: boolean;
   /** The tag filter left nothing: the list shows the empty-state picture. */
   nothingTagged: boolean;
   query: QueryStore;
 }
 
-/** The rows of the tag filter that hold every typed word, or "No encontrado". */
-export function ProductRows({ tagged, long, open, nothingTagged, query }: ProductRowsProps) {
-  const typed = useSyncExternalStore(query.subscribe, query.get);
-  const search = useMemo(() => searchMemo(tagged, (row: SearchableRow) => row.text), [tagged]);
-  const found = search(typed);
-  const className = `resource-list ${nothingTagged ? EMPTY_STATE_CLASS : ''}`;
-  const renderRow = (row: SearchableRow) => <ResourceRow resource={row.resource} open={open} />;
-  return (
-    <>
-      {long ? (
-        <WindowedList className={className} items={found} renderItem={renderRow} />
-      ) : (
-        <div className={className}>
-          {found.map((row) => (
-            <ResourceRow key={row.resource.RowKey} resource={row.resource} open={open} />
-          ))}
-        </div>
-      )}
-      {typed.trim() !== '' && found.length === 0 ? <p className="not-found">No encontrado</p> : null}
-    </>
-  );
+/**
+ * The rows of the tag filter that hold every typed word, or "No encontrado". A keystroke goes from the
+ * query straight to the drawn rows, without rendering the screen again.
+ */
+export function ProductRows({ tagged, windowed, open, nothingTagged, query }: ProductRowsProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<ProductList<SearchableRow> | null>(null);
+
+  useLayoutEffect(() => {
+    if (!host.current) return;
+    const made = new ProductList<SearchableRow>(host.current);
+    setList(made);
+    return () => made.destroy();
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!list) return;
+    const search = searchMemo(tagged, (row: SearchableRow) => row.text);
+    const show = () => {
+      const typed = query.get();
+      const found = search(typed);
+      list.show(found, {
+        open,
+        windowed,
+        emptyState: nothingTagged,
+        notFound: typed.trim() !== '' && found.length === 0,
+      });
+    };
+    show();
+    return query.subscribe(show);
+  }, [list, tagged, open, windowed, nothingTagged, query]);
+
+  return <div ref={host} className="resource-rows" />;
 }

@@ -1,7 +1,6 @@
 import SearchbarComponent from 'framework7/components/searchbar';
 import { f7, Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
 import { useMemo, useState } from 'react';
-import { flushSync } from 'react-dom';
 import 'framework7/components/searchbar/css';
 import {
   ALL,
@@ -20,9 +19,9 @@ import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { CartBar } from './cart-bar';
-import { ProductRows, queryStore, type SearchableRow } from './product-rows';
+import { WINDOW_FROM } from './product-list';
+import { keepTypingInField, ProductRows, queryStore, type SearchableRow } from './product-rows';
 import { rowSearchText } from './resource-row';
-import { WINDOW_FROM } from './windowed-list';
 import './resources.css';
 
 installComponents(SearchbarComponent);
@@ -100,7 +99,9 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
     setChoice((current) => ({ tag: ALL, chip: current.chip }));
   }
 
-  function init(): void {
+  function init(page: { el: HTMLElement }): void {
+    const field = page.el.querySelector('.searchbar input');
+    if (field instanceof HTMLElement) keepTypingInField(field);
     void loadTags();
     trackPage(App.tenantId, 'Productos', name, f7, routePath('/resources/', id, name, isopen));
     void loadProducts();
@@ -123,9 +124,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
             clearButton={false}
             placeholder="Buscar"
             disableButtonText="Cancelar"
-            onSearchbarSearch={(_searchbar, value) =>
-              flushSync(() => query.set(typeof value === 'string' ? value : ''))
-            }
+            onSearchbarSearch={(_searchbar, value) => query.set(typeof value === 'string' ? value : '')}
             onSearchbarClear={() => query.set('')}
             onSearchbarDisable={() => query.set('')}
           />
@@ -163,7 +162,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
 
       <ProductRows
         tagged={tagged}
-        long={searchable.length > WINDOW_FROM}
+        windowed={searchable.length > WINDOW_FROM}
         open={open}
         nothingTagged={nothingTagged}
         query={query}
