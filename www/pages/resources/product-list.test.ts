@@ -19,7 +19,12 @@ describe('rows drawn of a long list', () => {
       5000,
       { start: 998, end: 1011 },
     ],
-    ['at the end: the last screen and the overscan above', 4992 * ROW_HEIGHT, 5000, { start: 4990, end: 5000 }],
+    [
+      'at the end: the last screen and the overscan above',
+      4992 * ROW_HEIGHT,
+      5000,
+      { start: 4990, end: 5000 },
+    ],
     ['scrolled beyond a list that got shorter: its last rows', 4000 * ROW_HEIGHT, 12, { start: 2, end: 12 }],
     ['scrolled beyond a list shorter than the screen: all of it', 4000 * ROW_HEIGHT, 3, { start: 0, end: 3 }],
     ['the list starts below the screen', -2 * screen, 5000, { start: 0, end: 0 }],
