@@ -3,6 +3,8 @@
 //   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server;
 //   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
 //     keystroke of its typed search, against a 500-product store measured the same way in the same run.
+// BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
+// BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +18,7 @@ import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
 import { findChromium } from './chromium.ts';
 
-const DIST = resolve('dist');
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
