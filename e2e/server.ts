@@ -6,11 +6,16 @@ import { buildServer } from '../server/app.ts';
 import { addE2eAccounts } from './accounts.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
+// The demo stores open and close by the clock. The server's clock starts on a Wednesday at 1 pm in
+// Bogotá and runs on from there, so every run sees the same stores open, whatever the hour it runs at.
+const CLOCK_START = Date.parse('2026-12-16T13:00:00-05:00');
+const started = Date.now();
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
 const app = await buildServer({
   databasePath: join(dir, 'zeltu.sqlite'),
   staticDir: resolve('dist'),
   logger: false,
+  now: () => new Date(CLOCK_START + (Date.now() - started)),
   mail: 'off',
   // Every test signs in from the same address.
   authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
