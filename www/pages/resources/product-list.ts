@@ -138,8 +138,8 @@ export interface ListState {
  * the texts of the rows already drawn instead of building them again. A long list keeps its full height
  * and draws only the rows near the visible part of its page, so the page scrolls as if every row were
  * there; which rows exist is decided by the caller's items alone, so filtering stays exact. The page's
- * geometry is read only when it scrolls or is resized, never while the rows change, so a keystroke costs
- * no forced layout.
+ * geometry is read when the list becomes long and when the page scrolls or is resized, never when the
+ * rows change, so a keystroke costs no forced layout.
  */
 export class ProductList<T extends { resource: Resource }> {
   private readonly list = element('div', 'resource-list');
