@@ -60,14 +60,20 @@ export function searchWords(query: string): string[] {
 
 /** Whether every word occurs in the text (already lower-cased); no words keeps everything. */
 export function matchesWords(lowerText: string, words: readonly string[]): boolean {
-  return words.every((word) => lowerText.includes(word));
+  for (const word of words) if (!lowerText.includes(word)) return false;
+  return true;
 }
 
-/** The rows whose visible text holds every word of the query, in order. */
+/**
+ * The rows whose visible text holds every word of the query, in order. Written as plain loops: the first
+ * keystroke on a freshly opened store runs this over every product before the browser has optimised it.
+ */
 export function searchRows<T>(rows: readonly T[], lowerTextOf: (row: T) => string, query: string): T[] {
   const words = searchWords(query);
   if (words.length === 0) return [...rows];
-  return rows.filter((row) => matchesWords(lowerTextOf(row), words));
+  const found: T[] = [];
+  for (const row of rows) if (matchesWords(lowerTextOf(row), words)) found.push(row);
+  return found;
 }
 
 /**
