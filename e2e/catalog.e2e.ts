@@ -163,6 +163,9 @@ test.describe('product list', () => {
     await search.pressSequentially('pizza');
     await expect(list(page).locator('.resource-row')).toHaveCount(0);
     await expect(list(page).getByText('No encontrado')).toBeVisible();
+    // Leaving the field lets the searchbar search the same text again: nothing changes.
+    await search.blur();
+    await expect(list(page).getByText('No encontrado')).toBeVisible();
 
     await list(page).locator('.searchbar-disable-button', { hasText: 'Cancelar' }).tap();
     await expect(search).toHaveValue('');

@@ -38,15 +38,18 @@ export function queryStore(): QueryStore {
 const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change'];
 
 /**
- * Keeps the search field's typing events from bubbling beyond the field. The Framework7 searchbar
- * listens on the field itself and Framework7's document listeners capture them on the way down, so both
- * still run; nothing above the field handles them, but React's root listener would still pass each one
- * through its event system, milliseconds per keystroke on a slow phone. (React props such as `onInput`
- * on the Searchbar would therefore never fire: the searchbar's own events carry the query.)
+ * Sends what is typed into the search field straight to `onText`, trimmed, at every change of its text.
+ * The Framework7 searchbar, told to search only on `change` and at the end of a composition, still
+ * clears the field and handles "Cancelar"; on each keystroke it would otherwise run its own search and
+ * events first. The typing events also stop at the field: Framework7's document listeners capture them
+ * on the way down and still run, nothing above the field handles them, but React's root listener would
+ * pass each one through its event system. Together that is milliseconds per keystroke on a slow phone.
+ * (React props such as `onInput` on the Searchbar therefore never fire.)
  */
-export function keepTypingInField(field: HTMLElement): void {
+export function followTyping(field: HTMLInputElement, onText: (text: string) => void): void {
   const stop = (event: Event) => event.stopPropagation();
   for (const type of TYPING_EVENTS) field.addEventListener(type, stop);
+  field.addEventListener('input', () => onText(field.value.trim()));
 }
 
 interface ProductRowsProps {

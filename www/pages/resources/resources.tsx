@@ -20,7 +20,7 @@ import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { CartBar } from './cart-bar';
 import { WINDOW_FROM } from './product-list';
-import { keepTypingInField, ProductRows, queryStore, type SearchableRow } from './product-rows';
+import { followTyping, ProductRows, queryStore, type SearchableRow } from './product-rows';
 import { rowSearchText } from './resource-row';
 import './resources.css';
 
@@ -101,7 +101,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
 
   function init(page: { el: HTMLElement }): void {
     const field = page.el.querySelector('.searchbar input');
-    if (field instanceof HTMLElement) keepTypingInField(field);
+    if (field instanceof HTMLInputElement) followTyping(field, query.set);
     void loadTags();
     trackPage(App.tenantId, 'Productos', name, f7, routePath('/resources/', id, name, isopen));
     void loadProducts();
@@ -124,6 +124,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
             clearButton={false}
             placeholder="Buscar"
             disableButtonText="Cancelar"
+            inputEvents="change compositionend"
             onSearchbarSearch={(_searchbar, value) => query.set(typeof value === 'string' ? value : '')}
             onSearchbarClear={() => query.set('')}
             onSearchbarDisable={() => query.set('')}
