@@ -131,6 +131,42 @@ describe('the product list', () => {
     expect(new Set(rows())).toEqual(new Set(before));
   });
 
+  it('pictures several products share are drawn through one class each; others as their own background', () => {
+    const hostile = '/img/a"){}body{display:none}.x{background:url("b.svg';
+    const shared = [1, 2, 3].map((number) => ({ resource: product(number, { UrlThumbnailImage: hostile }) }));
+    const alone = { resource: product(4, { UrlThumbnailImage: '/img/solo.svg' }) };
+    list.prepare([...shared, alone]);
+    list.show(
+      [shared[0], alone, shared[1]].filter((item) => item !== undefined),
+      shown,
+    );
+    const boxes = rows().map((row) => row.querySelector<HTMLElement>('.resource-thumb'));
+    const [first, second, third] = boxes;
+    expect(first?.className).toBe(third?.className);
+    expect(first?.className).toMatch(/^resource-thumb thumb-\d+-0$/);
+    // One rule for the shared picture, its address written as a CSS string (see the cases above).
+    const name = first?.className.split(' ')[1];
+    expect(host.querySelector('style')?.textContent).toBe(
+      `.${name}{background-image:url(${cssString(hostile)})}\n`,
+    );
+    expect(first?.style.backgroundImage).toBe('');
+    expect(second?.className).toBe('resource-thumb');
+    expect(second?.style.backgroundImage).toContain('/img/solo.svg');
+
+    // A box that shows the lone picture after a shared one drops the class, and the other way round.
+    list.show(
+      [alone, shared[2]].filter((item) => item !== undefined),
+      shown,
+    );
+    expect(first?.className).toBe('resource-thumb');
+    expect(first?.style.backgroundImage).toContain('/img/solo.svg');
+    expect(second?.className).toBe(third?.className);
+    expect(second?.style.backgroundImage).toBe('');
+
+    list.destroy();
+    expect(host.querySelector('style')).toBeNull();
+  });
+
   it('shows the empty-state picture and "No encontrado" as told', () => {
     list.show([], { ...shown, emptyState: true });
     expect(host.querySelector('.resource-list')?.classList.contains('empty-state')).toBe(true);

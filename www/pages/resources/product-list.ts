@@ -54,13 +54,56 @@ export function cssString(text: string): string {
   return `"${text.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}"`;
 }
 
+let sheets = 0;
+
 /**
- * Shows a thumbnail as the box's background: setting it costs far less than loading an image element
- * (a keystroke may change the picture of every drawn row), and a box given another picture never shows
- * the former one while the new one loads.
+ * The pictures several products of a list share, as classes of a style sheet of the list's own. A
+ * keystroke may change the picture of every drawn row: switching a box to a class the sheet holds costs
+ * less than giving it a background of its own, which the browser parses and looks up anew each time. A
+ * picture of one product alone gets no class (a store where every product has its own picture would
+ * otherwise carry a rule per product).
  */
-function showPicture(box: HTMLElement, address: string): void {
-  box.style.backgroundImage = address === '' ? '' : `url(${cssString(address)})`;
+class SharedPictures {
+  private readonly sheet = document.createElement('style');
+  private readonly names = new Map<string, string>();
+  private readonly prefix: string;
+
+  constructor(parent: HTMLElement) {
+    sheets += 1;
+    this.prefix = `thumb-${sheets}-`;
+    parent.append(this.sheet);
+  }
+
+  /** Gives a class to each picture these addresses name more than once, in one change of the sheet. */
+  add(addresses: readonly string[]): void {
+    const seen = new Set<string>();
+    let rules = '';
+    for (const address of addresses) {
+      if (address === '' || this.names.has(address)) continue;
+      if (!seen.has(address)) {
+        seen.add(address);
+        continue;
+      }
+      const name = `${this.prefix}${this.names.size}`;
+      this.names.set(address, name);
+      rules += `.${name}{background-image:url(${cssString(address)})}\n`;
+    }
+    if (rules !== '') this.sheet.append(rules);
+  }
+
+  /**
+   * Shows a thumbnail as the box's background, through its class when it has one. A box given another
+   * picture never shows the former one while the new one loads.
+   */
+  show(box: HTMLElement, address: string): void {
+    const name = this.names.get(address);
+    box.className = name === undefined ? 'resource-thumb' : `resource-thumb ${name}`;
+    box.style.backgroundImage = name !== undefined || address === '' ? '' : `url(${cssString(address)})`;
+  }
+
+  remove(): void {
+    this.sheet.remove();
+  }
 }
 
 /** A row's markup: thumbnail, name, type and price; the "Cerrado" badge when the store is closed. */
@@ -105,14 +148,14 @@ function textsOf(resource: Resource): RowTexts {
 }
 
 /** Makes a drawn row show a product, writing only what differs from the product it showed. */
-function showIn(row: DrawnRow, resource: Resource): void {
+function showIn(row: DrawnRow, resource: Resource, pictures: SharedPictures): void {
   const before = row.shown;
   if (before === resource) return;
   row.shown = resource;
   const { path, price } = textsOf(resource);
   if (row.link.getAttribute('href') !== path) row.link.setAttribute('href', path);
   if (before?.UrlThumbnailImage !== resource.UrlThumbnailImage)
-    showPicture(row.picture, resource.UrlThumbnailImage);
+    pictures.show(row.picture, resource.UrlThumbnailImage);
   if (row.name.data !== resource.Name) row.name.data = resource.Name;
   const type = resource.Type ?? '';
   if (row.type.data !== type) row.type.data = type;
@@ -145,6 +188,7 @@ export class ProductList<T extends { resource: Resource }> {
   private readonly list = element('div', 'resource-list');
   private readonly rowsBox = document.createElement('div');
   private readonly notFound = Object.assign(element('p', 'not-found'), { textContent: 'No encontrado' });
+  private readonly pictures: SharedPictures;
   private readonly drawn: DrawnRow[] = [];
   /** Rows taken out of the list, drawn again when it grows. */
   private readonly spare: DrawnRow[] = [];
@@ -158,11 +202,17 @@ export class ProductList<T extends { resource: Resource }> {
   constructor(private readonly host: HTMLElement) {
     this.list.append(this.rowsBox);
     host.append(this.list);
+    this.pictures = new SharedPictures(host);
     host.addEventListener('click', this.follow);
     const scroller = host.closest('.page-content');
     this.scroller = scroller instanceof HTMLElement ? scroller : null;
     this.scroller?.addEventListener('scroll', this.schedule, { passive: true });
     window.addEventListener('resize', this.schedule);
+  }
+
+  /** Readies the pictures these items share, so that drawing them later changes no style sheet. */
+  prepare(items: readonly T[]): void {
+    this.pictures.add(items.map((item) => item.resource.UrlThumbnailImage));
   }
 
   /** Shows these items (in their order) in the given state. */
@@ -198,6 +248,7 @@ export class ProductList<T extends { resource: Resource }> {
     window.removeEventListener('resize', this.schedule);
     this.list.remove();
     this.notFound.remove();
+    this.pictures.remove();
   }
 
   private draw(): void {
@@ -219,7 +270,7 @@ export class ProductList<T extends { resource: Resource }> {
     for (let place = start; place < end; place += 1) {
       const item = this.items[place];
       const row = this.drawn[place - start];
-      if (item && row) showIn(row, item.resource);
+      if (item && row) showIn(row, item.resource, this.pictures);
     }
     if (this.windowed) this.rowsBox.style.transform = `translateY(${start * ROW_HEIGHT}px)`;
   }

@@ -80,6 +80,7 @@ export function ProductRows({ tagged, windowed, open, nothingTagged, query }: Pr
 
   useLayoutEffect(() => {
     if (!list) return;
+    list.prepare(tagged);
     const search = searchMemo(tagged, (row: SearchableRow) => row.text);
     const show = () => {
       const typed = query.get();
