@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ParameterEntry as ParameterRecord, Tenant as TenantRecord } from '../../contract/tenant.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
-import type { ParameterRecord, TenantRecord } from './tenants.ts';
 
 const DEMO_KEY = '0123456789abcdef0123456789abcdef';
 let server: TestServer;

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  type ParameterEntry,
+  parameters as parameterRoute,
+  type Tenant,
+  tenants,
+} from '../../contract/tenant.ts';
 import { refuse } from '../http/errors.ts';
-import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 
 interface TenantRow {
   id: string;
@@ -10,15 +16,7 @@ interface TenantRow {
   credit_card_available: number;
 }
 
-export interface TenantRecord {
-  RowKey: string;
-  BusinessName: string;
-  CheckoutImageUrl: string;
-  CardImageUrl: string;
-  CreditCardAvailable: boolean;
-}
-
-function toTenant(row: TenantRow): TenantRecord {
+function toTenant(row: TenantRow): Tenant {
   return {
     RowKey: row.id,
     BusinessName: row.business_name,
@@ -35,13 +33,6 @@ interface ParameterRow {
   value: string;
 }
 
-export interface ParameterRecord {
-  RowKey: string;
-  PartitionKey: string;
-  Group: string;
-  Value: string;
-}
-
 const TENANT_COLUMNS = 'id, business_name, checkout_image_url, card_image_url, credit_card_available';
 
 /** The cities (GET /api/Tenant) and their parameters (GET /api/Parameter). */
@@ -56,50 +47,26 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
      ORDER BY grp, position, id`,
   );
 
-  app.get<{ Querystring: { tenantId?: string } }>(
-    '/api/Tenant',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { tenantId: requiredId } },
-      },
-    },
-    async (request, reply) => {
-      const { tenantId } = request.query;
-      if (tenantId === undefined) return allTenants.all().map(toTenant);
-      const row = oneTenant.get(tenantId);
-      if (!row) return refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
-      return toTenant(row);
-    },
-  );
+  route(app, tenants, async (request, reply) => {
+    const { tenantId } = request.query;
+    if (tenantId === undefined) return allTenants.all().map(toTenant);
+    const row = oneTenant.get(tenantId);
+    if (!row) return refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
+    return toTenant(row);
+  });
 
-  app.get<{ Querystring: { tenantId: string; parameterId: string; group: string } }>(
-    '/api/Parameter',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId'],
-          properties: {
-            tenantId: requiredId,
-            parameterId: optionalText(ID_MAX_LENGTH),
-            group: optionalText(ID_MAX_LENGTH),
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { tenantId, parameterId, group } = request.query;
-      if (parameterId === '' && group === '') {
-        return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
-      }
-      return parameters.all(tenantId, parameterId, parameterId, group, group).map(
-        (row): ParameterRecord => ({
-          RowKey: row.id,
-          PartitionKey: row.tenant_id,
-          Group: row.grp,
-          Value: row.value,
-        }),
-      );
-    },
-  );
+  route(app, parameterRoute, async (request, reply) => {
+    const { tenantId, parameterId = '', group = '' } = request.query;
+    if (parameterId === '' && group === '') {
+      return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
+    }
+    return parameters.all(tenantId, parameterId, parameterId, group, group).map(
+      (row): ParameterEntry => ({
+        RowKey: row.id,
+        PartitionKey: row.tenant_id,
+        Group: row.grp,
+        Value: row.value,
+      }),
+    );
+  });
 }

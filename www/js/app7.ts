@@ -1,9 +1,9 @@
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../domain/tenant';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
-import { get, listOf, logAjaxError, setAuthToken, withQuery } from './backend';
+import { getParameter, getTenant, getTenants } from './api/tenant';
+import { logAjaxError, setAuthToken } from './backend';
 import { readCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
-import type { ParameterEntry, Tenant } from './records';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -23,10 +23,10 @@ async function loadFramework(): Promise<void> {
  * is open, so the customer sees the chooser without waiting for it.
  */
 export async function init(): Promise<void> {
-  const answer = await get<Tenant[]>('/api/Tenant');
+  const answer = await getTenants();
   // Without tenants the app stays on the empty start screen.
   if (!answer.ok) return;
-  openTenantChooser(listOf(answer), loadTenantData);
+  openTenantChooser(answer.body, loadTenantData);
   // Let the chooser reach the screen before the framework's code takes the thread.
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   await loadFramework();
@@ -40,28 +40,22 @@ export function loadTenantData(tenantId: string): void {
 }
 
 function requestParameter(id: ParameterId): Promise<void> {
-  const path = withQuery('/api/Parameter', [
-    ['parameterId', id],
-    ['tenantId', App.tenantId],
-    ['group', ''],
-  ]);
-  return get<ParameterEntry[]>(path).then((answer) => {
+  return getParameter(App.tenantId, id).then((answer) => {
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    Object.assign(App, parameterUpdate(id, Array.isArray(answer.body) ? answer.body : []));
+    Object.assign(App, parameterUpdate(id, answer.body));
   });
 }
 
 async function requestTenantDetail(): Promise<void> {
-  const answer = await get<Tenant>(withQuery('/api/Tenant', [['tenantId', App.tenantId]]));
+  const answer = await getTenant(App.tenantId);
   if (!answer.ok) {
     logAjaxError(answer);
     return;
   }
   const tenant = answer.body;
-  if (tenant === null || typeof tenant !== 'object') return;
   App.checkoutImageUrl = tenant.CheckoutImageUrl ?? App.checkoutImageUrl;
   App.cardImageUrl = tenant.CardImageUrl ?? App.cardImageUrl;
   if (typeof tenant.CreditCardAvailable === 'boolean') App.creditCardAvailable = tenant.CreditCardAvailable;

@@ -1,5 +1,5 @@
+import type { Tenant } from '../../contract/tenant.ts';
 import locationIcon from '../img/location.svg';
-import type { Tenant } from '../js/records';
 
 /** Rows answer taps only this long after they are shown. */
 export const ROWS_ENABLE_DELAY_MS = 1000;
