@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { aCartItem } from '../domain/cart-builders';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
-import { aCartItem } from '../www/domain/cart-builders';
 import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { openCity, storeBeforeStart, watchErrors } from './helpers';

@@ -1,4 +1,4 @@
-import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../domain/tenant';
+import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError, setAuthToken } from './backend';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Cart, type CartItem, emptyCart } from '../domain/cart';
-import { aCartItem } from '../domain/cart-builders';
+import { type Cart, type CartItem, emptyCart } from '../../domain/cart';
+import { aCartItem } from '../../domain/cart-builders';
 import { deleteFromCart, readCart, saveLines, storeCart } from './cart-store';
 import type { KeyValueStore } from './platform/storage';
 import { App } from './state';

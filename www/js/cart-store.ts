@@ -1,4 +1,4 @@
-import { appendLines, type Cart, type CartItem, deleteLine, isCart, replaceLine } from '../domain/cart';
+import { appendLines, type Cart, type CartItem, deleteLine, isCart, replaceLine } from '../../domain/cart';
 import { App } from './state';
 import { clearItem, getItem, saveItem } from './store';
 

@@ -1,4 +1,4 @@
-import { privacyAcceptanceBody } from '../domain/account';
+import { privacyAcceptanceBody } from '../../domain/account';
 import { get, logAjaxError, put, withQuery } from './backend';
 import { authenticate, readCredentials } from './credentials';
 import { openExternal } from './platform/bridge';

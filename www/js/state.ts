@@ -1,4 +1,4 @@
-import type { TenantParameters } from '../domain/tenant';
+import type { TenantParameters } from '../../domain/tenant';
 import type { GroupAction } from './records';
 import { settings } from './settings';
 

@@ -1,4 +1,4 @@
-import { calculateSummaryCart } from '../domain/cart';
+import { calculateSummaryCart } from '../../domain/cart';
 import { mapPath } from './backend';
 import { authenticate, signout } from './credentials';
 import { ellipsis, filters, formatCurrency, formatDate, formatShortDate } from './format';

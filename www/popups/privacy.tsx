@@ -2,7 +2,7 @@ import PopupComponent from 'framework7/components/popup';
 import { Popup } from 'framework7-react';
 import { useState } from 'react';
 import 'framework7/components/popup/css';
-import { PRIVACY_REQUIRED } from '../domain/account';
+import { PRIVACY_REQUIRED } from '../../domain/account';
 import { Agreement } from '../js/agreement';
 import { installComponents } from '../js/f7';
 import { openPrivacyPolicy } from '../js/privacy';

@@ -13,7 +13,7 @@ import {
 } from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/swipeout/css';
-import { type Cart, type CartItem, calculateSummaryCart } from '../../domain/cart';
+import { type Cart, type CartItem, calculateSummaryCart } from '../../../domain/cart';
 import { deleteFromCart, readCart } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Cart, type CartItem, emptyCart } from '../../domain/cart';
-import { aCartItem } from '../../domain/cart-builders';
+import { type Cart, type CartItem, emptyCart } from '../../../domain/cart';
+import { aCartItem } from '../../../domain/cart-builders';
 import { type PayDecision, payDecision } from './pay';
 
 function aLine(fields: Partial<CartItem>): CartItem {

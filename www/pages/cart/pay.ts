@@ -1,4 +1,4 @@
-import { type Cart, payRefusal } from '../../domain/cart';
+import { type Cart, payRefusal } from '../../../domain/cart';
 import { formatCurrency } from '../../js/format';
 import { redirectPath } from '../../js/navigation';
 

@@ -1,4 +1,4 @@
-import { type GroupShortcut, groupShortcuts } from '../../domain/categories';
+import { type GroupShortcut, groupShortcuts } from '../../../domain/categories';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import type { Category, Group, OrderSummary } from '../../js/records';
 import { App } from '../../js/state';

@@ -1,8 +1,13 @@
 import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
 import { useState } from 'react';
 import 'framework7/components/actions/css';
-import { findShortcut, type GroupShortcut, type StatusFilter, viewByStatus } from '../../domain/categories';
-import { catalogOpen } from '../../domain/tenant';
+import {
+  findShortcut,
+  type GroupShortcut,
+  type StatusFilter,
+  viewByStatus,
+} from '../../../domain/categories';
+import { catalogOpen } from '../../../domain/tenant';
 import bagIcon from '../../img/bag.svg';
 import logo from '../../img/logo.svg';
 import menuIcon from '../../img/menu.svg';

@@ -1,7 +1,7 @@
 import ActionsComponent from 'framework7/components/actions';
 import { Actions, ActionsButton, ActionsGroup, Link } from 'framework7-react';
 import 'framework7/components/actions/css';
-import { type GroupShortcut, MAX_GROUP_TILES } from '../../domain/categories';
+import { type GroupShortcut, MAX_GROUP_TILES } from '../../../domain/categories';
 import gridIcon from '../../img/grid.svg';
 import notificationIcon from '../../img/notification.svg';
 import { installComponents } from '../../js/f7';

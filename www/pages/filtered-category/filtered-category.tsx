@@ -1,7 +1,7 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
-import { findShortcut, type GroupShortcut } from '../../domain/categories';
-import { filterByGroup } from '../../domain/group-filter';
+import { findShortcut, type GroupShortcut } from '../../../domain/categories';
+import { filterByGroup } from '../../../domain/group-filter';
 import { navigate } from '../../js/navigation';
 import type { Category } from '../../js/records';
 import { App } from '../../js/state';

@@ -1,6 +1,6 @@
 import { Navbar, Page } from 'framework7-react';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { returnPath, signInBody } from '../../domain/account';
+import { returnPath, signInBody } from '../../../domain/account';
 import { logAjaxError, post, withQuery } from '../../js/backend';
 import { authenticate, readCredentials } from '../../js/credentials';
 import { navigate } from '../../js/navigation';

@@ -5,7 +5,7 @@ import {
   passwordChangeBody,
   profileUpdateBody,
   withSavedProfile,
-} from '../../domain/account';
+} from '../../../domain/account';
 import { type Answer, del, get, logAjaxError, put, succeeded, withQuery } from '../../js/backend';
 import { CREDENTIALS_KEY, readCredentials, signout } from '../../js/credentials';
 import { HOME_PATH, navigate } from '../../js/navigation';

@@ -12,7 +12,7 @@ import {
   toggleOption,
   totalLabel,
   unitPrice,
-} from '../../domain/pricing';
+} from '../../../domain/pricing';
 import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';

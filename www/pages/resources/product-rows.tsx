@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { searchMemo } from '../../domain/resources';
+import { searchMemo } from '../../../domain/resources';
 import type { Resource } from '../../js/records';
 import { ProductList } from './product-list';
 

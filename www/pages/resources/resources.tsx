@@ -9,7 +9,7 @@ import {
   highlightedChip,
   type TagChip,
   tagChips,
-} from '../../domain/resources';
+} from '../../../domain/resources';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import { readCart } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';

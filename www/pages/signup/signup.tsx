@@ -9,7 +9,7 @@ import {
   returnPath,
   type SignUpForm,
   signUpBody,
-} from '../../domain/account';
+} from '../../../domain/account';
 import { Agreement } from '../../js/agreement';
 import { logAjaxError, post } from '../../js/backend';
 import { authenticate } from '../../js/credentials';

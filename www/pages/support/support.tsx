@@ -6,7 +6,7 @@ import {
   supportContacts,
   supportGreeting,
   whatsappLink,
-} from '../../domain/support';
+} from '../../../domain/support';
 import callIcon from '../../img/icon-call.svg';
 import chatIcon from '../../img/icon-chat.svg';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';

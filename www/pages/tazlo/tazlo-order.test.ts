@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CartItem } from '../../domain/cart';
-import { aCartItem } from '../../domain/cart-builders';
+import type { CartItem } from '../../../domain/cart';
+import { aCartItem } from '../../../domain/cart-builders';
 import type { Answer } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import type { KeyValueStore } from '../../js/platform/storage';

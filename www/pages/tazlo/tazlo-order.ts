@@ -1,4 +1,4 @@
-import type { CartItem } from '../../domain/cart';
+import type { CartItem } from '../../../domain/cart';
 import { type Answer, get, logAjaxError, withQuery } from '../../js/backend';
 import type { PricingAnswer } from '../../js/records';
 

@@ -5,7 +5,7 @@ import {
   DATE_REQUIRED,
   serviceHoursMessage,
   withinServiceHours,
-} from '../../domain/pricing';
+} from '../../../domain/pricing';
 import { saveLines } from '../../js/cart-store';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supportContacts, supportGreeting, whatsappLink } from './support';
+import { supportContacts, supportGreeting, whatsappLink } from './support.ts';
 
 const parameters = [
   { RowKey: 'PhoneSupportNumber', Value: '604 322\t45 67' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findShortcut, groupShortcuts, viewByStatus } from './categories';
+import { findShortcut, groupShortcuts, viewByStatus } from './categories.ts';
 
 const kept = [
   { RowKey: 'a', IsOpen: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterByGroup } from './group-filter';
+import { filterByGroup } from './group-filter.ts';
 
 const categories = ['Burger', 'Burger Laureles', 'Pizzería Napoli', 'Droguería Vida'].map((Name) => ({
   Name,

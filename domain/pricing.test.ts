@@ -23,7 +23,7 @@ import {
   totalLabel,
   unitPrice,
   withinServiceHours,
-} from './pricing';
+} from './pricing.ts';
 
 function aGroup(
   RowKey: string,

@@ -10,7 +10,7 @@ import {
   searchRows,
   searchWords,
   tagChips,
-} from './resources';
+} from './resources.ts';
 
 describe('tag chips', () => {
   it.each([

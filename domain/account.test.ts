@@ -10,7 +10,7 @@ import {
   signUpBody,
   TERMS_REQUIRED,
   withSavedProfile,
-} from './account';
+} from './account.ts';
 
 describe('sign-up rules', () => {
   it.each([

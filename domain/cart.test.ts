@@ -11,8 +11,8 @@ import {
   PAST_SERVICE_DATE,
   payRefusal,
   replaceLine,
-} from './cart';
-import { aCartItem } from './cart-builders';
+} from './cart.ts';
+import { aCartItem } from './cart-builders.ts';
 
 describe('cart record', () => {
   it('sums the lines unrounded, 0 for none', () => {

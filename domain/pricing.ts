@@ -1,6 +1,6 @@
 // Option pricing and the building of cart lines on the device: the unit price, the checks a choice must
 // pass before it goes into the cart, the lines themselves and their grouping, and the hours of a service.
-import type { CartItem, SelectedOption } from './cart';
+import type { CartItem, SelectedOption } from './cart.ts';
 
 /** An option group as the product screen receives it (the fields the rules read). */
 export interface OptionGroup {

@@ -1,5 +1,5 @@
 // Rules of a category's product list: the tag chips, the tag filter, the typed search and the cart bar.
-import { calculateSummaryCart } from './cart';
+import { calculateSummaryCart } from './cart.ts';
 
 /** A chip of the category's tags: its label, and the identifier that the filter highlights it by. */
 export interface TagChip {

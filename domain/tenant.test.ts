@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogOpen, type ParameterId, parameterUpdate, wholePesos } from './tenant';
+import { catalogOpen, type ParameterId, parameterUpdate, wholePesos } from './tenant.ts';
 
 describe('tenant parameters', () => {
   const entry = (Value: string) => [{ Value }];

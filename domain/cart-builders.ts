@@ -1,4 +1,4 @@
-import type { CartItem } from './cart';
+import type { CartItem } from './cart.ts';
 
 /**
  * A cart line for tests: a single product of 10000 with nothing chosen, plus the fields a case is
