@@ -136,18 +136,23 @@ function isMinute(text: string): text is Minute {
   return MINUTES.some((minute) => minute === text);
 }
 
-/**
- * The chooser's position for a stored booking: its local time of day on the 12-hour clock. A minute that
- * is not a quarter goes down to the quarter before it.
- */
-export function hourChoiceOf(date: Date): HourChoice {
-  const hours = date.getHours();
-  const quarter = String(Math.floor(date.getMinutes() / 15) * 15).padStart(2, '0');
+/** The chooser's position for a time of day in minutes after midnight, down to its quarter. */
+function hourChoiceAt(minutesOfTheDay: number): HourChoice {
+  const hours = Math.floor(minutesOfTheDay / 60) % 24;
+  const quarter = String(Math.floor((minutesOfTheDay % 60) / 15) * 15).padStart(2, '0');
   return {
     hour: hours % 12 === 0 ? 12 : hours % 12,
     minute: isMinute(quarter) ? quarter : '00',
     period: hours < 12 ? 'am' : 'pm',
   };
+}
+
+/**
+ * The chooser's position for a stored booking: its local time of day on the 12-hour clock. A minute that
+ * is not a quarter goes down to the quarter before it.
+ */
+export function hourChoiceOf(date: Date): HourChoice {
+  return hourChoiceAt(date.getHours() * 60 + date.getMinutes());
 }
 
 /** A booking must be at least this far ahead of now. */
@@ -170,6 +175,16 @@ export function minutesOfDay(text: string | null | undefined): number | undefine
   return ((hours % 12) + (period === 'p' ? 12 : 0)) * 60 + minutes;
 }
 
+/** The service hours of a day in minutes after midnight; undefined when either end is missing or unreadable. */
+function serviceWindow(
+  startTime: string | null | undefined,
+  endTime: string | null | undefined,
+): { start: number; end: number } | undefined {
+  const start = minutesOfDay(startTime);
+  const end = minutesOfDay(endTime);
+  return start === undefined || end === undefined ? undefined : { start, end };
+}
+
 /**
  * Whether the chosen hour lies within the service hours, both ends included. When either end is missing
  * or cannot be read the Backend set no window, and every hour passes.
@@ -179,11 +194,44 @@ export function withinServiceHours(
   startTime?: string | null,
   endTime?: string | null,
 ): boolean {
-  const start = minutesOfDay(startTime);
-  const end = minutesOfDay(endTime);
-  if (start === undefined || end === undefined) return true;
+  const window = serviceWindow(startTime, endTime);
   const chosen = hour24(choice) * 60 + Number(choice.minute);
-  return chosen >= start && chosen <= end;
+  return window === undefined || (chosen >= window.start && chosen <= window.end);
+}
+
+const DAY_MINUTES = 24 * 60;
+const upToQuarter = (minutes: number): number => Math.ceil(minutes / 15) * 15;
+const dayOf = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+export interface BookableHourRequest {
+  /** The chosen day; today when none is chosen yet. */
+  day?: Date;
+  now: Date;
+  startTime?: string | null;
+  endTime?: string | null;
+}
+
+/**
+ * The hour the hour chooser opens on: the first quarter hour of the day that is at least the lead time
+ * after now and within the service hours (the whole day when they cannot be read). When that day has
+ * none left (or is already past), the first quarter hour of the service hours, as for any later day.
+ */
+export function firstBookableHour(request: BookableHourRequest): HourChoice {
+  const window = serviceWindow(request.startTime, request.endTime) ?? { start: 0, end: DAY_MINUTES - 15 };
+  const opening = upToQuarter(window.start);
+  const earliest = new Date(request.now.getTime() + LEAD_TIME_MS);
+  const day = dayOf(request.day ?? request.now);
+  let first: number;
+  if (dayOf(earliest) < day) first = opening;
+  else if (dayOf(earliest) > day) first = Number.POSITIVE_INFINITY;
+  else {
+    const minutes =
+      earliest.getHours() * 60 +
+      earliest.getMinutes() +
+      (earliest.getSeconds() * 1000 + earliest.getMilliseconds()) / 60_000;
+    first = Math.max(opening, upToQuarter(minutes));
+  }
+  return hourChoiceAt(first <= window.end && first < DAY_MINUTES ? first : opening);
 }
 
 export function serviceHoursMessage(startTime: string, endTime: string): string {
@@ -195,8 +243,10 @@ export function serviceHoursMessage(startTime: string, endTime: string): string 
 export const DATE_REQUIRED = 'Debes seleccionar fecha y hora del servicio.';
 export const LEAD_TIME_REFUSED = 'Debes reservar con mínimo una hora de anticipación.';
 
+/** A refusal is a toast, except the service hours', which is an alert the client closes. */
 export type AddCheck =
-  { readonly ok: true } | { readonly ok: false; readonly message: string; readonly scrollToDate: boolean };
+  | { readonly ok: true }
+  | { readonly ok: false; readonly message: string; readonly scrollToDate: boolean; readonly alert?: true };
 
 function rangeMessage(group: OptionGroup): string {
   return `Debe seleccionar entre ${group.MinQty ?? 0} y ${group.MaxQty ?? 0} opciones en ${group.Name}`;
@@ -239,13 +289,28 @@ export interface AddRequest {
   choice: Choice;
   /** The booked local date-time of a service; undefined until both day and hour are chosen. */
   selectedDate: Date | undefined;
+  /** The service's hours of the day, `StartTime` and `EndTime` of the product's detail. */
+  serviceHours?: { start?: string | null; end?: string | null };
   now: Date;
 }
 
-/** The checks of adding, in order; the first that fails is the answer. */
+/**
+ * The checks of adding, in order; the first that fails is the answer: a service's day and hour, its
+ * service hours, the option groups, and the lead time.
+ */
 export function checkAddition(request: AddRequest): AddCheck {
   if (!request.isProduct && request.selectedDate === undefined) {
     return { ok: false, message: DATE_REQUIRED, scrollToDate: true };
+  }
+  const hours = request.serviceHours;
+  if (
+    !request.isProduct &&
+    request.selectedDate !== undefined &&
+    hours !== undefined &&
+    !withinServiceHours(hourChoiceOf(request.selectedDate), hours.start, hours.end)
+  ) {
+    const message = serviceHoursMessage(hours.start ?? '', hours.end ?? '');
+    return { ok: false, message, scrollToDate: false, alert: true };
   }
   const problem = optionsProblem(request.groups, request.choice);
   if (problem !== undefined) return { ok: false, message: problem, scrollToDate: false };

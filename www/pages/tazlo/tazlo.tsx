@@ -1,15 +1,10 @@
 import { Page } from 'framework7-react';
 import { useRef } from 'react';
-import {
-  buildTazloLines,
-  DATE_REQUIRED,
-  serviceHoursMessage,
-  withinServiceHours,
-} from '../../../domain/pricing';
+import { buildTazloLines } from '../../../domain/pricing';
 import { saveLines } from '../../js/cart-store';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
-import { alert, confirm, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
+import { confirm, hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { ProductBody } from '../resource/product-body';
 import { ProductNavbar, ProductToolbar } from '../resource/product-frame';
 import { useProduct } from '../resource/use-product';
@@ -37,16 +32,6 @@ export default function TazloPage(props: TazloProps) {
   async function goToCheckout(): Promise<void> {
     const loaded = screen.detail;
     if (!loaded || ordering.current) return;
-    const isService = !loaded.Resource.IsProduct;
-    if (isService && (screen.day === undefined || screen.hour === undefined)) {
-      showError(DATE_REQUIRED);
-      screen.scrollToDate();
-      return;
-    }
-    if (isService && screen.hour && !withinServiceHours(screen.hour, loaded.StartTime, loaded.EndTime)) {
-      await alert(serviceHoursMessage(loaded.StartTime, loaded.EndTime));
-      return;
-    }
     const checked = screen.checkedChoice(loaded);
     if (!checked) return;
     const { selectedDate } = checked;
