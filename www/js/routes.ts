@@ -7,8 +7,9 @@ import StartScreen from '../pages/start/start';
 export const routes = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  // An empty categories text (every category) leaves the last segment empty.
   {
-    path: '/filtered-category/:title/:cats',
+    path: '/filtered-category/:title/:cats?',
     asyncComponent: () => import('../pages/filtered-category/filtered-category'),
   },
   { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
