@@ -19,6 +19,7 @@ import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
 import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes } from './routes/static.ts';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(clientRoutes);
     await app.register(pictureRoutes);
+    await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
