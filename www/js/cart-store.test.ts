@@ -96,7 +96,10 @@ describe('the stored cart', () => {
     const text = '2031-03-10T15:00:00.000Z';
     store.texts.set(
       'cart_sabaneta',
-      JSON.stringify({ ...emptyCart(), Items: [{ ...aLine('a', { IsProduct: false }), SelectedDate: text }] }),
+      JSON.stringify({
+        ...emptyCart(),
+        Items: [{ ...aLine('a', { IsProduct: false }), SelectedDate: text }],
+      }),
     );
     expect((await readCart())?.Items[0]?.SelectedDate).toEqual(new Date(text));
     await saveLines([aLine('b')]);
