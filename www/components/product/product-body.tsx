@@ -29,7 +29,7 @@ import { escapeHtml, filters, formatCurrency } from '../../js/format';
 import type { Option, ProfessionalRecord } from '../../js/records';
 import { isChooserItem, professionalItem } from './professional-item';
 import type { ProductScreen } from './use-product';
-import './resource.css';
+import './product.css';
 
 installComponents(PhotoBrowserComponent, PopupComponent, SmartSelectComponent, SwiperComponent);
 
