@@ -1,11 +1,8 @@
 import { Page } from 'framework7-react';
 import { useRef } from 'react';
-import {
-  buildTazloLines,
-  DATE_REQUIRED,
-  serviceHoursMessage,
-  withinServiceHours,
-} from '../../../domain/pricing';
+import { DATE_REQUIRED } from '../../../domain/add-checks';
+import { serviceHoursMessage, withinServiceHours } from '../../../domain/booking-hours';
+import { buildTazloLines } from '../../../domain/cart-lines';
 import { ProductBody } from '../../components/product/product-body';
 import { ProductNavbar, ProductToolbar } from '../../components/product/product-frame';
 import { useProduct } from '../../components/product/use-product';
