@@ -1,12 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { THEME_COLORS, THEME_SCHEME } from './www/js/theme-colors.ts';
 
 // The app lives in www/; the server serves the build from dist/.
 export default defineConfig({
   root: 'www',
   envDir: '..',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), precomputedThemeColors(THEME_COLORS, THEME_SCHEME), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,19 +1,24 @@
 import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';
 import { setMainRouter } from './js/navigation';
+import { nextTask } from './js/next-task';
 import { configureStatusBar } from './js/platform/bridge';
 import { routes } from './js/routes';
 import { isSignedIn } from './js/state';
+import { THEME_COLORS, THEME_SCHEME } from './js/theme-colors';
 
 /** Framework7 settings of the app: name, routes, status bar, outside links. */
 export const appParams = {
   name: 'Zeltu',
   theme: 'auto',
+  colors: THEME_COLORS,
+  mdColorScheme: THEME_SCHEME,
   routes,
   statusbar: {
     enabled: true,
@@ -27,20 +32,29 @@ export const appParams = {
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
 };
 
-/** Root: the Framework7 app, its main view and the shared popups. */
+/**
+ * Root: the Framework7 app, its main view and the shared popups. The view (its router and the start
+ * screen) is set up in a task after the app's own, so that neither holds the thread for long.
+ */
 function Root() {
+  const [withView, setWithView] = useState(false);
+  useEffect(() => {
+    void nextTask().then(() => setWithView(true));
+  }, []);
   return (
     <App {...appParams}>
-      <View
-        main
-        url="/"
-        iosSwipeBack={false}
-        mdSwipeBack={false}
-        browserHistory={false}
-        onViewInit={(view) => {
-          if (view) setMainRouter(view.router);
-        }}
-      />
+      {withView ? (
+        <View
+          main
+          url="/"
+          iosSwipeBack={false}
+          mdSwipeBack={false}
+          browserHistory={false}
+          onViewInit={(view) => {
+            if (view) setMainRouter(view.router);
+          }}
+        />
+      ) : null}
     </App>
   );
 }

@@ -9,7 +9,8 @@ export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
 /**
  * Serves the built app from `root`: files under assets/ carry a content hash in their name and are cached
- * for a year; everything else (index.html first) is revalidated on every load.
+ * for a year; everything else (index.html first) is revalidated on every load. The build writes a
+ * brotli and a gzip copy beside each text file, sent to the clients that accept them.
  */
 export async function appFileRoutes(app: FastifyInstance, options: { root: string }): Promise<void> {
   const root = resolve(options.root);
@@ -19,8 +20,9 @@ export async function appFileRoutes(app: FastifyInstance, options: { root: strin
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
-    index: 'index.html',
+    index: ['index.html'],
     redirect: false,
+    preCompressed: true,
     cacheControl: false,
     suppressWarning: true,
     setHeaders: (reply, path) => {

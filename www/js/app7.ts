@@ -4,17 +4,28 @@ import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError, setAuthToken } from './backend';
 import { readCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { nextTask } from './next-task';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
 /** The home screen opens this long after the credentials are read. */
 export const HOME_DELAY_MS = 2000;
 
-/** Loads the screen framework and its main view at "/"; screens open once it runs. */
+/**
+ * Loads the screen framework and its main view at "/"; screens open once it runs. Its libraries are
+ * evaluated one at a time, each in a task of its own, so that the chooser keeps answering meanwhile.
+ */
 async function loadFramework(): Promise<void> {
   const container = document.getElementById('app');
   if (!container) return;
+  await import('react-dom/client');
+  await nextTask();
+  await import('framework7/lite');
+  await nextTask();
+  await import('framework7-react');
+  await nextTask();
   const { startFramework } = await import('../app');
+  await nextTask();
   startFramework(container);
 }
 
