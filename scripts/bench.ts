@@ -1,123 +1,148 @@
-// `npm run bench`: the figures that matter, each next to a baseline measured in the same run.
+// `npm run bench`: the figures that matter, each next to a baseline measured in the same run and its goal.
 //   - bytes: JS+CSS (gzip) the start page loads before the city chooser shows, against the whole app;
-//   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server;
+//   - network: what the phone downloads up to the home screen and the biggest catalogue answer, as sent;
+//   - start-up: time from navigation to the chooser in Chromium, against a bare page holding the
+//     chooser's rows in its markup, from the same server;
+//   - Lighthouse (mobile): the start page, and the tap on a city up to the home screen;
+//   - home screen: from the tap to the home screen, and from the store list's answer to its cards;
 //   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
-//     keystroke of its typed search, against a 500-product store measured the same way in the same run.
-// BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
-// BENCH_DEBUG prints every keystroke's time.
+//     keystroke of its typed search, against a 500-product store measured the same way in the same run;
+//   - server: requests per second of the catalogue and city routes against a bare Fastify route.
+// Each server runs in a process of its own (`server/main.ts`, as `npm start` runs it) on a database of
+// its own. BENCH_DIST measures another build of the app with this server; BENCH_BEFORE=<checkout> also
+// measures an earlier checkout of the repository (its server, its dist) in the same run, side by side.
+// Sections: --only=bundle,network,startup,lighthouse,home,list,server (default all; --list: the
+// product list alone). BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { buildServer } from '../server/app.ts';
-import { openDatabase } from '../server/db/database.ts';
-import { seedWhenEmpty } from '../server/db/seed/index.ts';
-import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
-import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
-import { findChromium } from './chromium.ts';
+import type { Browser, Page } from '@playwright/test';
+import { TENANT_IDS } from '../server/db/seed/ids.ts';
+import { scaleStoreName } from '../server/db/seed/scale.ts';
+import { cityName, launchBrowser, openHome, phone } from './bench/browser.ts';
+import { homeFigures } from './bench/home.ts';
+import { lighthouseFigures } from './bench/lighthouse.ts';
+import { type Figure, kb, median, ms, printSection, times } from './bench/report.ts';
+import { serverFigures } from './bench/server-load.ts';
+import {
+  BARE_PAGE,
+  BIG_STORE_SIZES,
+  benchTargets,
+  prepareDatabase,
+  type RunningTarget,
+  startTarget,
+  type Target,
+} from './bench/targets.ts';
+import { transferFigures } from './bench/transfer.ts';
 
-const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
 /** The files the start page itself names: its entry script, stylesheets and preloaded modules. */
-function shellFiles(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+function shellFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  return [...new Set(refs)].map((ref) => join(DIST, ref));
+  return [...new Set(refs)].map((ref) => join(dist, ref));
 }
 
-function bundleFigures(): void {
-  const shell = shellFiles();
-  const all = readdirSync(join(DIST, 'assets'))
-    .filter((name) => /\.(js|css)$/.test(name))
-    .map((name) => join(DIST, 'assets', name));
-  const shellBytes = shell.reduce((sum, file) => sum + gz(file), 0);
-  const allBytes = all.reduce((sum, file) => sum + gz(file), 0);
-  console.log('Bundle (gzip):');
-  for (const file of shell)
-    console.log(`  start page  ${kb(gz(file)).padStart(9)}  ${file.slice(DIST.length + 1)}`);
-  console.log(`  before the chooser: ${kb(shellBytes)} (goal 120 KB)`);
-  console.log(`  whole app:          ${kb(allBytes)} (baseline)`);
-  console.log(
-    `  ratio:              ${((shellBytes / allBytes) * 100).toFixed(1)} % of the app loads before the chooser`,
-  );
-  const lazy = all
-    .filter((file) => !shell.includes(file))
-    .map((file) => [gz(file), file.slice(DIST.length + 1)] as const)
-    .sort((a, b) => b[0] - a[0])
-    .slice(0, 6);
-  console.log('  largest lazy chunks:');
-  for (const [bytes, name] of lazy) console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
-}
-
-async function startupFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
-  const server = await buildServer({
-    databasePath: join(dir, 'bench.sqlite'),
-    staticDir: DIST,
-    logger: false,
+function bundleFigures(targets: readonly Target[]): void {
+  const measured = targets.map((target) => {
+    const shell = shellFiles(target.dist);
+    const all = readdirSync(join(target.dist, 'assets'))
+      .filter((name) => /\.(js|css)$/.test(name))
+      .map((name) => join(target.dist, 'assets', name));
+    const lazy = all.filter((file) => !shell.includes(file)).map(gz);
+    return {
+      shell: shell.reduce((sum, file) => sum + gz(file), 0),
+      all: all.reduce((sum, file) => sum + gz(file), 0),
+      largest: Math.max(...lazy),
+    };
   });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const chooser: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      // The moment the chooser's rows reach a frame, as the page itself sees it.
-      await page.addInitScript(() => {
-        new MutationObserver((_changes, observer) => {
-          if (!document.querySelector('.tenant-chooser .tenant-row')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => Reflect.set(window, '__chooserShownAt', performance.now()));
-        }).observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(`${address}/`);
-      await page.waitForFunction(() => Reflect.get(window, '__chooserShownAt') !== undefined);
-      chooser.push(await page.evaluate(() => Number(Reflect.get(window, '__chooserShownAt'))));
-      await page.goto(`${address}/favicon.svg`);
-      bare.push(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.duration ?? 0));
-      await context.close();
-    }
-    const chooserMs = median(chooser);
-    const bareMs = median(bare);
-    console.log(`Start-up in Chromium (median of ${RUNS}, fresh cache each run):`);
-    console.log(`  navigation to chooser: ${chooserMs.toFixed(0)} ms`);
-    console.log(`  bare page (baseline):  ${bareMs.toFixed(0)} ms`);
-    console.log(`  ratio:                 ${(chooserMs / Math.max(bareMs, 1)).toFixed(1)}x`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const now = measured[measured.length - 1];
+  const figures: Figure[] = [
+    {
+      label: 'before the chooser',
+      values: measured.map((m) => kb(m.shell)),
+      goal: '≤ 120 KB',
+      met: (now?.shell ?? Infinity) <= 120 * 1024,
+    },
+    { label: 'whole app (baseline)', values: measured.map((m) => kb(m.all)) },
+    {
+      label: 'share before the chooser',
+      values: measured.map((m) => `${((m.shell / m.all) * 100).toFixed(1)} %`),
+    },
+    { label: 'largest lazy chunk', values: measured.map((m) => kb(m.largest)) },
+  ];
+  printSection(
+    'Bundle (gzip)',
+    targets.map((target) => target.name),
+    figures,
+  );
 }
 
-const LIST_SIZES = [500, 5000] as const;
+/** The moment the chooser's rows reach a frame, as the page itself sees it. */
+async function chooserShown(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('.tenant-chooser .tenant-row')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => Reflect.set(window, '__chooserShownAt', performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => Reflect.get(window, '__chooserShownAt') !== undefined);
+  return page.evaluate(() => Number(Reflect.get(window, '__chooserShownAt')));
+}
+
+async function startupFigures(browser: Browser, servers: readonly RunningTarget[]): Promise<void> {
+  const chooser: number[] = [];
+  const bare: number[] = [];
+  for (const server of servers) {
+    const shown: number[] = [];
+    const bareRuns: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await phone(browser);
+      const page = await context.newPage();
+      shown.push(await chooserShown(page, `${server.address}/`));
+      await context.close();
+      const bareContext = await phone(browser);
+      bareRuns.push(await chooserShown(await bareContext.newPage(), `${server.address}/${BARE_PAGE}`));
+      await bareContext.close();
+    }
+    chooser.push(median(shown));
+    bare.push(median(bareRuns));
+  }
+  const ratio = chooser.map((value, index) => value / Math.max(bare[index] ?? 1, 1));
+  const figures: Figure[] = [
+    { label: 'navigation to chooser', values: chooser.map(ms) },
+    { label: 'bare page with the rows (baseline)', values: bare.map(ms) },
+    {
+      label: 'ratio',
+      values: ratio.map(times),
+      goal: '≤ 1.2x',
+      met: (ratio[ratio.length - 1] ?? Infinity) <= 1.2,
+    },
+  ];
+  printSection(
+    `Start-up in Chromium (median of ${RUNS}, fresh cache each run)`,
+    servers.map((s) => s.target.name),
+    figures,
+  );
+}
+
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
-// Each step changes the rows shown: "4", "48", "482", "4821", then back to the whole list; typed twice,
-// so that each run gives enough keystrokes for a steady median.
-const WORD = ['4', '8', '2', '1', 'Backspace', 'Backspace', 'Backspace', 'Backspace'] as const;
-const KEYS = [...WORD, ...WORD];
+export const KEYSTROKE_GOAL_MS = 16;
+export const KEYSTROKE_RATIO_GOAL = 1.1;
+/**
+ * Queries typed one key at a time, each new to the store's search (no query comes twice, so none is
+ * answered from what an earlier one found), and each changing the rows shown. Between the words the
+ * field's text is selected, so that the next key starts a new query.
+ */
+const WORDS = ['482', '317', '275', '196', '643', '559'] as const;
 
 interface ListRun {
   showMs: number;
@@ -125,24 +150,26 @@ interface ListRun {
 }
 
 /** Opens the city and its big store, with the CPU slowed down from the tap on the store's card on. */
-async function measureStore(browser: Browser, address: string, count: number): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
+async function measureStore(
+  browser: Browser,
+  address: string,
+  city: string,
+  count: number,
+): Promise<ListRun> {
+  const context = await phone(browser);
   const page = await context.newPage();
   try {
-    await page.goto(`${address}/`);
-    await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
-    await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
-    await page.locator('.page-categories.page-current .category-card').first().waitFor({ timeout: 10_000 });
+    await openHome(page, address, city);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const showMs = await timeToShow(page, scaleStoreName(count));
-    await page.locator('.page-resources.page-current .searchbar input').tap();
+    const field = page.locator('.page-resources.page-current .searchbar input');
+    await field.tap();
     const keystrokeMs: number[] = [];
-    for (const key of KEYS) keystrokeMs.push(await keystroke(page, key));
+    for (const word of WORDS) {
+      await field.selectText();
+      for (const key of word) keystrokeMs.push(await keystroke(page, key));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { showMs, keystrokeMs };
   } finally {
@@ -152,6 +179,8 @@ async function measureStore(browser: Browser, address: string, count: number): P
 
 /** From the tap on the card to the first rows laid out in the store's screen, as the page sees it. */
 async function timeToShow(page: Page, store: string): Promise<number> {
+  // The card is drawn once it comes near the screen.
+  await page.locator('.page-categories .category-card', { hasText: store }).scrollIntoViewIfNeeded();
   return page.evaluate(
     (name) =>
       new Promise<number>((resolve, reject) => {
@@ -178,8 +207,8 @@ async function timeToShow(page: Page, store: string): Promise<number> {
 }
 
 /**
- * One key pressed in the search field: from the key event to the changed rows laid out (the rows change
- * at every step of KEYS).
+ * One key pressed in the search field: from the key event to the changed rows laid out (every key of
+ * WORDS changes the rows).
  */
 async function keystroke(page: Page, key: string): Promise<number> {
   await page.evaluate(() => {
@@ -207,66 +236,112 @@ async function keystroke(page: Page, key: string): Promise<number> {
   );
 }
 
-async function listFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-list-'));
-  const databasePath = join(dir, 'scale.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  for (const count of LIST_SIZES) seedScaleCategory(db, { tenant: 'sabaneta', count });
-  db.close();
-  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath });
-  try {
+async function listFigures(browser: Browser, servers: readonly RunningTarget[]): Promise<void> {
+  const figures = new Map<number, Array<{ show: number; key: number; worst: number }>>(
+    BIG_STORE_SIZES.map((count) => [count, []]),
+  );
+  for (const server of servers) {
+    const city = await cityName(server.address, TENANT_IDS.sabaneta);
     // A first run warms the browser up and is not counted; then the sizes take turns, so that a slower
     // spell of the machine weighs on both alike.
-    await measureStore(browser, address, LIST_SIZES[0]);
-    const runs = new Map<number, ListRun[]>(LIST_SIZES.map((count) => [count, []]));
+    await measureStore(browser, server.address, city, BIG_STORE_SIZES[0]);
+    const runs = new Map<number, ListRun[]>(BIG_STORE_SIZES.map((count) => [count, []]));
     for (let run = 0; run < LIST_RUNS; run += 1)
-      for (const count of LIST_SIZES) runs.get(count)?.push(await measureStore(browser, address, count));
-    const figures = new Map<number, { show: number; key: number; worst: number }>();
+      for (const count of BIG_STORE_SIZES)
+        runs.get(count)?.push(await measureStore(browser, server.address, city, count));
     for (const [count, measured] of runs) {
       const keys = measured.flatMap((run) => run.keystrokeMs);
       if (process.env.BENCH_DEBUG)
-        for (const run of measured) console.log(count, run.keystrokeMs.map((ms) => ms.toFixed(1)).join(' '));
-      figures.set(count, {
+        for (const run of measured)
+          console.log(server.target.name, count, run.keystrokeMs.map((value) => value.toFixed(1)).join(' '));
+      figures.get(count)?.push({
         show: median(measured.map((run) => run.showMs)),
         key: median(keys),
         worst: Math.max(...keys),
       });
     }
-    const small = figures.get(500);
-    const big = figures.get(5000);
-    if (!small || !big) return;
-    const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-    console.log(`Product list in Chromium, ${CPU_SLOWDOWN}x CPU throttling (median of ${LIST_RUNS} runs):`);
-    console.log('                          500 (baseline)   5,000      ratio');
-    console.log(
-      `  show the store:        ${ms(small.show)}  ${ms(big.show)}  ${(big.show / small.show).toFixed(1)}x`,
-    );
-    console.log(
-      `  per keystroke:         ${ms(small.key)}  ${ms(big.key)}  ${(big.key / small.key).toFixed(1)}x`,
-    );
-    console.log(`  slowest keystroke:     ${ms(small.worst)}  ${ms(big.worst)}`);
-    console.log(
-      `  goal: at most 16 ms per keystroke at 5,000 products (${big.key <= 16 ? 'met' : 'NOT met'})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
   }
+  const [smallSize, bigSize] = BIG_STORE_SIZES;
+  const small = figures.get(smallSize) ?? [];
+  const big = figures.get(bigSize) ?? [];
+  const last = servers.length - 1;
+  const ratio = (index: number, key: 'show' | 'key') =>
+    (big[index]?.[key] ?? 0) / Math.max(small[index]?.[key] ?? 1, 0.1);
+  const perTarget = (pick: (index: number) => string) => servers.map((_, index) => pick(index));
+  const lines: Figure[] = [
+    { label: 'show the store, 500 (baseline)', values: small.map((f) => ms(f.show)) },
+    { label: 'show the store, 5,000', values: big.map((f) => ms(f.show)) },
+    { label: '  ratio', values: perTarget((index) => times(ratio(index, 'show'))) },
+    { label: 'per keystroke, 500 (baseline)', values: small.map((f) => ms(f.key)) },
+    {
+      label: 'per keystroke, 5,000',
+      values: big.map((f) => ms(f.key)),
+      goal: `≤ ${KEYSTROKE_GOAL_MS} ms`,
+      met: (big[last]?.key ?? Infinity) <= KEYSTROKE_GOAL_MS,
+    },
+    {
+      label: '  ratio',
+      values: perTarget((index) => times(ratio(index, 'key'))),
+      goal: `≤ ${KEYSTROKE_RATIO_GOAL}x`,
+      met: ratio(last, 'key') <= KEYSTROKE_RATIO_GOAL,
+    },
+    { label: 'slowest keystroke, 500', values: small.map((f) => ms(f.worst)) },
+    { label: 'slowest keystroke, 5,000', values: big.map((f) => ms(f.worst)) },
+  ];
+  printSection(
+    `Product list in Chromium, ${CPU_SLOWDOWN}x CPU throttling (median of ${LIST_RUNS} runs, new queries only)`,
+    servers.map((s) => s.target.name),
+    lines,
+  );
 }
 
-if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
+const SECTIONS = ['bundle', 'network', 'startup', 'lighthouse', 'home', 'list', 'server'] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(): ReadonlySet<Section> {
+  if (process.argv.includes('--list')) return new Set(['list']);
+  const only = process.argv.find((arg) => arg.startsWith('--only='));
+  if (!only) return new Set(SECTIONS);
+  const names = only.slice('--only='.length).split(',');
+  const chosen = SECTIONS.filter((section) => names.includes(section));
+  const unknown = names.filter((name) => !SECTIONS.some((section) => section === name));
+  if (unknown.length > 0) throw new Error(`unknown sections ${unknown.join(', ')} (${SECTIONS.join(', ')})`);
+  return new Set(chosen);
+}
+
+const sections = chosenSections();
+const targets = benchTargets();
+const now = targets[targets.length - 1];
+if (now && (!existsSync(join(now.dist, 'index.html')) || process.argv.includes('--build'))) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-// "--list" measures the product list alone.
-if (!process.argv.includes('--list')) {
-  bundleFigures();
-  await startupFigures();
+for (const target of targets)
+  if (!existsSync(join(target.dist, 'index.html'))) throw new Error(`no build of the app in ${target.dist}`);
+console.log(
+  `Measuring ${targets.map((target) => `${target.name} (${target.root}, ${target.dist})`).join(' and ')}`,
+);
+
+if (sections.has('bundle')) bundleFigures(targets);
+const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
+const servers: RunningTarget[] = [];
+let browser: Browser | undefined;
+try {
+  for (const target of targets) {
+    const databasePath = join(dir, `${target.name}.sqlite`);
+    prepareDatabase(target, databasePath);
+    servers.push(await startTarget(target, databasePath, join(dir, target.name)));
+  }
+  browser = await launchBrowser();
+  if (sections.has('network')) await transferFigures(browser, servers);
+  if (sections.has('startup')) await startupFigures(browser, servers);
+  if (sections.has('home')) await homeFigures(browser, servers);
+  if (sections.has('list')) await listFigures(browser, servers);
+  await browser.close();
+  browser = undefined;
+  if (sections.has('lighthouse')) await lighthouseFigures(servers);
+  if (sections.has('server')) await serverFigures(servers);
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.stop();
+  rmSync(dir, { recursive: true, force: true });
 }
-await listFigures();

@@ -1,12 +1,13 @@
-// A big store for measuring the product list: one category with thousands of products, seeded into a
-// database of its own, never into the demo data.
+// Big data sets for measuring, seeded into a database of its own, never into the demo data: one store
+// with thousands of products (the product list), or a city with hundreds of stores (the home screen).
 //
 //   tsx server/db/seed/scale.ts --database data/scale.sqlite [--count 5000] [--city sabaneta]
+//   tsx server/db/seed/scale.ts --database data/scale.sqlite --stores 500 [--city envigado]
 //
-// The database gets the demo data first when it is empty, then the big store of the chosen city.
+// The database gets the demo data first when it is empty, then the big store or the stores of the city.
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { type Icon, productThumbnail } from '../../pictures/draw.ts';
+import { categoryCard, type Icon, productThumbnail } from '../../pictures/draw.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../../settings.ts';
 import { type Db, openDatabase } from '../database.ts';
 import { stableId, TENANT_IDS, TENANT_KEYS, type TenantKey } from './ids.ts';
@@ -28,6 +29,11 @@ export function scaleStoreName(count: number): string {
   return `Bodega Gigante ${count}`;
 }
 
+/** The identifier of the big store with `count` products in a city. */
+export function scaleCategoryId(tenant: TenantKey, count: number): string {
+  return stableId('scale-category', tenant, String(count));
+}
+
 /**
  * Adds to a city a store open all day with `count` products named "<kind> <n>" (n from 1), in that
  * order, and answers the store's identifier. Thumbnails are shared by the products of a kind.
@@ -36,7 +42,7 @@ export function seedScaleCategory(db: Db, options: { tenant: TenantKey; count: n
   const { tenant, count } = options;
   const tenantId = TENANT_IDS[tenant];
   const name = scaleStoreName(count);
-  const id = stableId('scale-category', tenant, String(count));
+  const id = scaleCategoryId(tenant, count);
   const existing = db.prepare<[string], { id: string }>('SELECT id FROM category WHERE id = ?').get(id);
   if (existing) throw new Error(`${name} ya existe en esta base de datos.`);
   db.transaction(() => {
@@ -87,6 +93,59 @@ export function seedScaleCategory(db: Db, options: { tenant: TenantKey; count: n
   return id;
 }
 
+/** The name of the `number`th of the many stores a city gets for measuring its home screen. */
+export function scaleStoreNameOf(number: number): string {
+  return `Tienda ${number}`;
+}
+
+/**
+ * Adds to a city `count` stores named "Tienda <n>" (n from 1), after its own, every other one closed
+ * all week and the rest open all day, with pictures shared by the stores of a kind. Answers their
+ * identifiers in order.
+ */
+export function seedScaleStores(db: Db, options: { tenant: TenantKey; count: number }): string[] {
+  const { tenant, count } = options;
+  const tenantId = TENANT_IDS[tenant];
+  const ids: string[] = [];
+  db.transaction(() => {
+    const last = db
+      .prepare<[string], { position: number | null }>(
+        'SELECT MAX(position) AS position FROM category WHERE tenant_id = ?',
+      )
+      .get(tenantId);
+    const pictures = KINDS.map((kind) =>
+      savePicture(
+        db,
+        `scale/store-${kind.icon}`,
+        categoryCard({ name: kind.tag, color: kind.color, icon: kind.icon }),
+      ),
+    );
+    const insert = db.prepare<[string, string, number, string, string, string]>(
+      `INSERT INTO category (id, tenant_id, position, name, url_image, delivery_time, tags)
+       VALUES (?, ?, ?, ?, ?, ?, '')`,
+    );
+    const range = db.prepare<[string, number]>(
+      'INSERT INTO category_schedule (category_id, day_of_week, open_minute, close_minute) VALUES (?, ?, 0, 1440)',
+    );
+    for (let index = 0; index < count; index += 1) {
+      const number = index + 1;
+      const id = stableId('scale-store', tenant, String(number));
+      const kindIndex = index % KINDS.length;
+      insert.run(
+        id,
+        tenantId,
+        (last?.position ?? 0) + number,
+        scaleStoreNameOf(number),
+        pictures[kindIndex] ?? '',
+        index % 3 === 0 ? '' : '20 - 30 min',
+      );
+      if (index % 2 === 0) for (let day = 0; day < 7; day += 1) range.run(id, day);
+      ids.push(id);
+    }
+  })();
+  return ids;
+}
+
 function isTenantKey(text: string): text is TenantKey {
   return TENANT_KEYS.some((key) => key === text);
 }
@@ -96,20 +155,27 @@ function main(): void {
     options: {
       database: { type: 'string' },
       count: { type: 'string', default: '5000' },
-      city: { type: 'string', default: 'sabaneta' },
+      stores: { type: 'string' },
+      city: { type: 'string' },
     },
   });
-  const count = Number(values.count);
-  const city = values.city ?? 'sabaneta';
+  const stores = values.stores === undefined ? undefined : Number(values.stores);
+  const count = stores ?? Number(values.count);
+  const city = values.city ?? (stores === undefined ? 'sabaneta' : 'envigado');
   if (!values.database) throw new Error('Indique la base de datos: --database <archivo>');
   if (!Number.isInteger(count) || count < 1 || count > 100_000)
-    throw new Error('--count debe ser un entero entre 1 y 100000');
+    throw new Error(`--${stores === undefined ? 'count' : 'stores'} debe ser un entero entre 1 y 100000`);
   if (!isTenantKey(city)) throw new Error(`Ciudad desconocida: ${city} (${TENANT_KEYS.join(', ')})`);
   const db = openDatabase(values.database);
   try {
     seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-    const id = seedScaleCategory(db, { tenant: city, count });
-    console.log(`${scaleStoreName(count)} (${id}) con ${count} productos en ${values.database}`);
+    if (stores === undefined) {
+      const id = seedScaleCategory(db, { tenant: city, count });
+      console.log(`${scaleStoreName(count)} (${id}) con ${count} productos en ${values.database}`);
+    } else {
+      seedScaleStores(db, { tenant: city, count });
+      console.log(`${count} tiendas más en ${city} en ${values.database}`);
+    }
   } finally {
     db.close();
   }

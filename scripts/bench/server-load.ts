@@ -1,0 +1,176 @@
+// The catalogue and city routes under load, 50 connections at once, each against a bare Fastify route
+// measured just before on the same machine.
+import { spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+import { categoryId, DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from '../../server/db/seed/ids.ts';
+import { scaleCategoryId } from '../../server/db/seed/scale.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/settings.ts';
+import { type Figure, ms, printSection } from './report.ts';
+import type { RunningTarget } from './targets.ts';
+import { BROWSER_ENCODINGS } from './transfer.ts';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+/** Load generators, each a thread of its own, so that the bare route is not held back by them. */
+const WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 3);
+export const THROUGHPUT_GOAL = 0.5;
+export const BIG_LIST_P99_GOAL_MS = 250;
+
+interface Load {
+  perSecond: number;
+  p99: number;
+  failures: number;
+}
+
+async function load(url: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
+  const options = {
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: WORKERS,
+    timeout: 30,
+    headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers },
+  };
+  // A second of warming up first: the figures are those of a server that has been running.
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon(options);
+  return {
+    perSecond: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function startBare(): Promise<{ address: string; stop: () => Promise<void> }> {
+  const { createServer } = await import('node:net');
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+  const child = spawn('node_modules/.bin/tsx', ['scripts/bench/bare-server.ts'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  const address = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 100; tries += 1) {
+    try {
+      if ((await fetch(`${address}/bare`)).ok) break;
+    } catch {
+      await new Promise((next) => setTimeout(next, 100));
+    }
+  }
+  return {
+    address,
+    stop: async () => {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+/** A signed-in demo client's session, for the routes that serve one client. */
+async function demoSession(address: string): Promise<string> {
+  const response = await fetch(`${address}/api/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      Email: DEMO_CLIENT.email,
+      Password: DEFAULT_DEMO_PASSWORD,
+      TenantId: TENANT_IDS.sabaneta,
+    }),
+  });
+  const answer: unknown = await response.json();
+  const token = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'Token') : undefined;
+  if (typeof token !== 'string') throw new Error('the demo client could not sign in');
+  return token;
+}
+
+const tenant = TENANT_IDS.sabaneta;
+const store = categoryId('sabaneta', 'hamburguesas-el-parque');
+
+/** The routes measured: what the start-up, the home screen and a store's screens ask for. */
+const ROUTES: ReadonlyArray<{ label: string; path: string; client?: boolean; seconds?: number }> = [
+  { label: 'cities', path: '//api/Tenant' },
+  { label: 'a city', path: `//api/Tenant?tenantId=${tenant}` },
+  { label: 'a city parameter', path: `//api/Parameter?parameterId=ShutdownApp&tenantId=${tenant}&group=` },
+  { label: 'stores with schedule', path: `//api/categoryschedule?tenantId=${tenant}` },
+  { label: 'groups', path: `//api/groups?tenantId=${tenant}` },
+  { label: 'a store', path: `//api/category?tenantId=${tenant}&categoryId=${store}` },
+  { label: "a store's products", path: `//api/resource?categoryId=${store}` },
+  {
+    label: 'a product',
+    path: `//api/resource?categoryId=${store}&resourceId=${DEMO_RESOURCES.classicBurger}&tenantId=${tenant}`,
+  },
+  {
+    label: 'recommendations',
+    path: `//api/RecommendedResources?clientId=${DEMO_CLIENT.id}&tenantId=${tenant}`,
+    client: true,
+  },
+  // Long enough for a slow server to answer each connection a few times.
+  {
+    label: '5,000 products',
+    path: `//api/resource?categoryId=${scaleCategoryId('sabaneta', 5000)}`,
+    seconds: Math.max(SECONDS, 10),
+  },
+];
+
+export async function serverFigures(servers: readonly RunningTarget[]): Promise<void> {
+  const bare = await startBare();
+  const measured: Array<{ bare: Load; routes: Load[] }> = [];
+  try {
+    for (const server of servers) {
+      const token = await demoSession(server.address);
+      const baseline = await load(`${bare.address}/bare`);
+      const routes: Load[] = [];
+      for (const route of ROUTES)
+        routes.push(
+          await load(
+            `${server.address}${route.path}`,
+            route.client ? { authorization: `Bearer ${token}` } : {},
+            route.seconds,
+          ),
+        );
+      measured.push({ bare: baseline, routes });
+    }
+  } finally {
+    await bare.stop();
+  }
+  const last = measured.length - 1;
+  const share = (route: Load, baseline: Load) => route.perSecond / Math.max(baseline.perSecond, 1);
+  const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const figures: Figure[] = [
+    {
+      label: 'bare Fastify route (baseline)',
+      values: measured.map((m) => `${m.bare.perSecond.toFixed(0)}/s`),
+    },
+    ...ROUTES.map((route, index): Figure => {
+      const of = (m: { bare: Load; routes: Load[] }) =>
+        m.routes[index] ?? { perSecond: 0, p99: 0, failures: 1 };
+      const now = measured[last];
+      return {
+        label: route.label,
+        values: measured.map(
+          (m) => `${percent(share(of(m), m.bare))}${of(m).failures ? ` (${of(m).failures} err)` : ''}`,
+        ),
+        goal: `≥ ${THROUGHPUT_GOAL * 100} % of bare, 0 errors`,
+        met: now !== undefined && share(of(now), now.bare) >= THROUGHPUT_GOAL && of(now).failures === 0,
+      };
+    }),
+  ];
+  const big = ROUTES.length - 1;
+  const p99 = measured.map((m) => m.routes[big]?.p99 ?? Infinity);
+  figures.push({
+    label: '5,000 products: p99 latency',
+    values: p99.map(ms),
+    goal: `≤ ${BIG_LIST_P99_GOAL_MS} ms`,
+    met: (p99[last] ?? Infinity) <= BIG_LIST_P99_GOAL_MS,
+  });
+  printSection(
+    `Server, ${CONNECTIONS} connections for ${SECONDS} s per route (autocannon, ${WORKERS} threads; share of the bare route's requests per second)`,
+    servers.map((s) => s.target.name),
+    figures,
+  );
+}
