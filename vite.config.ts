@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
+import { tenantList } from './contract/tenant.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { preloadRequests } from './scripts/vite/preload-requests.ts';
 import { THEME_COLORS, THEME_SCHEME } from './www/js/theme-colors.ts';
 
 // The app lives in www/; the server serves the build from dist/.
@@ -9,7 +11,13 @@ export default defineConfig({
   root: 'www',
   envDir: '..',
   publicDir: 'public',
-  plugins: [react(), precomputedThemeColors(THEME_COLORS, THEME_SCHEME), precompress()],
+  plugins: [
+    react(),
+    precomputedThemeColors(THEME_COLORS, THEME_SCHEME),
+    // The city list, which the start page shows first, is asked for while its script loads.
+    preloadRequests([tenantList.path]),
+    precompress(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

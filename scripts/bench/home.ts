@@ -50,7 +50,7 @@ async function tapToHome(browser: Browser, address: string, city: string): Promi
     await page.waitForFunction(() => Reflect.get(window, '__homeShownAt') !== undefined, undefined, {
       timeout: 20_000,
     });
-    return page.evaluate(
+    return await page.evaluate(
       () => Number(Reflect.get(window, '__homeShownAt')) - Number(Reflect.get(window, '__tapAt')),
     );
   } finally {
@@ -79,7 +79,7 @@ async function answerToCards(browser: Browser, address: string, city: string): P
     await page.waitForFunction(() => Reflect.get(window, '__cardsAt') !== undefined, undefined, {
       timeout: 20_000,
     });
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/api/categoryschedule'));
