@@ -13,13 +13,16 @@ import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
+import { type DemoProgress, installDemoProgress } from './orders/demo-progress.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
+import { orderHistoryRoutes } from './routes/order-history.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/product.ts';
+import { ratingRoutes } from './routes/ratings.ts';
 import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
@@ -50,6 +53,8 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** The demo clock that moves new orders along their road (default: off). */
+  demoOrderProgress?: DemoProgress;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -103,6 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(pictureRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(orderHistoryRoutes);
+    await app.register(ratingRoutes);
+    if (options.demoOrderProgress) installDemoProgress(app, options.demoOrderProgress);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

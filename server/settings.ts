@@ -71,6 +71,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
   },
   {
+    name: 'DEMO_ORDER_PROGRESS',
+    default: 'on',
+    meaning:
+      'The demo clock: "on" moves every order placed while the server runs one state forward each minute, names a courier of its city and, once it is delivered, leaves its client a pending rating; "off" leaves orders as they are.',
+  },
+  {
     name: 'PUBLIC_URL',
     default: 'http://localhost:<PORT>',
     meaning:
@@ -92,6 +98,7 @@ export interface Settings {
   demoPassword: string;
   mailTransport: MailTransportName;
   publicUrl: string;
+  demoOrderProgress: boolean;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -133,6 +140,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const demoOrderProgress = text('DEMO_ORDER_PROGRESS', 'on');
+  if (demoOrderProgress !== 'on' && demoOrderProgress !== 'off') {
+    throw new Error(`DEMO_ORDER_PROGRESS debe ser "on" u "off" (recibido "${demoOrderProgress}").`);
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -150,5 +162,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
     publicUrl,
+    demoOrderProgress: demoOrderProgress === 'on',
   };
 }
