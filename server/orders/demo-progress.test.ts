@@ -39,12 +39,15 @@ describe('the demo clock', () => {
     const free = addCollaborator(server.db, { tenantId, fullName: 'Libre' });
     server.db
       .prepare<[string, string]>('UPDATE customer_order SET collaborator_id = ? WHERE id = ?')
-      .run(busy, placeOrder(server.db, { tenantId, clientId: addClient(server.db, tenantId, 'x@e.co'), at: since }));
+      .run(
+        busy,
+        placeOrder(server.db, { tenantId, clientId: addClient(server.db, tenantId, 'x@e.co'), at: since }),
+      );
     const id = placeOrder(server.db, { tenantId, clientId, at: later(1000) });
 
-    expect(advanceDemoOrders(server.db, later(60_999), since, { ...STEP, appliesTo: (c) => c === clientId })).toBe(
-      0,
-    );
+    expect(
+      advanceDemoOrders(server.db, later(60_999), since, { ...STEP, appliesTo: (c) => c === clientId }),
+    ).toBe(0);
     expect(state(id)).toEqual({ status: 'Received', collaborator_id: null });
 
     const seen: string[] = [];
@@ -64,7 +67,8 @@ describe('the demo clock', () => {
     const { server, tenantId, clientId, state, pendingRatings } = await city();
     const old = placeOrder(server.db, { tenantId, clientId, at: later(-1) });
     const fresh = placeOrder(server.db, { tenantId, clientId, at: since });
-    for (let minute = 1; minute <= 4; minute += 1) advanceDemoOrders(server.db, later(minute * 60_000), since, STEP);
+    for (let minute = 1; minute <= 4; minute += 1)
+      advanceDemoOrders(server.db, later(minute * 60_000), since, STEP);
     expect(state(old)?.status).toBe('Received');
     expect(state(fresh)).toEqual({ status: 'Completed', collaborator_id: null });
     expect(pendingRatings()).toEqual([]);

@@ -5,7 +5,13 @@ import { RECEIVED, startOrderHistory } from './states.ts';
 
 export function addCollaborator(
   db: Db,
-  fields: { tenantId: string; fullName?: string; urlImage?: string | null; phone?: string; scores?: [number, number] },
+  fields: {
+    tenantId: string;
+    fullName?: string;
+    urlImage?: string | null;
+    phone?: string;
+    scores?: [number, number];
+  },
 ): string {
   const id = randomUUID();
   db.prepare(
@@ -30,7 +36,14 @@ export function placeOrder(db: Db, fields: { tenantId: string; clientId: string;
     db.prepare<[string, string, string, string, string, string]>(
       `INSERT INTO customer_order (id, tenant_id, client_id, status, readable_status, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(id, fields.tenantId, fields.clientId, RECEIVED.status, RECEIVED.readableStatus, fields.at.toISOString());
+    ).run(
+      id,
+      fields.tenantId,
+      fields.clientId,
+      RECEIVED.status,
+      RECEIVED.readableStatus,
+      fields.at.toISOString(),
+    );
     startOrderHistory(db, id, fields.at);
   })();
   return id;
