@@ -30,6 +30,8 @@ export const OrderedProduct = T.Object({
   Total: Maybe(T.Number()),
   ResourceId: Maybe(T.String()),
   CategoryId: Maybe(T.String()),
+  /** The product's name when it was ordered. */
+  ResourceName: Maybe(T.String()),
   Quantity: Maybe(T.Integer({ minimum: 1 })),
   IsProduct: Maybe(T.Boolean()),
   Comments: Maybe(T.String()),

@@ -80,6 +80,7 @@ export async function orderHistoryRoutes(app: FastifyInstance): Promise<void> {
       Total: line.total,
       ResourceId: line.resource_id,
       CategoryId: line.category_id,
+      ResourceName: line.resource_name,
       Quantity: line.quantity,
       IsProduct: line.is_product === 1,
       Comments: line.comments,
