@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupEntry, ResourceForLine } from './pricing.ts';
+import type { ResourceForLine } from './cart-lines.ts';
+import type { GroupEntry } from './options.ts';
 import { type OrderedLine, type ProductToday, reorderLines } from './reorder.ts';
 
 function product(

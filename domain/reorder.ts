@@ -1,15 +1,8 @@
 // "Pedir de nuevo": the products of a finished order back in the cart, as today's catalogue sells them.
+import { optionsProblem } from './add-checks.ts';
 import type { CartItem } from './cart.ts';
-import {
-  buildItems,
-  type Choice,
-  type GroupEntry,
-  groupItems,
-  optionKey,
-  optionsProblem,
-  type ResourceForLine,
-  toggleOption,
-} from './pricing.ts';
+import { buildItems, groupItems, type ResourceForLine } from './cart-lines.ts';
+import { type Choice, type GroupEntry, optionKey, toggleOption } from './options.ts';
 
 /** A product of the order as the order screen receives it. */
 export interface OrderedLine {
