@@ -63,7 +63,7 @@ export const ratingLookup = form(rates, {
 /** What the rating screen sends: the record as received, scored. */
 export const ScoredRating = T.Object({
   RowKey: T.String({ minLength: 1, maxLength: ID_MAX_LENGTH }),
-  PartitionKey: T.Optional(T.String({ maxLength: ID_MAX_LENGTH })),
+  PartitionKey: Maybe(T.String({ maxLength: ID_MAX_LENGTH })),
   CollaboratorScore: T.Integer(SCORE_RANGE),
   Description: T.Optional(T.String({ maxLength: REMARKS_MAX_LENGTH })),
 });

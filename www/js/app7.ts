@@ -4,6 +4,8 @@ import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError, setAuthToken } from './backend';
 import { readCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { handleNotificationOpened, OneSignalInit } from './notifications';
+import { startPrompts } from './startup-prompts';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -23,6 +25,8 @@ async function loadFramework(): Promise<void> {
  * is open, so the customer sees the chooser without waiting for it.
  */
 export async function init(): Promise<void> {
+  // Set up before the city is chosen, so a notification that opened the app is not missed.
+  OneSignalInit();
   const answer = await getTenants();
   // Without tenants the app stays on the empty start screen.
   if (!answer.ok) return;
@@ -71,6 +75,8 @@ async function restoreClient(): Promise<void> {
     setAuthToken(credentials.token);
   }
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+  // A client who signs in later in the run gets the prompts at the next launch.
+  if (credentials) void startPrompts(credentials.internalId, App.tenantId);
 }
 
 let setUp = false;
@@ -89,4 +95,4 @@ export function secondInit(): void {
   void restoreClient();
 }
 
-export const App7 = { init, loadTenantData, secondInit };
+export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

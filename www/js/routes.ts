@@ -31,4 +31,12 @@ export const routes = [
     asyncComponent: () => import('../pages/resource/resource'),
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
+  { path: '/history/', asyncComponent: () => import('../pages/history/history') },
+  { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },
+  { path: '/orderdetail/:orderId', asyncComponent: () => import('../pages/orderdetail/orderdetail') },
+  {
+    path: '/collaboratorprofile/:collaboratorId',
+    asyncComponent: () => import('../pages/collaboratorprofile/collaboratorprofile'),
+  },
+  { path: '/rate/:score/:collaboratorId/:ratingId', asyncComponent: () => import('../pages/rate/rate') },
 ];

@@ -22,6 +22,7 @@ import menuIcon from '../../img/menu.svg';
 import searchIcon from '../../img/search.svg';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
+import { markHomeOpen } from '../../js/notifications';
 import { RichText } from '../../js/platform/richtext';
 import type { Category, NewsItem } from '../../js/records';
 import { App, startup } from '../../js/state';
@@ -114,6 +115,7 @@ export default function CategoriesPage() {
       className="page-categories"
       onPageInit={() => void init()}
       onPageBeforeIn={() => switchNavbarColor('#ffffff')}
+      onPageAfterIn={markHomeOpen}
     >
       <Navbar className="home-navbar">
         <NavLeft>
