@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { addE2eAccounts } from './accounts.ts';
+import { addAftersaleData, addPlaceOrderFixture, PROGRESS_STEP_MS } from './aftersale-data.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
 // The demo stores open and close by the clock. The server's clock starts on a Wednesday at 1 pm in
@@ -11,6 +12,8 @@ const port = Number(process.env.E2E_PORT ?? 8191);
 const CLOCK_START = Date.parse('2026-12-16T13:00:00-05:00');
 const started = Date.now();
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
+// The demo clock runs fast and for one account only, so no other test sees its orders move.
+let progressClientId = '';
 const app = await buildServer({
   databasePath: join(dir, 'zeltu.sqlite'),
   staticDir: resolve('dist'),
@@ -19,8 +22,16 @@ const app = await buildServer({
   mail: 'off',
   // Every test signs in from the same address.
   authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+  demoOrderProgress: {
+    stepMs: PROGRESS_STEP_MS,
+    tickMs: 100,
+    appliesTo: (clientId) => clientId === progressClientId,
+  },
 });
 addE2eAccounts(app.db);
+progressClientId = addAftersaleData(app.db, app.clock()).progressClientId;
+// Until the app places orders itself, tests place them through this fixture.
+addPlaceOrderFixture(app);
 const stop = () => {
   void app.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });

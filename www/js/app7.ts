@@ -5,7 +5,6 @@ import { logAjaxError, setAuthToken } from './backend';
 import { readCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
-import { startPrompts } from './startup-prompts';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -75,8 +74,12 @@ async function restoreClient(): Promise<void> {
     setAuthToken(credentials.token);
   }
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
-  // A client who signs in later in the run gets the prompts at the next launch.
-  if (credentials) void startPrompts(credentials.internalId, App.tenantId);
+  // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
+  // of the start page.
+  if (credentials) {
+    const { internalId } = credentials;
+    void import('./startup-prompts').then(({ startPrompts }) => startPrompts(internalId, App.tenantId));
+  }
 }
 
 let setUp = false;

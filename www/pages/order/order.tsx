@@ -32,18 +32,19 @@ export default function OrderPage({ orderId }: { orderId: string }) {
           <div className="order-actions">
             {order.CollaboratorId ? (
               <Button
+                type="button"
                 outline
                 onClick={() => navigate(routePath('/collaboratorprofile/', order.CollaboratorId ?? ''))}
               >
                 Ver Afiliado
               </Button>
             ) : null}
-            <Button outline onClick={() => navigate('/support/')}>
+            <Button type="button" outline onClick={() => navigate('/support/')}>
               Soporte
             </Button>
           </div>
           {offer === 'reorder' ? (
-            <Button fill large className="order-again" onClick={() => void orderAgain(history)}>
+            <Button type="button" fill large className="order-again" onClick={() => void orderAgain(history)}>
               Pedir de nuevo
             </Button>
           ) : null}

@@ -42,11 +42,15 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
           {offer && main ? (
             <Toolbar bottom className="order-offer">
               {offer === 'reorder' ? (
-                <Button fill onClick={() => void orderAgain(history)}>
+                <Button type="button" fill onClick={() => void orderAgain(history)}>
                   Pedir de nuevo
                 </Button>
               ) : (
-                <Button fill onClick={() => void reactivate(main.CategoryId, main.ResourceId, order.RowKey)}>
+                <Button
+                  type="button"
+                  fill
+                  onClick={() => void reactivate(main.CategoryId, main.ResourceId, order.RowKey)}
+                >
                   Solicitar pedido
                 </Button>
               )}

@@ -106,7 +106,7 @@ export default function RatePage({ score, collaboratorId, ratingId }: RateProps)
             </li>
           </ul>
         </div>
-        <Button fill large className="rate-send" onClick={() => void saveRating()}>
+        <Button type="button" fill large className="rate-send" onClick={() => void saveRating()}>
           Aceptar
         </Button>
       </div>
