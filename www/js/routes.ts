@@ -39,4 +39,6 @@ export const routes = [
     asyncComponent: () => import('../pages/collaboratorprofile/collaboratorprofile'),
   },
   { path: '/rate/:score/:collaboratorId/:ratingId', asyncComponent: () => import('../pages/rate/rate') },
+  { path: '/news/', asyncComponent: () => import('../pages/news/news') },
+  { path: '/newsdetail/:newsId', asyncComponent: () => import('../pages/newsdetail/newsdetail') },
 ];
