@@ -26,8 +26,8 @@ export const AFTERSALE_ACCOUNTS = {
 /** The path of the fixture that places an order for a client, as the order creation would. */
 export const PLACE_ORDER_PATH = '/e2e/orders';
 
-/** How long an order of the progress account stays in each state. */
-export const PROGRESS_STEP_MS = 1500;
+/** The path of the fixture that moves the demo clock on. */
+export const DEMO_CLOCK_PATH = '/e2e/demo-clock';
 
 function account(db: Db, email: string, tenantId: string): string {
   return addAccount(db, {
@@ -102,8 +102,38 @@ export function addAftersaleData(db: Db, now: Date): AftersaleData {
   return { progressClientId };
 }
 
-/** POST /e2e/orders { clientId }: places an order for the client; answers its identifier. */
-export function addPlaceOrderFixture(app: FastifyInstance): void {
+/**
+ * The demo clock of the end-to-end server: the server's time plus what the tests moved it on by, so a
+ * test decides when an order of the progress account takes its next step (a minute on this clock).
+ */
+export function e2eDemoClock(serverClock: () => Date) {
+  let ahead = 0;
+  return {
+    now: () => new Date(serverClock().getTime() + ahead),
+    /** POST /e2e/demo-clock { minutes }: moves the demo clock on. */
+    install(app: FastifyInstance): void {
+      app.post<{ Body: { minutes: number } }>(
+        DEMO_CLOCK_PATH,
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['minutes'],
+              properties: { minutes: { type: 'integer', minimum: 1, maximum: 60 } },
+            },
+          },
+        },
+        async (request) => {
+          ahead += request.body.minutes * 60_000;
+          return { ahead };
+        },
+      );
+    },
+  };
+}
+
+/** POST /e2e/orders { clientId }: places an order for the client now on the clock; answers its identifier. */
+export function addPlaceOrderFixture(app: FastifyInstance, clock: () => Date): void {
   app.post<{ Body: { clientId: string } }>(
     PLACE_ORDER_PATH,
     {
@@ -115,6 +145,6 @@ export function addPlaceOrderFixture(app: FastifyInstance): void {
         },
       },
     },
-    async (request) => ({ orderId: placeBurgerOrder(app.db, request.body.clientId, app.clock()) }),
+    async (request) => ({ orderId: placeBurgerOrder(app.db, request.body.clientId, clock()) }),
   );
 }

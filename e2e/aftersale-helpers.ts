@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { E2E_PASSWORD } from './accounts';
-import { PLACE_ORDER_PATH } from './aftersale-data';
+import { DEMO_CLOCK_PATH, PLACE_ORDER_PATH } from './aftersale-data';
 import { storeBeforeStart, tenantId } from './helpers';
 
 export interface SignedIn {
@@ -99,4 +99,21 @@ export async function openNotification(page: Page, data: unknown): Promise<void>
     const record = Reflect.get(window, 'pushRecord');
     for (const listener of Reflect.get(record, 'listeners')) listener({ notification: { additionalData } });
   }, data);
+}
+
+/** Moves the demo clock on by a minute: the progress account's orders take their next step. */
+export async function nextDemoMinute(page: Page): Promise<void> {
+  const response = await page.request.post(DEMO_CLOCK_PATH, { data: { minutes: 1 } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Gives every pending rating of the client a score, so no start-up sheet covers the screen. */
+export async function settlePendingRatings(page: Page, who: SignedIn): Promise<void> {
+  const headers = { Authorization: `Bearer ${who.token}` };
+  const pending = await page.request.get(`/api/Rate?clientId=${who.clientId}&tenantId=${who.tenantId}`, {
+    headers,
+  });
+  for (const rating of await pending.json()) {
+    await page.request.post('/api/Rate', { headers, data: { ...rating, CollaboratorScore: 5 } });
+  }
 }

@@ -14,6 +14,8 @@ export interface DemoProgress {
   tickMs: number;
   /** Which clients' orders move (default: everyone's). */
   appliesTo?: (clientId: string) => boolean;
+  /** The time the demo clock goes by (default: the server's clock). */
+  clock?: () => Date;
 }
 
 export const DEMO_PROGRESS: DemoProgress = { stepMs: 60_000, tickMs: 5_000 };
@@ -78,12 +80,13 @@ export function advanceDemoOrders(
   return moved;
 }
 
-/** Runs the demo clock for as long as the server runs, on the server's own clock. */
+/** Runs the demo clock for as long as the server runs. */
 export function installDemoProgress(app: FastifyInstance, progress: DemoProgress): void {
   const since = app.clock();
+  const clock = progress.clock ?? app.clock;
   const timer = setInterval(() => {
     try {
-      advanceDemoOrders(app.db, app.clock(), since, progress);
+      advanceDemoOrders(app.db, clock(), since, progress);
     } catch (error) {
       app.log.error({ err: error }, 'demo order progress failed');
     }

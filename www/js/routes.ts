@@ -32,6 +32,7 @@ export const routes = [
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
   { path: '/history/', asyncComponent: () => import('../pages/history/history') },
+  { path: '/orders/', asyncComponent: () => import('../pages/orders/orders') },
   { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },
   { path: '/orderdetail/:orderId', asyncComponent: () => import('../pages/orderdetail/orderdetail') },
   {
