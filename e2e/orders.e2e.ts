@@ -184,3 +184,34 @@ test.describe('past orders', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe("the courier's profile", () => {
+  test('shows half stars, skills as chips, and calls and chats on the number without "57" twice', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Reflect.set(window, 'openedOutside', opened);
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await signedInAs(page, DEMO_CLIENT.email, SABANETA, DEMO_PASSWORD);
+    await openCity(page, SABANETA);
+    await openRoute(page, `/order/${DEMO_ORDER_IDS.completed}`);
+    await current(page, 'order').getByRole('button', { name: 'Ver Afiliado' }).tap();
+    const profile = current(page, 'collaboratorprofile');
+    await expect(profile.locator('.courier-name')).toHaveText('Yésica Montoya');
+    // 3.5: three full stars and a half one; no picture of her own.
+    await expect(profile.locator('.star-full')).toHaveCount(3);
+    await expect(profile.locator('.star-half')).toHaveCount(1);
+    await expect(profile.locator('.courier-picture')).toHaveAttribute('src', /profile-default/);
+    await expect(profile.locator('.chip')).toHaveText(['Entregas en bicicleta', 'Cadena de frío']);
+    await expect(profile.locator('.courier-phone').first()).toHaveText('+573115556677');
+    await profile.getByRole('button', { name: /Chat/ }).tap();
+    await expect
+      .poll(() => page.evaluate(() => Reflect.get(window, 'openedOutside')))
+      .toEqual(['https://api.whatsapp.com/send?phone=573115556677&text=']);
+  });
+});
