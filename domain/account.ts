@@ -1,15 +1,14 @@
 // The account forms' rules: what sign-in, sign-up, the profile and the privacy acceptance send, and
 // what their answers mean. Field order follows the Backend's contract.
+import type { SignInBody, SignUpBody } from '../contract/account.ts';
+import type { acceptTerms, updateClient } from '../contract/client.ts';
+import type { BodyOf } from '../contract/endpoint.ts';
+
+type ClientUpdateBody = BodyOf<typeof updateClient>;
 
 /** The screen a sign-in or sign-up finally opens for a return route ("checkout" → "/checkout/"). */
 export function returnPath(returnUrl: string): string {
   return `/${returnUrl}/`;
-}
-
-export interface SignInBody {
-  Email: string;
-  Password: string;
-  TenantId: string;
 }
 
 /** The fields as typed: not trimmed, not lower-cased, empty ones sent as they are. */
@@ -43,17 +42,6 @@ export function agreementProblem(
 /** The password and its confirmation must be the same text, spaces included. */
 export function passwordsMatch(form: Pick<SignUpForm, 'password' | 'confirmation'>): boolean {
   return form.password === form.confirmation;
-}
-
-export interface SignUpBody {
-  DocumentId: string;
-  FirstName: string;
-  LastName: string;
-  Fullname: string;
-  Email: string;
-  Password: string;
-  TenantId: string;
-  AcceptPrivacy: true;
 }
 
 export function fullName(firstName: string, lastName: string): string {
@@ -95,18 +83,8 @@ export interface ProfileFields {
   cellPhone: string;
 }
 
-export interface ProfileUpdateBody {
-  FirstName: string;
-  LastName: string;
-  Fullname: string;
-  Email: string;
-  CellPhone: string;
-  DocumentId: string;
-  TenantId: string;
-}
-
 /** The profile update carries no password. */
-export function profileUpdateBody(fields: ProfileFields, tenantId: string): ProfileUpdateBody {
+export function profileUpdateBody(fields: ProfileFields, tenantId: string): ClientUpdateBody {
   return {
     FirstName: fields.firstName,
     LastName: fields.lastName,
@@ -118,19 +96,12 @@ export function profileUpdateBody(fields: ProfileFields, tenantId: string): Prof
   };
 }
 
-export function passwordChangeBody(
-  email: string,
-  password: string,
-  tenantId: string,
-): { Email: string; Password: string; TenantId: string } {
+export function passwordChangeBody(email: string, password: string, tenantId: string): ClientUpdateBody {
   return { Email: email, Password: password, TenantId: tenantId };
 }
 
 /** The privacy acceptance names the client by e-mail; its password is always empty. */
-export function privacyAcceptanceBody(
-  email: string,
-  tenantId: string,
-): { Email: string; Password: ''; TenantId: string } {
+export function privacyAcceptanceBody(email: string, tenantId: string): BodyOf<typeof acceptTerms> {
   return { Email: email, Password: '', TenantId: tenantId };
 }
 

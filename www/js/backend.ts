@@ -1,8 +1,8 @@
+import type { Method } from '../../contract/endpoint.ts';
 import { settings } from './settings';
 
-// The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit.
-
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+// The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit. Screens call
+// the Backend through the functions of www/js/api/, which declare each request once.
 
 /** What a request comes back with: the parsed answer with its status, or a failure. */
 export type Answer<T> =
@@ -85,19 +85,9 @@ export async function request<T>(method: Method, path: string, body?: unknown): 
   }
 }
 
-export const get = <T>(path: string): Promise<Answer<T>> => request<T>('GET', path);
-export const post = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('POST', path, body);
-export const put = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('PUT', path, body);
-export const del = <T>(path: string): Promise<Answer<T>> => request<T>('DELETE', path);
-
 /** The usual error continuation: the failure goes to the log and nothing is shown. */
 export function logAjaxError(failure: Failure): void {
   console.log('Ajax Error', failure.status, failure.response);
-}
-
-/** A list answer as a list; anything else counts as no entries. */
-export function listOf<T>(answer: Answer<T[]>): T[] {
-  return answer.ok && Array.isArray(answer.body) ? answer.body : [];
 }
 
 /** True for a write that the screen may act on: status 200 and `Status` true. */

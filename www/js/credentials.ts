@@ -1,10 +1,21 @@
 import { authToken, setAuthToken } from './backend';
 import { pushService } from './platform/push';
-import type { Credentials } from './records';
 import { App } from './state';
 import { clearItem, getItem, saveItem } from './store';
 
 export const CREDENTIALS_KEY = 'credentials';
+
+/** The signed-in client as kept on the device. Never holds a password. */
+export interface Credentials {
+  user: string;
+  internalId: string;
+  gender: string;
+  clientDocumentId: string;
+  cellphone: string;
+  acceptPrivacy: boolean;
+  /** The Backend's session token, when it issues one. */
+  token?: string;
+}
 
 export function isCredentials(value: unknown): value is Credentials {
   if (value === null || typeof value !== 'object') return false;
