@@ -1,10 +1,22 @@
 // The account forms' rules: what sign-in, sign-up, the profile and the privacy acceptance send, and
 // what their answers mean. Field order follows the Backend's contract.
-import type { SignInBody, SignUpBody } from '../contract/account.ts';
+import type { AccountResult, SignInBody, SignUpBody } from '../contract/account.ts';
 import type { acceptTerms, updateClient } from '../contract/client.ts';
 import type { BodyOf } from '../contract/endpoint.ts';
 
 type ClientUpdateBody = BodyOf<typeof updateClient>;
+
+/** The signed-in client as kept on the device. Never holds a password. */
+export interface Credentials {
+  user: string;
+  internalId: string;
+  gender: string;
+  clientDocumentId: string;
+  cellphone: string;
+  acceptPrivacy: boolean;
+  /** The Backend's session token, when it issues one. */
+  token?: string;
+}
 
 /** The screen a sign-in or sign-up finally opens for a return route ("checkout" → "/checkout/"). */
 export function returnPath(returnUrl: string): string {
@@ -112,4 +124,59 @@ export function withSavedProfile<T extends { clientDocumentId: string; cellphone
   cellPhone: string,
 ): T {
   return { ...record, clientDocumentId: documentId, cellphone: cellPhone };
+}
+
+/**
+ * The client a sign-in answer signs in, under the e-mail as typed; undefined unless the answer says
+ * the credentials are valid. A missing privacy flag counts as accepted.
+ */
+export function signInCredentials(email: string, result: AccountResult): Credentials | undefined {
+  if (result.Status !== true || typeof result.Data !== 'string') return undefined;
+  const client = result.ObjectReference ?? {};
+  return {
+    user: email,
+    internalId: result.Data,
+    gender: client.GenderPreference ?? '',
+    clientDocumentId: client.DocumentId ?? '',
+    cellphone: client.CellPhone ?? '',
+    acceptPrivacy: client.AcceptPrivacy !== false,
+    token: result.Token,
+  };
+}
+
+/** The client a sign-up answer signs in: a new account, with the policy accepted and nothing else known. */
+export function signUpCredentials(email: string, result: AccountResult): Credentials | undefined {
+  if (result.Status !== true || typeof result.Data !== 'string') return undefined;
+  return {
+    user: email,
+    internalId: result.Data,
+    gender: '',
+    clientDocumentId: '',
+    cellphone: '',
+    acceptPrivacy: true,
+    token: result.Token,
+  };
+}
+
+/**
+ * The client as stored anew after the privacy acceptance for `email`: from the Backend's record, each
+ * field it leaves out kept from the stored client; without a record, the stored client with the policy
+ * accepted. Undefined when there is neither.
+ */
+export function acceptedCredentials(
+  email: string,
+  result: AccountResult,
+  stored: Credentials | undefined,
+): Credentials | undefined {
+  const client = result.ObjectReference;
+  if (!client) return stored && { ...stored, acceptPrivacy: true };
+  return {
+    user: client.Email ?? email,
+    internalId: result.Data ?? stored?.internalId ?? '',
+    gender: client.GenderPreference ?? stored?.gender ?? '',
+    clientDocumentId: client.DocumentId ?? stored?.clientDocumentId ?? '',
+    cellphone: client.CellPhone ?? stored?.cellphone ?? '',
+    acceptPrivacy: client.AcceptPrivacy === true,
+    token: result.Token,
+  };
 }

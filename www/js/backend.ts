@@ -30,14 +30,12 @@ export function withQuery(path: string, query: ReadonlyArray<readonly [string, Q
   return `${path}?${parts.join('&')}`;
 }
 
-let authorization: string | undefined;
 let sessionToken: string | undefined;
 let sessionRefused: () => void = () => undefined;
 
 /** Session token sent with every request while a client is signed in. */
 export function setAuthToken(token: string | undefined): void {
   sessionToken = token || undefined;
-  authorization = token ? `Bearer ${token}` : undefined;
 }
 
 /** The session token in use, if any. */
@@ -55,8 +53,8 @@ export function onSessionRefused(handler: () => void): void {
 
 export async function request<T>(method: Method, path: string, body?: unknown): Promise<Answer<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const sent = authorization;
-  if (sent) headers.Authorization = sent;
+  const sent = sessionToken;
+  if (sent) headers.Authorization = `Bearer ${sent}`;
   let response: Response;
   try {
     response = await fetch(mapPath(path), {
@@ -75,7 +73,7 @@ export async function request<T>(method: Method, path: string, body?: unknown): 
     return { ok: false, status: response.status, response: error instanceof Error ? error.message : '' };
   }
   if (!response.ok) {
-    if (response.status === 401 && sent === authorization) sessionRefused();
+    if (response.status === 401 && sent === sessionToken) sessionRefused();
     return { ok: false, status: response.status, response: text };
   }
   try {

@@ -1,4 +1,4 @@
-import { privacyAcceptanceBody } from '../../domain/account';
+import { acceptedCredentials, privacyAcceptanceBody } from '../../domain/account';
 import { acceptTerms, getClientPrivacyState } from './api/client';
 import { logAjaxError } from './backend';
 import { authenticate, readCredentials } from './credentials';
@@ -52,29 +52,9 @@ export async function acceptPrivacyPolicy(email: string): Promise<boolean> {
   if (result.Status !== true) return false;
   void alert('Datos actualizados!', PRIVACY_TITLE);
 
-  const client = result.ObjectReference;
-  if (client) {
-    return authenticate(
-      client.Email ?? email,
-      result.Data ?? '',
-      client.GenderPreference ?? '',
-      client.DocumentId ?? '',
-      client.CellPhone ?? '',
-      client.AcceptPrivacy === true,
-      result.Token,
-    );
-  }
-  // A Backend that confirms without the record: the stored client, now with the policy accepted.
-  const stored = await readCredentials();
-  if (!stored) return false;
-  return authenticate(
-    stored.user,
-    stored.internalId,
-    stored.gender,
-    stored.clientDocumentId,
-    stored.cellphone,
-    true,
-  );
+  const credentials = acceptedCredentials(email, result, await readCredentials());
+  if (!credentials) return false;
+  return authenticate(credentials);
 }
 
 /** The policy page of the operator, in the phone's browser. */

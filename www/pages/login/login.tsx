@@ -1,6 +1,6 @@
 import { Navbar, Page } from 'framework7-react';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { returnPath, signInBody } from '../../../domain/account';
+import { returnPath, signInBody, signInCredentials } from '../../../domain/account';
 import { TextField } from '../../components/text-field';
 import { forgetPassword, signIn as requestSignIn } from '../../js/api/account';
 import { logAjaxError } from '../../js/backend';
@@ -42,33 +42,17 @@ export default function LoginPage({ returnUrl }: LoginProps) {
       if (!answer.ok) logAjaxError(answer);
       return;
     }
-    const result = answer.body;
-    if (result.Status !== true || typeof result.Data !== 'string') {
+    const credentials = signInCredentials(email, answer.body);
+    if (!credentials) {
       hidePreloader();
       showError(INVALID_CREDENTIALS);
       return;
     }
-    const client = result.ObjectReference ?? {};
-    const gender = client.GenderPreference ?? '';
-    const documentId = client.DocumentId ?? '';
-    const accepted = client.AcceptPrivacy !== false;
-    const written = await authenticate(
-      email,
-      result.Data,
-      gender,
-      documentId,
-      client.CellPhone ?? '',
-      accepted,
-      result.Token,
-    );
+    const written = await authenticate(credentials);
     hidePreloader();
     // Without the stored record nothing changes: the screen stays as it was.
     if (!written) return;
-    App.username = email;
-    App.internalId = result.Data;
-    App.gender = gender;
-    App.clientDocumentId = documentId;
-    if (accepted) continueToReturn();
+    if (credentials.acceptPrivacy) continueToReturn();
     else setPrivacy('open');
   }
 

@@ -9,6 +9,7 @@ import {
   returnPath,
   type SignUpForm,
   signUpBody,
+  signUpCredentials,
 } from '../../../domain/account';
 import { Agreement } from '../../components/agreement';
 import { TextField } from '../../components/text-field';
@@ -94,14 +95,9 @@ export default function SignupPage({ returnUrl }: SignupProps) {
       showConnectionError();
       return;
     }
-    const result = answer.body;
     // Status false: the form keeps its contents and nothing more happens.
-    if (result.Status !== true || typeof result.Data !== 'string') return;
-    const written = await authenticate(form.email, result.Data, '', '', '', true, result.Token);
-    if (!written) return;
-    App.username = form.email;
-    App.internalId = result.Data;
-    navigate(returnPath(returnUrl));
+    const credentials = signUpCredentials(form.email, answer.body);
+    if (credentials && (await authenticate(credentials))) navigate(returnPath(returnUrl));
   }
 
   return (
