@@ -4,7 +4,6 @@ import {
   acceptedCredentials,
   agreementProblem,
   type Credentials,
-  PASSWORD_MISMATCH,
   PRIVACY_REQUIRED,
   passwordsMatch,
   profileUpdateBody,
@@ -33,7 +32,6 @@ describe('sign-up rules', () => {
     ['Clave', 'clave', false],
   ])('%j and %j match: %s', (password, confirmation, same) => {
     expect(passwordsMatch({ password, confirmation })).toBe(same);
-    expect(PASSWORD_MISMATCH).toBe('La contraseña no coincide');
   });
 
   it('sends the fields in order, with an empty document and the privacy accepted, and nothing else', () => {

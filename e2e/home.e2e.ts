@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collect, home, openCity, tenants, watchErrors } from './helpers';
+import { collect, home, openCity, pressBack, routerHistory, tenants, watchErrors } from './helpers';
 
 interface CategoryRow {
   RowKey: string;
@@ -90,9 +90,9 @@ test.describe('home screen', () => {
     await expect(notice.locator('li')).not.toHaveCount(0);
     await expect(home(page).locator('.category-card')).toHaveCount(0);
     await expect(home(page).getByPlaceholder('Qué quieres hoy?')).toHaveAttribute('aria-disabled', 'true');
-    await page.waitForTimeout(500);
+    // The screen decides once, on the shutdown answer: with the notice shown, the catalog is never asked.
     expect(catalog).toHaveLength(0);
-    expect(news).toHaveLength(1);
+    await expect.poll(() => news.length).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -116,21 +116,25 @@ test.describe('home screen', () => {
 
   test('a late shutdown answer is waited for before the catalog is chosen', async ({ page }) => {
     const city = await cityNamed(page, /^Sabaneta$/);
-    let answeredAt = 0;
+    // The shutdown answer is held until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route('**/api/Parameter?parameterId=ShutdownApp**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3500));
-      answeredAt = Date.now();
+      await held;
       await route.continue();
     });
-    let askedAt = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/api/categoryschedule')) askedAt = Date.now();
-    });
+    const catalog = collect(page, /\/api\/categoryschedule$/);
+    const news = page.waitForResponse((response) => response.url().includes('/api/News'));
     await openCity(page, city.BusinessName);
-    await expect(home(page).locator('.category-card').first()).toBeVisible({ timeout: 10_000 });
+    await news;
+    expect(catalog).toHaveLength(0);
+
+    release();
+    await expect(home(page).locator('.category-card').first()).toBeVisible();
     await expect(home(page).locator('.shutdown-notice')).toHaveCount(0);
-    expect(answeredAt).toBeGreaterThan(0);
-    expect(askedAt).toBeGreaterThanOrEqual(answeredAt);
+    expect(catalog).toHaveLength(1);
   });
 
   test('a failed shutdown request shows the notice instead of the catalog', async ({ page }) => {
@@ -139,16 +143,19 @@ test.describe('home screen', () => {
     const catalog = collect(page, /\/api\/categoryschedule$/);
     await openCity(page, city.BusinessName);
     await expect(home(page).locator('.shutdown-notice')).toBeAttached();
-    await page.waitForTimeout(300);
     expect(catalog).toHaveLength(0);
   });
 
   test('the back button keeps the home screen', async ({ page }) => {
     const city = await cityNamed(page, /^Envigado$/);
+    await page.clock.install();
     await openCity(page, city.BusinessName);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(500);
+    const history = await routerHistory(page);
+    await pressBack(page);
+    // Whatever the button started has run its course.
+    await page.clock.runFor(1000);
     await expect(home(page)).toBeVisible();
+    expect(await routerHistory(page)).toEqual(history);
   });
 
   test('the orders panel shows only when the Backend lists orders', async ({ page }) => {
