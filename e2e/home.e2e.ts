@@ -1,13 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { Category } from '../contract/catalog';
 import { collect, home, openCity, pressBack, routerHistory, tenants, watchErrors } from './helpers';
-
-interface CategoryRow {
-  RowKey: string;
-  Name: string;
-  IsOpen: boolean;
-  DeliveryTime: string;
-  CategorySchedule: string;
-}
 
 async function cityNamed(page: Page, pattern: RegExp) {
   const found = (await tenants(page)).find((tenant) => pattern.test(tenant.BusinessName));
@@ -24,7 +17,7 @@ test.describe('home screen', () => {
     const requests = collect(page, /\/api\/categoryschedule$/);
     const answer = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
     await openCity(page, city.BusinessName);
-    const all: CategoryRow[] = await (await answer).json();
+    const all: Category[] = await (await answer).json();
     const names = all.map((category) => category.Name);
     await expect.poll(() => cardNames(page)).toEqual(names);
     await expect(home(page).getByRole('button', { name: 'Todos' })).toHaveClass(/button-active/);
@@ -40,7 +33,7 @@ test.describe('home screen', () => {
     await expect.poll(() => cardNames(page)).toEqual(names);
     expect(requests).toHaveLength(1);
 
-    const blankOpen = all.find((c) => c.IsOpen && c.DeliveryTime.trim() === '');
+    const blankOpen = all.find((c) => c.IsOpen && (c.DeliveryTime ?? '').trim() === '');
     const closed = all.find((c) => !c.IsOpen);
     if (!blankOpen || !closed)
       throw new Error('the demo city needs an open card without time and a closed one');
