@@ -155,6 +155,54 @@ describe('the contract and the server', () => {
       { endpoint: account.forgetPassword, query: { email: laura.email, tenantId: sabaneta } },
     ],
     [
+      'a reset with a spent link',
+      { endpoint: account.resetPassword, body: { Token: 'x'.repeat(43), Password: 'nueva clave' } },
+    ],
+    [
+      'a sign-up',
+      {
+        endpoint: account.signUp,
+        body: {
+          DocumentId: '',
+          FirstName: 'Nueva',
+          LastName: 'Cuenta',
+          Fullname: 'Nueva Cuenta',
+          Email: 'nueva@example.co',
+          Password: 'clave',
+          TenantId: sabaneta,
+          AcceptPrivacy: true,
+        },
+      },
+    ],
+    [
+      'a profile update',
+      {
+        endpoint: client.updateClient,
+        body: {
+          FirstName: 'Laura',
+          LastName: 'Gómez',
+          Fullname: 'Laura Gómez',
+          Email: laura.email,
+          CellPhone: '3001234567',
+          DocumentId: '1036',
+          TenantId: sabaneta,
+        },
+        signedIn: true,
+      },
+    ],
+    [
+      'the privacy acceptance',
+      {
+        endpoint: client.acceptTerms,
+        body: { Email: laura.email, Password: '', TenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'a deletion request',
+      { endpoint: client.deleteClient, query: { email: laura.email, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
       'a usage report',
       {
         endpoint: tracking.tracking,
