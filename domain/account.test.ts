@@ -152,12 +152,17 @@ describe('the client an account answer signs in', () => {
       acceptPrivacy: false,
       token: 'tok-2',
     });
-    // A record without the privacy flag, or no record at all, counts as accepted.
+    // A record without the privacy flag, or no record at all, does not say the policy was accepted.
     expect(signInCredentials('x@zeltu.co', answer({ ObjectReference: null }))).toMatchObject({
       gender: '',
       clientDocumentId: '',
       cellphone: '',
-      acceptPrivacy: true,
+      acceptPrivacy: false,
+    });
+    expect(
+      signInCredentials('x@zeltu.co', answer({ ObjectReference: { Email: 'x@zeltu.co' } })),
+    ).toMatchObject({
+      acceptPrivacy: false,
     });
   });
 

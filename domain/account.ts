@@ -128,7 +128,8 @@ export function withSavedProfile<T extends { clientDocumentId: string; cellphone
 
 /**
  * The client a sign-in answer signs in, under the e-mail as typed; undefined unless the answer says
- * the credentials are valid. A missing privacy flag counts as accepted.
+ * the credentials are valid. Consent is never assumed: an answer that does not say the policy was
+ * accepted counts as not accepted.
  */
 export function signInCredentials(email: string, result: AccountResult): Credentials | undefined {
   if (result.Status !== true || typeof result.Data !== 'string') return undefined;
@@ -139,7 +140,7 @@ export function signInCredentials(email: string, result: AccountResult): Credent
     gender: client.GenderPreference ?? '',
     clientDocumentId: client.DocumentId ?? '',
     cellphone: client.CellPhone ?? '',
-    acceptPrivacy: client.AcceptPrivacy !== false,
+    acceptPrivacy: client.AcceptPrivacy === true,
     token: result.Token,
   };
 }

@@ -3,7 +3,7 @@ import type { ListedResource } from '../../../contract/product.ts';
 import { searchMemo } from '../../../domain/resources';
 import { ProductList } from './product-list';
 
-/** A product with the lower-cased text of its row, which the typed search reads. */
+/** A product with the search key of its row's text, which the typed search reads. */
 export interface SearchableRow {
   resource: ListedResource;
   Tags: ListedResource['Tags'];

@@ -1,4 +1,5 @@
 import type { ListedResource } from '../../../contract/product.ts';
+import { searchKey } from '../../../domain/resources';
 import { filters, formatCurrency } from '../../js/format';
 
 /** The price line of a row: the money text, or nothing for a price of 0. */
@@ -6,7 +7,7 @@ export function priceLine(resource: ListedResource): string {
   return filters.showprice(resource.BasePrice) ? formatCurrency(resource.BasePrice) : '';
 }
 
-/** What a row shows, lower-cased, as the typed search compares it: name, type, price line and badge. */
+/** What a row shows, as the typed search compares it (its search key): name, type, price line and badge. */
 export function rowSearchText(resource: ListedResource, open: boolean): string {
-  return [resource.Name, resource.Type, priceLine(resource), open ? '' : 'Cerrado'].join('\n').toLowerCase();
+  return searchKey([resource.Name, resource.Type, priceLine(resource), open ? '' : 'Cerrado'].join('\n'));
 }

@@ -14,7 +14,7 @@ import { getParameterGroup } from '../../js/api/tenant';
 import { logAjaxError } from '../../js/backend';
 import { openExternal, openSystem } from '../../js/platform/bridge';
 import { settings } from '../../js/settings';
-import { App } from '../../js/state';
+import { App, isSignedIn } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
 import '../../components/account.css';
 
@@ -31,14 +31,17 @@ export default function SupportPage() {
   }
 
   async function loadGreeting(): Promise<void> {
+    // After signing out the e-mail stays known for the rest of the run, but the user is a visitor.
     const username = App.username;
-    if (!username) {
+    if (!isSignedIn() || !username) {
       setGreeting(supportGreeting(undefined));
       return;
     }
     const answer = await getClient(username, App.tenantId);
     if (!answer.ok) {
       logAjaxError(answer);
+      // A session the Backend no longer accepts has just signed the client out: a visitor from now on.
+      if (!isSignedIn()) setGreeting(supportGreeting(undefined));
       return;
     }
     const fullName = answer.body?.Fullname;
