@@ -1,0 +1,192 @@
+import SearchbarComponent from 'framework7/components/searchbar';
+import { Navbar, Page, Preloader, Searchbar, Subnavbar } from 'framework7-react';
+import { memo, useRef, useState } from 'react';
+import 'framework7/components/input/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/searchbar/css';
+import type { SearchDocument } from '../../../contract/search.ts';
+import { logAjaxError } from '../../js/backend';
+import { installComponents } from '../../js/f7';
+import { formatCurrency } from '../../js/format';
+import { routePath } from '../../js/navigation';
+import { getCompletions, getResults } from '../../js/platform/search';
+import { RouteLink } from '../../js/route-link';
+import { App } from '../../js/state';
+import { renderTemplate } from '../../js/templates';
+import { switchNavbarColor } from '../../js/ui';
+import { Completer, type DropdownState, EMPTY_DROPDOWN } from './completer';
+import { turns } from './latest';
+import './search.css';
+
+installComponents(SearchbarComponent);
+
+/** How long after the screen is set up the field takes the focus and Enter starts to search. */
+const FOCUS_DELAY_MS = 500;
+
+function ResultRow({ document }: { document: SearchDocument }) {
+  return (
+    <RouteLink path={routePath('/resource/', document.PartitionKey, document.RowKey)} className="search-row">
+      <img
+        className="search-thumb"
+        src={document.UrlThumbnailImage ?? ''}
+        alt=""
+        width={64}
+        height={64}
+        loading="lazy"
+      />
+      <div className="search-row-body">
+        <div className="search-row-name">{document.Name}</div>
+        <div className="search-row-category">{document.CategoryName ?? ''}</div>
+        <div className="search-row-price">Precio Base: {formatCurrency(document.BasePrice ?? 0)}</div>
+      </div>
+    </RouteLink>
+  );
+}
+
+/** The results of the latest search; after a search that found nothing, the empty-state picture. */
+const ResultList = memo(function ResultList({ results }: { results: readonly SearchDocument[] | undefined }) {
+  const rendered = renderTemplate(
+    (document: SearchDocument) => (
+      <ResultRow key={`${document.PartitionKey}/${document.RowKey}`} document={document} />
+    ),
+    results ?? [],
+    results !== undefined,
+  );
+  return <div className={`search-results ${rendered.emptyState}`}>{rendered.content}</div>;
+});
+
+interface DropdownProps {
+  /** Where the screen puts it: outside the scrolled content, so it stays under the field. */
+  slot: 'fixed';
+  shown: boolean;
+  state: DropdownState;
+  onPick: (completion: string) => void;
+}
+
+/** The completions under the search field, or the invitation to type while it is empty. */
+function CompletionDropdown({ shown, state, onPick }: DropdownProps) {
+  return (
+    <div className="search-dropdown" hidden={!shown}>
+      {state.loading ? <Preloader className="search-dropdown-loading" size={20} /> : null}
+      <ul aria-label="Sugerencias">
+        {state.placeholder ? (
+          <li className="search-dropdown-placeholder">Escribe lo que estás buscando</li>
+        ) : (
+          state.items.map((completion) => (
+            <li key={completion}>
+              <button
+                type="button"
+                className="search-completion"
+                // Keeps the focus in the field until the completion is picked.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => onPick(completion)}
+              >
+                {completion}
+              </button>
+            </li>
+          ))
+        )}
+      </ul>
+    </div>
+  );
+}
+
+/** Finds the city's products by text, with completions while typing. */
+export default function SearchPage() {
+  const [dropdown, setDropdown] = useState<DropdownState>(EMPTY_DROPDOWN);
+  const [focused, setFocused] = useState(false);
+  const [dropdownClosed, setDropdownClosed] = useState(false);
+  const [results, setResults] = useState<readonly SearchDocument[] | undefined>(undefined);
+  const [completer] = useState(
+    () =>
+      new Completer(async (text) => {
+        const answer = await getCompletions(text, App.tenantId);
+        return answer.ok ? answer.body : undefined;
+      }, setDropdown),
+  );
+  const [searches] = useState(turns);
+  const field = useRef<HTMLInputElement | null>(null);
+  const ready = useRef(false);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** Sends the search request and shows its results, unless a newer search was sent meanwhile. */
+  async function search(text: string): Promise<void> {
+    completer.settle(text);
+    setDropdownClosed(true);
+    field.current?.blur();
+    const isLatest = searches.next();
+    const answer = await getResults(text, App.tenantId);
+    if (!isLatest()) return;
+    if (!answer.ok) {
+      logAjaxError(answer);
+      return;
+    }
+    setResults(answer.body);
+  }
+
+  function pick(completion: string): void {
+    const input = field.current;
+    if (input) input.value = completion;
+    void search(completion);
+  }
+
+  function init(page: { el: HTMLElement }): void {
+    const input = page.el.querySelector('.searchbar input');
+    if (!(input instanceof HTMLInputElement)) return;
+    field.current = input;
+    // Typing changes the field with input events, "Cancelar" empties it with a change event.
+    const follow = () => {
+      input.classList.toggle('input-with-value', input.value !== '');
+      completer.typed(input.value.trim());
+      setDropdownClosed(false);
+    };
+    input.addEventListener('input', follow);
+    input.addEventListener('change', follow);
+    // The clear button shows while the field holds text and empties it, keeping the focus there.
+    const clear = page.el.querySelector('.searchbar .input-clear-button');
+    clear?.addEventListener('mousedown', (event) => event.preventDefault());
+    clear?.addEventListener('click', () => {
+      input.value = '';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.focus();
+    });
+    input.addEventListener('focus', () => setFocused(true));
+    input.addEventListener('blur', () => setFocused(false));
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      if (ready.current) void search(input.value.trim());
+    });
+    focusTimer.current = setTimeout(() => {
+      ready.current = true;
+      input.focus();
+    }, FOCUS_DELAY_MS);
+  }
+
+  const dropdownShown =
+    focused && !dropdownClosed && (dropdown.placeholder || dropdown.loading || dropdown.items.length > 0);
+
+  return (
+    <Page
+      name="search"
+      className="page-search"
+      onPageInit={init}
+      onPageBeforeIn={() => switchNavbarColor('#ffffff')}
+      onPageBeforeRemove={() => clearTimeout(focusTimer.current)}
+    >
+      <Navbar title="Búsqueda avanzada" backLink="Atrás">
+        <Subnavbar inner={false}>
+          <Searchbar
+            customSearch
+            backdrop={false}
+            clearButton
+            placeholder="Que quieres hoy?"
+            disableButtonText="Cancelar"
+          />
+        </Subnavbar>
+      </Navbar>
+      <CompletionDropdown slot="fixed" shown={dropdownShown} state={dropdown} onPick={pick} />
+      <ResultList results={results} />
+    </Page>
+  );
+}
