@@ -31,6 +31,8 @@ interface Occurrences {
   forms: Map<string, number>;
   /** Products holding it, by field. */
   counts: FieldCounts;
+  /** The form most products write, worked out when first asked for after a change. */
+  shown?: string;
 }
 
 interface WordEntry {
@@ -89,6 +91,7 @@ function contributions(document: SearchDocument): Contribution[] {
 
 function count(occurrence: Occurrences, field: SearchableField, form: string, step: 1 | -1): void {
   occurrence.counts[field] += step;
+  occurrence.shown = undefined;
   const forms = (occurrence.forms.get(form) ?? 0) + step;
   if (forms > 0) occurrence.forms.set(form, forms);
   else occurrence.forms.delete(form);
@@ -101,15 +104,17 @@ function total(counts: FieldCounts, fields: readonly SearchableField[]): number 
 }
 
 /** The form most products write; between equals, the first in code-point order. */
-function commonForm(forms: Map<string, number>): string {
+function shownForm(occurrence: Occurrences): string {
+  if (occurrence.shown !== undefined) return occurrence.shown;
   let best = '';
   let bestCount = 0;
-  for (const [form, times] of forms) {
+  for (const [form, times] of occurrence.forms) {
     if (times > bestCount || (times === bestCount && form < best)) {
       best = form;
       bestCount = times;
     }
   }
+  occurrence.shown = best;
   return best;
 }
 
@@ -125,6 +130,36 @@ function better(a: Candidate, b: Candidate): number {
   if (a.products !== b.products) return b.products - a.products;
   if (a.text.length !== b.text.length) return a.text.length - b.text.length;
   return a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
+}
+
+/**
+ * The best `top` candidates offered, in order. A prefix of one letter can have thousands: most are
+ * turned away by their distance and count alone, before their text is looked at.
+ */
+class Best {
+  readonly kept: Candidate[] = [];
+
+  constructor(private readonly top: number) {}
+
+  offer(occurrence: Occurrences, distance: number, products: number): void {
+    if (products <= 0) return;
+    const worst = this.kept.length === this.top ? this.kept[this.top - 1] : undefined;
+    if (worst && (distance > worst.distance || (distance === worst.distance && products < worst.products))) {
+      return;
+    }
+    const candidate = { text: shownForm(occurrence), distance, products };
+    let low = 0;
+    let high = this.kept.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const kept = this.kept[middle];
+      if (kept && better(kept, candidate) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    if (low >= this.top) return;
+    this.kept.splice(low, 0, candidate);
+    if (this.kept.length > this.top) this.kept.pop();
+  }
 }
 
 export class CompletionDictionary {
@@ -174,19 +209,14 @@ export class CompletionDictionary {
     const before = query.text.slice(0, start);
     const prefix = normalize(last);
 
-    const candidates: Candidate[] = [];
+    const best = new Best(query.top);
     const consider = (entry: WordEntry, distance: number) => {
       if (query.mode === 'oneTerm') {
-        const products = total(entry.word.counts, query.fields);
-        if (products > 0) candidates.push({ text: commonForm(entry.word.forms), distance, products });
+        best.offer(entry.word, distance, total(entry.word.counts, query.fields));
         return;
       }
-      const ending = total(entry.ends, query.fields);
-      if (ending > 0) candidates.push({ text: commonForm(entry.word.forms), distance, products: ending });
-      for (const pair of entry.pairs.values()) {
-        const products = total(pair.counts, query.fields);
-        if (products > 0) candidates.push({ text: commonForm(pair.forms), distance, products });
-      }
+      best.offer(entry.word, distance, total(entry.ends, query.fields));
+      for (const pair of entry.pairs.values()) best.offer(pair, distance, total(pair.counts, query.fields));
     };
 
     for (const [, entry] of this.entries.atPrefix(prefix)) consider(entry, 0);
@@ -195,10 +225,9 @@ export class CompletionDictionary {
         if (distance > 0 && !word.startsWith(prefix)) consider(entry, 1);
       }
     }
-
-    return candidates
-      .sort(better)
-      .slice(0, query.top)
-      .map((candidate) => ({ text: candidate.text, queryPlusText: `${before}${candidate.text}` }));
+    return best.kept.map((candidate) => ({
+      text: candidate.text,
+      queryPlusText: `${before}${candidate.text}`,
+    }));
   }
 }

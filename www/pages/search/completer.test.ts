@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Completer, type DropdownState, EMPTY_DROPDOWN } from './completer';
+import { Completer } from './completer';
 import { turns } from './latest';
 
 describe('turns', () => {
@@ -14,82 +14,111 @@ describe('turns', () => {
   });
 });
 
-/** A completer whose requests the test answers one by one, in any order. */
+/** A focused completer whose requests the test answers one by one, in any order. */
 function harness() {
   const pending = new Map<string, (items: readonly string[] | undefined) => void>();
   const asked: string[] = [];
-  const shown: DropdownState[] = [];
   const completer = new Completer(
     (text) =>
       new Promise((resolve) => {
         asked.push(text);
         pending.set(text, resolve);
       }),
-    (state) => shown.push(state),
   );
+  completer.focus();
   const answer = async (text: string, items: readonly string[] | undefined) => {
     pending.get(text)?.(items);
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { completer, asked, answer, last: () => shown.at(-1) };
+  return { completer, asked, answer, shown: () => completer.current() };
 }
 
+const INVITING = { items: [], loading: false, placeholder: true, open: true };
+
 describe('Completer', () => {
+  it('invites to type while the field is empty, and only while it has the focus', () => {
+    const { completer, shown } = harness();
+    expect(shown()).toEqual(INVITING);
+    completer.blur();
+    expect(shown().open).toBe(false);
+  });
+
   it('shows the loading indicator while asking, then the completions in the order received', async () => {
-    const { completer, asked, answer, last } = harness();
+    const { completer, asked, answer, shown } = harness();
     completer.typed('h');
     expect(asked).toEqual(['h']);
-    expect(last()).toEqual({ items: [], loading: true, placeholder: false });
+    expect(shown()).toEqual({ items: [], loading: true, placeholder: false, open: true });
     await answer('h', ['hamburguesa', 'helado']);
-    expect(last()).toEqual({ items: ['hamburguesa', 'helado'], loading: false, placeholder: false });
+    expect(shown()).toEqual({
+      items: ['hamburguesa', 'helado'],
+      loading: false,
+      placeholder: false,
+      open: true,
+    });
   });
 
   it('drops a late answer for an older text: "ha" answering after "ham" does not replace it', async () => {
-    const { completer, answer, last } = harness();
+    const { completer, answer, shown } = harness();
     completer.typed('ha');
     completer.typed('ham');
     await answer('ham', ['hamburguesa doble']);
     await answer('ha', ['harina', 'hamburguesa doble']);
-    expect(last()).toEqual({ items: ['hamburguesa doble'], loading: false, placeholder: false });
+    expect(shown().items).toEqual(['hamburguesa doble']);
   });
 
   it('keeps loading until the latest text is answered, even when an older one answers first', async () => {
-    const { completer, answer, last } = harness();
+    const { completer, answer, shown } = harness();
     completer.typed('ha');
     completer.typed('ham');
     await answer('ha', ['harina']);
-    expect(last()).toMatchObject({ loading: true });
+    expect(shown()).toMatchObject({ items: [], loading: true });
     await answer('ham', []);
-    expect(last()).toEqual({ items: [], loading: false, placeholder: false });
+    expect(shown()).toEqual({ items: [], loading: false, placeholder: false, open: false });
   });
 
   it('asks nothing for an empty text, empties the list and drops what was pending', async () => {
-    const { completer, asked, answer, last } = harness();
+    const { completer, asked, answer, shown } = harness();
     completer.typed('pi');
     completer.typed('');
-    expect(last()).toEqual(EMPTY_DROPDOWN);
+    expect(shown()).toEqual(INVITING);
     await answer('pi', ['pizza']);
-    expect(last()).toEqual(EMPTY_DROPDOWN);
+    expect(shown()).toEqual(INVITING);
     expect(asked).toEqual(['pi']);
   });
 
   it('shows no completions when the request fails', async () => {
-    const { completer, answer, last } = harness();
+    const { completer, answer, shown } = harness();
     completer.typed('pollo');
     await answer('pollo', undefined);
-    expect(last()).toEqual({ items: [], loading: false, placeholder: false });
+    expect(shown()).toMatchObject({ items: [], loading: false, open: false });
   });
 
-  it('asks again only when the text changes, and not for a text settled by a search', async () => {
-    const { completer, asked, answer, last } = harness();
-    completer.typed('piz');
+  it('closes for a search, drops its pending answer, and opens again when the text changes', async () => {
+    const { completer, asked, answer, shown } = harness();
     completer.typed('piz');
     completer.settle('pizza');
+    expect(shown().open).toBe(false);
     await answer('piz', ['pizza']);
-    expect(last()).toEqual({ items: [], loading: false, placeholder: false });
+    expect(shown()).toMatchObject({ items: [], open: false });
+    // The same text again asks nothing; a new one does, and opens the dropdown.
     completer.typed('pizza');
     completer.typed('pizza h');
     expect(asked).toEqual(['piz', 'pizza h']);
+    expect(shown()).toMatchObject({ loading: true, open: true });
+  });
+
+  it('tells its subscribers of every change, and only of changes', async () => {
+    const { completer, answer } = harness();
+    let told = 0;
+    const stop = completer.subscribe(() => {
+      told += 1;
+    });
+    completer.typed('a');
+    completer.typed('a');
+    await answer('a', ['arepa']);
+    stop();
+    completer.typed('ab');
+    expect(told).toBe(2);
   });
 });

@@ -1,8 +1,7 @@
 import SearchbarComponent from 'framework7/components/searchbar';
-import { Navbar, Page, Preloader, Searchbar, Subnavbar } from 'framework7-react';
-import { memo, useRef, useState } from 'react';
+import { Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import 'framework7/components/input/css';
-import 'framework7/components/preloader/css';
 import 'framework7/components/searchbar/css';
 import type { SearchDocument } from '../../../contract/search.ts';
 import { logAjaxError } from '../../js/backend';
@@ -14,7 +13,7 @@ import { RouteLink } from '../../js/route-link';
 import { App } from '../../js/state';
 import { renderTemplate } from '../../js/templates';
 import { switchNavbarColor } from '../../js/ui';
-import { Completer, type DropdownState, EMPTY_DROPDOWN } from './completer';
+import { Completer } from './completer';
 import { turns } from './latest';
 import './search.css';
 
@@ -22,6 +21,8 @@ installComponents(SearchbarComponent);
 
 /** How long after the screen is set up the field takes the focus and Enter starts to search. */
 const FOCUS_DELAY_MS = 500;
+
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
 
 function ResultRow({ document }: { document: SearchDocument }) {
   return (
@@ -58,16 +59,21 @@ const ResultList = memo(function ResultList({ results }: { results: readonly Sea
 interface DropdownProps {
   /** Where the screen puts it: outside the scrolled content, so it stays under the field. */
   slot: 'fixed';
-  shown: boolean;
-  state: DropdownState;
+  completer: Completer;
   onPick: (completion: string) => void;
 }
 
-/** The completions under the search field, or the invitation to type while it is empty. */
-function CompletionDropdown({ shown, state, onPick }: DropdownProps) {
+/**
+ * The completions under the search field, or the invitation to type while it is empty. It follows the
+ * completer by itself: a keystroke redraws the dropdown alone, not the screen.
+ */
+function CompletionDropdown({ completer, onPick }: DropdownProps) {
+  const state = useSyncExternalStore(completer.subscribe, completer.current);
   return (
-    <div className="search-dropdown" hidden={!shown}>
-      {state.loading ? <Preloader className="search-dropdown-loading" size={20} /> : null}
+    <div className="search-dropdown" hidden={!state.open}>
+      {state.loading ? (
+        <span className="search-dropdown-loading" role="progressbar" aria-label="Cargando" />
+      ) : null}
       <ul aria-label="Sugerencias">
         {state.placeholder ? (
           <li className="search-dropdown-placeholder">Escribe lo que estás buscando</li>
@@ -93,16 +99,13 @@ function CompletionDropdown({ shown, state, onPick }: DropdownProps) {
 
 /** Finds the city's products by text, with completions while typing. */
 export default function SearchPage() {
-  const [dropdown, setDropdown] = useState<DropdownState>(EMPTY_DROPDOWN);
-  const [focused, setFocused] = useState(false);
-  const [dropdownClosed, setDropdownClosed] = useState(false);
   const [results, setResults] = useState<readonly SearchDocument[] | undefined>(undefined);
   const [completer] = useState(
     () =>
       new Completer(async (text) => {
         const answer = await getCompletions(text, App.tenantId);
         return answer.ok ? answer.body : undefined;
-      }, setDropdown),
+      }),
   );
   const [searches] = useState(turns);
   const field = useRef<HTMLInputElement | null>(null);
@@ -112,7 +115,6 @@ export default function SearchPage() {
   /** Sends the search request and shows its results, unless a newer search was sent meanwhile. */
   async function search(text: string): Promise<void> {
     completer.settle(text);
-    setDropdownClosed(true);
     field.current?.blur();
     const isLatest = searches.next();
     const answer = await getResults(text, App.tenantId);
@@ -134,14 +136,16 @@ export default function SearchPage() {
     const input = page.el.querySelector('.searchbar input');
     if (!(input instanceof HTMLInputElement)) return;
     field.current = input;
-    // Typing changes the field with input events, "Cancelar" empties it with a change event.
+    // Typing changes the field with input events, "Cancelar" empties it with a change event. The
+    // completions are asked for first, and the typing events stop at the field: nothing above it
+    // handles them, and passing each through React's event system costs a slow phone milliseconds.
     const follow = () => {
       input.classList.toggle('input-with-value', input.value !== '');
       completer.typed(input.value.trim());
-      setDropdownClosed(false);
     };
-    input.addEventListener('input', follow);
+    input.addEventListener('input', follow, { capture: true });
     input.addEventListener('change', follow);
+    for (const type of TYPING_EVENTS) input.addEventListener(type, (event) => event.stopPropagation());
     // The clear button shows while the field holds text and empties it, keeping the focus there.
     const clear = page.el.querySelector('.searchbar .input-clear-button');
     clear?.addEventListener('mousedown', (event) => event.preventDefault());
@@ -150,8 +154,8 @@ export default function SearchPage() {
       input.dispatchEvent(new Event('input', { bubbles: true }));
       input.focus();
     });
-    input.addEventListener('focus', () => setFocused(true));
-    input.addEventListener('blur', () => setFocused(false));
+    input.addEventListener('focus', () => completer.focus());
+    input.addEventListener('blur', () => completer.blur());
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
@@ -162,9 +166,6 @@ export default function SearchPage() {
       input.focus();
     }, FOCUS_DELAY_MS);
   }
-
-  const dropdownShown =
-    focused && !dropdownClosed && (dropdown.placeholder || dropdown.loading || dropdown.items.length > 0);
 
   return (
     <Page
@@ -182,10 +183,12 @@ export default function SearchPage() {
             clearButton
             placeholder="Que quieres hoy?"
             disableButtonText="Cancelar"
+            // The screen follows the typing itself; the searchbar's own search is not needed at each key.
+            inputEvents="change"
           />
         </Subnavbar>
       </Navbar>
-      <CompletionDropdown slot="fixed" shown={dropdownShown} state={dropdown} onPick={pick} />
+      <CompletionDropdown slot="fixed" completer={completer} onPick={pick} />
       <ResultList results={results} />
     </Page>
   );
