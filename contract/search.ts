@@ -13,10 +13,7 @@ export const SUGGESTER_NAME = 'Sg';
 /** The fields of a document that completions and searches read. */
 export const SEARCHABLE_FIELDS = ['Name', 'CategoryName', 'Tags'] as const;
 export type SearchableField = (typeof SEARCHABLE_FIELDS)[number];
-/** Most completions one request may ask for. */
-export const MAX_COMPLETIONS = 100;
-/** Most documents one search answers; without `$top` it answers at most DEFAULT_RESULTS. */
-export const MAX_RESULTS = 1000;
+/** Documents a search answers when it does not say how many (`$top`: at most 1000). */
 export const DEFAULT_RESULTS = 50;
 /** Longest text a completion request may carry. */
 export const MAX_COMPLETION_TEXT = 100;

@@ -50,14 +50,6 @@ export class CityIndex {
     },
   });
 
-  get size(): number {
-    return this.products.size;
-  }
-
-  has(id: string): boolean {
-    return this.products.has(id);
-  }
-
   add(product: IndexedProduct): void {
     this.remove(product.document.RowKey);
     this.products.set(product.document.RowKey, product);
