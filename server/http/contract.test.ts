@@ -7,6 +7,7 @@ import type { Endpoint } from '../../contract/endpoint.ts';
 import * as news from '../../contract/news.ts';
 import * as orders from '../../contract/orders.ts';
 import * as product from '../../contract/product.ts';
+import * as search from '../../contract/search.ts';
 import * as tenant from '../../contract/tenant.ts';
 import * as tracking from '../../contract/tracking.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
@@ -28,8 +29,9 @@ function isEndpoint(value: unknown): value is Endpoint {
   );
 }
 
-const declared = [account, catalog, client, news, orders, product, tenant, tracking].flatMap((module) =>
-  Object.entries(module).flatMap(([name, value]) => (isEndpoint(value) ? [{ name, endpoint: value }] : [])),
+const declared = [account, catalog, client, news, orders, product, search, tenant, tracking].flatMap(
+  (module) =>
+    Object.entries(module).flatMap(([name, value]) => (isEndpoint(value) ? [{ name, endpoint: value }] : [])),
 );
 
 let server: TestServer;
