@@ -1,47 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  collect,
-  home,
-  openCity,
-  openRoute,
-  storeBeforeStart,
-  type TenantRow,
-  tenants,
-  watchErrors,
-} from './helpers';
-
-interface ResourceRow {
-  PartitionKey: string;
-  RowKey: string;
-  Name: string;
-  Tags?: string | null;
-}
-
-interface CategoryRow {
-  RowKey: string;
-  Name: string;
-  Tags: string;
-}
+import type { Category } from '../contract/catalog';
+import type { ListedResource } from '../contract/product';
+import type { Tenant } from '../contract/tenant';
+import { collect, home, openCity, openRoute, storeBeforeStart, tenants, watchErrors } from './helpers';
 
 const list = (page: Page) => page.locator('.page-resources.page-current');
 const rowNames = (page: Page) => list(page).locator('.resource-row .resource-name').allTextContents();
 
-async function city(page: Page, name: string): Promise<TenantRow> {
+async function city(page: Page, name: string): Promise<Tenant> {
   const found = (await tenants(page)).find((tenant) => tenant.BusinessName === name);
   if (!found) throw new Error(`no demo city ${name}`);
   return found;
 }
 
-async function categoryNamed(page: Page, tenantId: string, name: string): Promise<CategoryRow> {
-  const all: CategoryRow[] = await (
-    await page.request.get(`/api/categoryschedule?tenantId=${tenantId}`)
-  ).json();
+async function categoryNamed(page: Page, tenantId: string, name: string): Promise<Category> {
+  const all: Category[] = await (await page.request.get(`/api/categoryschedule?tenantId=${tenantId}`)).json();
   const found = all.find((category) => category.Name === name);
   if (!found) throw new Error(`no demo category ${name}`);
   return found;
 }
 
-async function productsOf(page: Page, categoryId: string): Promise<ResourceRow[]> {
+async function productsOf(page: Page, categoryId: string): Promise<ListedResource[]> {
   return (await page.request.get(`/api/resource?categoryId=${categoryId}`)).json();
 }
 
@@ -101,7 +80,7 @@ test.describe('product list', () => {
     await openStore(page, store.Name);
 
     const chips = list(page).locator('.tag-chip');
-    await expect(chips).toHaveText(['Todos', ...store.Tags.split(',').map((tag) => tag.trim())]);
+    await expect(chips).toHaveText(['Todos', ...(store.Tags ?? '').split(',').map((tag) => tag.trim())]);
     await expect(list(page).locator('.chip-active')).toHaveText('Todos');
     await expect.poll(() => rowNames(page)).toEqual(products.map((p) => p.Name));
 
@@ -127,7 +106,7 @@ test.describe('product list', () => {
   }) => {
     await page.route('**/api/category?**', async (route) => {
       const response = await route.fetch();
-      const category: CategoryRow = await response.json();
+      const category: Category = await response.json();
       await route.fulfill({ response, json: { ...category, Tags: `${category.Tags}, Sin gluten` } });
     });
     await openCity(page, 'Sabaneta');
@@ -172,6 +151,24 @@ test.describe('product list', () => {
     await expect.poll(() => rowNames(page)).toEqual(all);
     await expect(list(page).getByText('No encontrado')).toHaveCount(0);
     expect(requests).toHaveLength(1);
+  });
+
+  test('the typed search finds words typed without their accents, in any case', async ({ page }) => {
+    await openCity(page, 'Sabaneta');
+    await openStore(page, 'Droguería Sabaneta 24 Horas');
+    const search = list(page).getByPlaceholder('Buscar');
+    await search.tap();
+    for (const [typed, found] of [
+      ['acetaminofen', ['Acetaminofén 500 mg x 100']],
+      ['Acetaminofén', ['Acetaminofén 500 mg x 100']],
+      ['ANALGESICO', ['Acetaminofén 500 mg x 100']],
+      ['panales 50', ['Pañales etapa 3 x 50']],
+      ['formula leche', ['Leche de fórmula etapa 1 900 g']],
+    ] as const) {
+      await search.fill('');
+      await search.pressSequentially(typed);
+      await expect.poll(() => rowNames(page), { message: typed }).toEqual(found);
+    }
   });
 
   test('a closed store\'s rows are dimmed with "Cerrado" and still lead to the product', async ({ page }) => {
@@ -276,6 +273,28 @@ test.describe('filtered categories', () => {
 
     await screen.getByRole('button', { name: 'Eliminar filtro' }).tap();
     await expect(home(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a group with an empty categories text opens its screen with every category', async ({ page }) => {
+    const errors = watchErrors(page);
+    const sabaneta = await city(page, 'Sabaneta');
+    const all: Category[] = await (
+      await page.request.get(`/api/categoryschedule?tenantId=${sabaneta.RowKey}`)
+    ).json();
+    await page.route('**/api/groups?**', (route) =>
+      route.fulfill({
+        json: [{ RowKey: 'g-todo', Title: 'Todo Sabaneta', Icon: '/img/demo/nada.svg', Categories: '' }],
+      }),
+    );
+    await openCity(page, 'Sabaneta');
+    await home(page).locator('.group-tile', { hasText: 'Todo Sabaneta' }).tap();
+
+    const screen = page.locator('.page-filtered-category.page-current');
+    await expect(screen.locator('.navbar .title')).toHaveText('Todo Sabaneta');
+    await expect
+      .poll(() => screen.locator('.category-card .category-name').allTextContents())
+      .toEqual(all.map((category) => category.Name));
     expect(errors).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import { current, home, openCity, openRoute, routerUrl, SABANETA, standInRoute }
 // sheet of groups): none does nothing.
 
 // Screens other branches of the app register; until they do, a stand-in shows the link arrives.
-const LATER_SCREENS = ['/search/', '/addresses/', '/paymentmethods/'];
+const LATER_SCREENS = ['/addresses/', '/paymentmethods/'];
 
 // The preloader is no screen of its own.
 const OPENED_MODAL =
@@ -78,6 +78,8 @@ async function crawl(page: Page, screen: () => Locator, controls: string): Promi
     } else {
       await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
       const opened = await routerUrl(page);
+      // A screen of the app: not the notice for a route it lacks, nor a stand-in of a later one.
+      await expect(page.locator('.view-main .page-current')).not.toHaveClass(/page-not-found/);
       if (!LATER_SCREENS.includes(opened)) {
         await expect(page.locator('.view-main .page-current')).not.toHaveClass(/stand-in/);
       }

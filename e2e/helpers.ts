@@ -1,12 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-
-export interface TenantRow {
-  RowKey: string;
-  BusinessName: string;
-}
+import type { Tenant } from '../contract/tenant';
 
 /** The tenants as the server lists them. */
-export async function tenants(page: Page): Promise<TenantRow[]> {
+export async function tenants(page: Page): Promise<Tenant[]> {
   const response = await page.request.get('/api/Tenant');
   return response.json();
 }
@@ -130,7 +126,8 @@ export async function standInRoute(page: Page, path: string): Promise<void> {
     const routes: unknown = router ? Reflect.get(router, 'routes') : undefined;
     if (!Array.isArray(routes)) throw new Error('no main router');
     const name = target.replaceAll('/', '');
-    routes.push({
+    // Before the last route, the one every path the app lacks falls to.
+    routes.splice(Math.max(0, routes.length - 1), 0, {
       path: target,
       content: `<div class="page page-${name}-stand-in" data-name="${name}"><div class="page-content">${name}</div></div>`,
     });

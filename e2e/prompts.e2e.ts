@@ -92,7 +92,7 @@ test.describe('push notifications', () => {
     await openCity(page, SABANETA);
     await expect.poll(() => logs).toContain('User accepted notifications: true');
 
-    for (const data of [{ page: 'javascript:alert(1)' }, { page: '' }, {}, null, { page: '/no-existe/' }]) {
+    for (const data of [{ page: 'javascript:alert(1)' }, { page: 'noticias' }, { page: '' }, {}, null]) {
       await openNotification(page, data);
     }
     await page.clock.runFor(2500);

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     mail: settings.mailTransport,
     publicUrl: settings.publicUrl,
     ...(settings.demoOrderProgress ? { demoOrderProgress: DEMO_PROGRESS } : {}),
+    searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { ClientNaming } from '../../contract/endpoint.ts';
 import { findSession, type SessionClient } from '../accounts/sessions.ts';
 import { refuse } from './errors.ts';
 
@@ -10,29 +11,6 @@ import { refuse } from './errors.ts';
 // A route declared with `fallback: 'session'` takes the client from the session when the field names
 // nobody: such a request passes as the session's client, or is refused when its session is not valid,
 // and passes as a visitor only when it carries no session at all.
-
-/** Where a route finds the client a request names. */
-export type ClientNaming =
-  | {
-      /** The part of the request holding the field. */
-      from: 'query' | 'body';
-      field: string;
-      /** The field holds the client identifier. */
-      by: 'id';
-      /**
-       * 'session': where the field is empty or missing, the client is the session's (a request that
-       * names no client but carries a session acts for its client).
-       */
-      fallback?: 'session';
-    }
-  | {
-      from: 'query' | 'body';
-      field: string;
-      /** The field holds the account's e-mail, which is unique within a city. */
-      by: 'email';
-      /** The field of the same part naming the city. */
-      tenantField: string;
-    };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

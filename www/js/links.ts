@@ -1,13 +1,13 @@
 import { gateName, linkTarget, needsClient } from '../../domain/links';
-import { isRoutePath, navigate, redirect } from './navigation';
+import { navigate, redirect } from './navigation';
 import { openExternal } from './platform/bridge';
 import { isSignedIn } from './state';
 
 /**
  * Opens a link that came from the Backend's data (an advertisement, a notification, a news item): an
- * app route forward in the main view, through the welcome gate when it shows a client's data and no
- * client is signed in; a web address in the system browser. Anything else, and a route no screen
- * answers, opens nothing. Answers whether something opened.
+ * app route forward in the main view (a route this version lacks shows its notice), through the
+ * welcome gate when it shows a client's data and no client is signed in; a web address in the system
+ * browser. Anything else opens nothing. Answers whether something opened.
  */
 export function openDataLink(text: string | null | undefined): boolean {
   const target = linkTarget(text);
@@ -15,7 +15,7 @@ export function openDataLink(text: string | null | undefined): boolean {
     openExternal(target.url);
     return true;
   }
-  if (target.kind === 'none' || !isRoutePath(target.path)) {
+  if (target.kind === 'none') {
     console.log('Link ignored', text);
     return false;
   }

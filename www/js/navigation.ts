@@ -8,8 +8,6 @@ export interface MainRouter {
   readonly currentRoute?: { readonly url?: string };
   navigate(url: string, options?: object): unknown;
   back(): unknown;
-  /** The route a path matches, if any. */
-  findMatchingRoute?(url: string): unknown;
 }
 
 // The main view's router, registered once the screen framework runs. The start page does not carry
@@ -76,15 +74,6 @@ export function redirectPath(name: string, signedIn: boolean): string {
 }
 
 export const HOME_PATH = '/categories/';
-
-/**
- * Whether a path opens a screen of the route table. Before the screen framework runs every path
- * counts, since the table is not known yet.
- */
-export function isRoutePath(path: string): boolean {
-  if (!router?.findMatchingRoute) return true;
-  return router.findMatchingRoute(path) !== undefined;
-}
 
 /** What the back button does: go back one screen, except on the home screen, which stays. */
 export function backButtonTarget(path: string): 'back' | 'stay' {

@@ -1,9 +1,7 @@
-import { seedAftersaleIntoDemo } from '../seed/aftersale.ts';
 import type { Migration } from './index.ts';
 
 // After the order: every state change of an order, the couriers (collaborators) who serve orders, the
-// ratings a client owes or has given them, and the advertisements shown at start-up. A database that
-// already holds the demo data gets the demo couriers, ratings and advertisements too.
+// ratings a client owes or has given them, and the advertisements shown at start-up.
 export const aftersale: Migration = {
   id: 7,
   name: 'aftersale',
@@ -65,6 +63,5 @@ export const aftersale: Migration = {
       );
       CREATE INDEX advertisement_by_tenant ON advertisement (tenant_id, position);
     `);
-    seedAftersaleIntoDemo(db, new Date());
   },
 };

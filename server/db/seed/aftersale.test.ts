@@ -7,7 +7,7 @@ import { aftersale } from '../migrations/007-aftersale.ts';
 import { migrations } from '../migrations/index.ts';
 import { DEMO_PENDING_RATINGS } from './aftersale.ts';
 import { TENANT_IDS } from './ids.ts';
-import { demoDataModules, seedWhenEmpty } from './index.ts';
+import { demoDataModules, seedWhenEmpty, topUpDemoData } from './index.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-007-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -19,7 +19,7 @@ interface CourierRow {
 }
 
 describe('the demo couriers, ratings and advertisements', () => {
-  it('reach a database that held the demo data before they existed', () => {
+  it('reach a database that held the demo data before they existed, once', () => {
     const path = join(dir, 'older.sqlite');
     const older = openDatabase(
       path,
@@ -33,6 +33,11 @@ describe('the demo couriers, ratings and advertisements', () => {
 
     const db = openDatabase(path);
     try {
+      // The migration changes the schema only; the demo data is topped up at start, once.
+      expect(db.prepare('SELECT id FROM collaborator').all()).toEqual([]);
+      const context = { db, now: new Date(), epaycoPublicKey: '0'.repeat(32) };
+      topUpDemoData(context);
+      topUpDemoData(context);
       const couriers = db
         .prepare<[], CourierRow>(
           `SELECT tenant_id, url_image, CAST(rating_total AS REAL) / rating_count AS average FROM collaborator`,

@@ -325,22 +325,26 @@ function seedAftersale({ db, now }: SeedContext): void {
   seedAdvertisements(db);
 }
 
-export const aftersaleSeed: SeedModule = { name: 'aftersale', seed: seedAftersale };
-
 /**
- * For a database loaded with the demo data before these tables existed: adds this part of the demo data
- * when the demo client is there. A demo database changed by hand so far that it no longer fits (a demo
- * store or product removed) is left without it, all or nothing, rather than refused.
+ * For a database loaded with an earlier release's demo data: this part, when the demo client is there
+ * and the demo couriers are not yet. A demo database changed by hand so far that this part no longer
+ * fits (a demo store or product removed) is left without it, all or nothing, rather than refused.
  */
-export function seedAftersaleIntoDemo(db: Db, now: Date): boolean {
-  const demo = db
-    .prepare<[string, string], { id: string }>('SELECT id FROM client WHERE id = ? AND tenant_id = ?')
-    .get(DEMO_CLIENT.id, TENANT_IDS[DEMO_CLIENT.tenant]);
-  if (!demo) return false;
+function addAftersaleToDemo(context: SeedContext): void {
+  const { db } = context;
+  const has = (sql: string, id: string) => db.prepare<[string], { id: string }>(sql).get(id) !== undefined;
+  if (!has('SELECT id FROM client WHERE id = ?', DEMO_CLIENT.id)) return;
+  if (has('SELECT id FROM collaborator WHERE id = ?', collaboratorId('sabaneta', 'jhon'))) return;
   try {
-    db.transaction(() => seedAftersale({ db, now, epaycoPublicKey: '' }))();
-    return true;
+    db.transaction(() => seedAftersale(context))();
   } catch {
-    return false;
+    // Rolled back to before this part; the rest of the start-up goes on.
   }
 }
+
+export const aftersaleSeed: SeedModule = {
+  name: 'aftersale',
+  seed: seedAftersale,
+  // The demo data of earlier releases came without couriers, ratings and advertisements.
+  topUp: addAftersaleToDemo,
+};

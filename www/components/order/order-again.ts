@@ -1,10 +1,12 @@
 import type { OrderHistory } from '../../../contract/order-history.ts';
 import { type ProductToday, reorderable, reorderLines } from '../../../domain/reorder';
+import { getResourceDetail } from '../../js/api/product';
+import { logAjaxError } from '../../js/backend';
 import { saveLines } from '../../js/cart-store';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
+import { App } from '../../js/state';
 import { alert, hidePreloader, showError, showPreloader } from '../../js/ui';
-import { requestDetail } from '../product/detail';
 
 export const NOTHING_SOLD_TODAY = 'Ninguno de los productos de este pedido está a la venta hoy.';
 export const CART_NOT_STORED = 'No pudimos guardar el carrito. Por favor intente nuevamente';
@@ -26,8 +28,10 @@ export async function orderAgain(history: OrderHistory): Promise<void> {
   }
   await Promise.all(
     [...wanted].map(async ([resourceId, categoryId]) => {
-      const detail = await requestDetail(categoryId, resourceId);
-      if (detail) today.set(resourceId, detail);
+      // A product no longer sold is answered 404: it is left out.
+      const answer = await getResourceDetail(categoryId, resourceId, App.tenantId);
+      if (answer.ok) today.set(resourceId, answer.body);
+      else logAjaxError(answer);
     }),
   );
   const { lines, leftOut } = reorderLines(history.OrderDetails, today, generateUUID);

@@ -1,20 +1,6 @@
-import { type Answer, get, withQuery } from '../backend';
-import type { NewsItem } from '../records';
+import { newsDetail } from '../../../contract/news-detail.ts';
+import { call } from './call';
 
-// TEMPORARY until the news contract lands on main: replaced by calls of its declarations.
-
-export const getNewsList = (tenantId: string): Promise<Answer<NewsItem[]>> =>
-  get<NewsItem[]>(
-    withQuery('/api/News', [
-      ['tenantId', tenantId],
-      ['full', 'true'],
-    ]),
-  );
-
-export const getNewsItem = (newsId: string, tenantId: string): Promise<Answer<NewsItem>> =>
-  get<NewsItem>(
-    withQuery('/api/News', [
-      ['newsId', newsId],
-      ['tenantId', tenantId],
-    ]),
-  );
+/** One news item of the city. */
+export const getNewsItem = (newsId: string, tenantId: string) =>
+  call(newsDetail, { query: { newsId, tenantId } });

@@ -1,5 +1,6 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { Category } from '../../../contract/catalog.ts';
 import { findShortcut, type GroupShortcut } from '../../../domain/categories';
 import { filterByGroup } from '../../../domain/group-filter';
 import {
@@ -10,18 +11,18 @@ import {
 import { CategoryCard } from '../../components/catalog/category-card';
 import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
 import { navigate } from '../../js/navigation';
-import type { Category } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import './filtered-category.css';
 
 interface FilteredCategoryProps {
   title: string;
-  cats: string;
+  /** Missing when the group's categories text is empty. */
+  cats?: string;
 }
 
 /** The city's categories narrowed to one group's, with the group shortcuts when this screen loaded them. */
-export default function FilteredCategoryPage({ title, cats }: FilteredCategoryProps) {
+export default function FilteredCategoryPage({ title, cats = '' }: FilteredCategoryProps) {
   const [kept, setKept] = useState<readonly Category[]>([]);
   const [groupText, setGroupText] = useState(cats);
   const [hasOrders, setHasOrders] = useState(false);

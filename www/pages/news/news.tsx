@@ -1,11 +1,11 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { NewsItem } from '../../../contract/news.ts';
 import { newsColor } from '../../components/news/news-color';
 import { RouteLink } from '../../components/route-link';
-import { getNewsList } from '../../js/api/news-detail';
-import { listOf, logAjaxError } from '../../js/backend';
+import { getNews } from '../../js/api/news';
+import { logAjaxError } from '../../js/backend';
 import { routePath } from '../../js/navigation';
-import type { NewsItem } from '../../js/records';
 import { App } from '../../js/state';
 import { renderTemplate } from '../../js/templates';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
@@ -41,13 +41,13 @@ export default function NewsPage() {
 
   async function init(): Promise<void> {
     showPreloader();
-    const answer = await getNewsList(App.tenantId);
+    const answer = await getNews(App.tenantId);
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    setNews(listOf(answer));
+    setNews(answer.body);
   }
 
   // The empty-state picture shows while there are no cards.

@@ -1,12 +1,12 @@
 import { Button, Navbar, NavRight, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { NewsItem } from '../../../contract/news.ts';
 import { linkTarget } from '../../../domain/links';
 import { getNewsItem } from '../../js/api/news-detail';
 import { logAjaxError } from '../../js/backend';
 import { openDataLink } from '../../js/links';
 import { navigate } from '../../js/navigation';
 import { RichText } from '../../js/platform/richtext';
-import type { NewsItem } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader } from '../../js/ui';
 import '../../components/news/news.css';

@@ -1,10 +1,10 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { OrderSummary } from '../../../contract/orders.ts';
 import { OrderEntry } from '../../components/order/order-list';
-import { getOrdersInProgress } from '../../js/api/order-history';
-import { listOf, logAjaxError } from '../../js/backend';
+import { getActiveOrders } from '../../js/api/orders';
+import { logAjaxError } from '../../js/backend';
 import { filters } from '../../js/format';
-import type { OrderSummary } from '../../js/records';
 import { App } from '../../js/state';
 import { renderTemplate } from '../../js/templates';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
@@ -16,14 +16,14 @@ export default function OrdersPage() {
 
   async function getOrders(): Promise<void> {
     showPreloader();
-    const answer = await getOrdersInProgress(App.internalId ?? '', App.tenantId);
+    const answer = await getActiveOrders(App.internalId ?? '', App.tenantId);
     hidePreloader();
     setLoaded(true);
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    setOrders(listOf(answer));
+    setOrders(answer.body);
   }
 
   const rendered = renderTemplate(

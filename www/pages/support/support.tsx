@@ -9,11 +9,12 @@ import {
 } from '../../../domain/support';
 import callIcon from '../../img/icon-call.svg';
 import chatIcon from '../../img/icon-chat.svg';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { getClient } from '../../js/api/client';
+import { getParameterGroup } from '../../js/api/tenant';
+import { logAjaxError } from '../../js/backend';
 import { openExternal, openSystem } from '../../js/platform/bridge';
-import type { Client, ParameterEntry } from '../../js/records';
 import { settings } from '../../js/settings';
-import { App } from '../../js/state';
+import { App, isSignedIn } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
 import '../../components/account.css';
 
@@ -24,36 +25,27 @@ export default function SupportPage() {
   const [greeting, setGreeting] = useState<string | undefined>(undefined);
 
   async function loadContacts(): Promise<void> {
-    const answer = await get<ParameterEntry[]>(
-      withQuery('/api/Parameter', [
-        ['group', 'support'],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getParameterGroup(App.tenantId, 'support');
     if (!answer.ok) logAjaxError(answer);
-    setContacts(supportContacts(listOf(answer)));
+    setContacts(supportContacts(answer.ok ? answer.body : []));
   }
 
   async function loadGreeting(): Promise<void> {
+    // After signing out the e-mail stays known for the rest of the run, but the user is a visitor.
     const username = App.username;
-    if (!username) {
+    if (!isSignedIn() || !username) {
       setGreeting(supportGreeting(undefined));
       return;
     }
-    const answer = await get<Client | null>(
-      withQuery('/api/client', [
-        ['clientId', username],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getClient(username, App.tenantId);
     if (!answer.ok) {
       logAjaxError(answer);
+      // A session the Backend no longer accepts has just signed the client out: a visitor from now on.
+      if (!isSignedIn()) setGreeting(supportGreeting(undefined));
       return;
     }
-    const client = answer.body;
-    if (client !== null && typeof client === 'object' && typeof client.Fullname === 'string') {
-      setGreeting(supportGreeting(client.Fullname));
-    }
+    const fullName = answer.body?.Fullname;
+    if (fullName !== undefined) setGreeting(supportGreeting(fullName));
   }
 
   function init(): void {
