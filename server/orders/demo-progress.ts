@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { assignCollaborator, CLOSED_STATES, moveOrder, nextState } from './states.ts';
+import { assignCollaborator, CLOSED_IN, CLOSED_STATES, moveOrder, nextState } from './states.ts';
 
 // The demo clock: with nobody at a store or on a motorbike, the demo server moves every order placed
 // while it runs one state forward each step (a minute by default), names a courier of the order's city
@@ -31,11 +31,10 @@ interface OpenOrder {
 
 /** The courier of the city with the fewest open orders (ties: the first by identifier). */
 function leastBusyCollaborator(db: Db, tenantId: string): string | undefined {
-  const placeholders = CLOSED_STATES.map(() => '?').join(', ');
   return db
     .prepare<string[], { id: string }>(
       `SELECT c.id FROM collaborator c
-       LEFT JOIN customer_order o ON o.collaborator_id = c.id AND o.status NOT IN (${placeholders})
+       LEFT JOIN customer_order o ON o.collaborator_id = c.id AND o.status NOT IN (${CLOSED_IN})
        WHERE c.tenant_id = ?
        GROUP BY c.id ORDER BY COUNT(o.id), c.id LIMIT 1`,
     )
@@ -52,13 +51,12 @@ export function advanceDemoOrders(
   since: Date,
   progress: Pick<DemoProgress, 'stepMs' | 'appliesTo'>,
 ): number {
-  const placeholders = CLOSED_STATES.map(() => '?').join(', ');
   const open = db
     .prepare<string[], OpenOrder>(
       `SELECT o.id, o.tenant_id, o.client_id, o.status, o.collaborator_id,
          (SELECT MAX(changed_at) FROM order_state_change s WHERE s.order_id = o.id) AS last_change
        FROM customer_order o
-       WHERE o.created_at >= ? AND o.status NOT IN (${placeholders})
+       WHERE o.created_at >= ? AND o.status NOT IN (${CLOSED_IN})
        ORDER BY o.created_at, o.id`,
     )
     .all(since.toISOString(), ...CLOSED_STATES);

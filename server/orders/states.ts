@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { CLOSED_ORDER_CODES } from '../../domain/orders.ts';
 import type { Db } from '../db/database.ts';
 
 // The road of an order: its state codes, the Spanish wording the client reads, the moves allowed
@@ -35,8 +36,11 @@ export const ORDER_ROAD: readonly OrderState[] = [
   'Completed',
 ];
 
-/** The states an order never leaves. */
-export const CLOSED_STATES: readonly OrderState[] = ['Completed', 'Cancelled'];
+/** The states an order never leaves: delivered and cancelled. */
+export const CLOSED_STATES: readonly OrderState[] = CLOSED_ORDER_CODES;
+
+/** The placeholders of `CLOSED_STATES` in a statement: "status IN (${CLOSED_IN})" bound to them. */
+export const CLOSED_IN = CLOSED_STATES.map(() => '?').join(', ');
 
 /** What a new order is inserted with. */
 export const RECEIVED = { status: 'Received', readableStatus: ORDER_STATES.Received } as const;
@@ -147,11 +151,10 @@ export function moveOrder(db: Db, orderId: string, to: OrderState, at: Date): Mo
 
 /** Names the courier serving an open order; a closed order keeps the one it had. Answers whether it did. */
 export function assignCollaborator(db: Db, orderId: string, collaboratorId: string): boolean {
-  const placeholders = CLOSED_STATES.map(() => '?').join(', ');
   return (
     db
       .prepare<string[]>(
-        `UPDATE customer_order SET collaborator_id = ? WHERE id = ? AND status NOT IN (${placeholders})`,
+        `UPDATE customer_order SET collaborator_id = ? WHERE id = ? AND status NOT IN (${CLOSED_IN})`,
       )
       .run(collaboratorId, orderId, ...CLOSED_STATES).changes > 0
   );

@@ -8,7 +8,7 @@ import {
 } from '../../contract/order-history.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
-import { CLOSED_STATES, orderStateChanges } from '../orders/states.ts';
+import { CLOSED_IN, CLOSED_STATES, orderStateChanges } from '../orders/states.ts';
 
 // An order read back by its client (GET /api/orderhistory) and the client's past orders
 // (GET /api/ClosedOrder).
@@ -61,14 +61,13 @@ export async function orderHistoryRoutes(app: FastifyInstance): Promise<void> {
     `SELECT line_position, variant_id, option_id FROM order_line_option WHERE order_id = ?
      ORDER BY line_position, position`,
   );
-  const placeholders = CLOSED_STATES.map(() => '?').join(', ');
   const everyOrder = db.prepare<[string, string], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM customer_order WHERE tenant_id = ? AND client_id = ?
      ORDER BY created_at DESC, id`,
   );
   const closedOnly = db.prepare<string[], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM customer_order
-     WHERE tenant_id = ? AND client_id = ? AND status IN (${placeholders})
+     WHERE tenant_id = ? AND client_id = ? AND status IN (${CLOSED_IN})
      ORDER BY created_at DESC, id`,
   );
 
