@@ -16,6 +16,7 @@ import './http/instance.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { type DemoProgress, installDemoProgress } from './orders/demo-progress.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -114,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(resourceRoutes);
     await app.register(orderHistoryRoutes);
     await app.register(ratingRoutes);
+    await app.register(advertisementRoutes);
     if (options.demoOrderProgress) installDemoProgress(app, options.demoOrderProgress);
     await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { type Advertisement, advertisement } from '../../contract/advertisements.ts';
 import { type Collaborator, collaborator } from '../../contract/collaborators.ts';
 import { type Rating, rate, rates } from '../../contract/ratings.ts';
 import { NOT_SIGNED_IN } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 
-// The ratings a client owes the couriers of delivered orders (GET and POST /api/Rate), the couriers'
-// public profiles (GET /api/Collaborator) and the city's advertisement (GET /api/Advertisement).
+// The ratings a client owes the couriers of delivered orders (GET and POST /api/Rate) and the couriers'
+// public profiles (GET /api/Collaborator).
 
 export const RATING_GIVEN = 'Esta calificación ya fue enviada.';
 export const NO_SUCH_RATING = 'No existe la calificación.';
@@ -84,14 +83,6 @@ export async function ratingRoutes(app: FastifyInstance): Promise<void> {
     `SELECT id, full_name, title, resume, url_image, skills, phone_number, rating_total, rating_count
      FROM collaborator WHERE id = ?`,
   );
-  const currentAdvertisement = db.prepare<
-    [string, string, string],
-    { id: string; image_url: string; action: string }
-  >(
-    `SELECT id, image_url, action FROM advertisement
-     WHERE tenant_id = ? AND (starts_at IS NULL OR starts_at <= ?) AND (ends_at IS NULL OR ends_at > ?)
-     ORDER BY position, id LIMIT 1`,
-  );
 
   route(app, rates, async (request) => {
     const { clientId = '', tenantId = '', collaboratorId = '', ratingId = '' } = request.query;
@@ -147,13 +138,5 @@ export async function ratingRoutes(app: FastifyInstance): Promise<void> {
       PhoneNumber: row.phone_number,
     };
     return profile;
-  });
-
-  route(app, advertisement, async (request) => {
-    const now = app.clock().toISOString();
-    const row = currentAdvertisement.get(request.query.tenantId, now, now);
-    if (!row) return null;
-    const shown: Advertisement = { RowKey: row.id, ImageUrl: row.image_url, Action: row.action };
-    return shown;
   });
 }
