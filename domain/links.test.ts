@@ -50,6 +50,8 @@ describe("the screens with a client's data", () => {
     ['/history/', true],
     ['/rate/5/c1/r1', true],
     ['/profile/', true],
+    ['/activeresource/c1/r1/o1/k1', true],
+    ['/resource/c1/r1', false],
     ['/news/', false],
     ['/newsdetail/n1', false],
     ['/collaboratorprofile/c1', false],

@@ -44,6 +44,7 @@ const CLIENT_SCREENS = [
   /^\/address\/[^/]+\/?$/,
   /^\/paymentmethods\/?$/,
   /^\/checkout\/?$/,
+  /^\/activeresource\/[^/]+\/[^/]+\/[^/]+\/[^/]+\/?$/,
 ];
 
 /** Whether a route shows one client's data, so that a visitor must sign in first. */
