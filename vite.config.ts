@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
 import { tenantList } from './contract/tenant.ts';
+import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadRequests } from './scripts/vite/preload-requests.ts';
 import { THEME_COLORS, THEME_SCHEME } from './www/js/theme-colors.ts';
@@ -31,6 +31,7 @@ export default defineConfig({
       '/api': 'http://localhost:8080',
       '//api': 'http://localhost:8080',
       '/img': 'http://localhost:8080',
+      '/indexes': 'http://localhost:8080',
     },
   },
 });

@@ -7,12 +7,15 @@
 //   - home screen: from the tap to the home screen, and from the store list's answer to its cards;
 //   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
 //     keystroke of its typed search, against a 500-product store measured the same way in the same run;
-//   - server: requests per second of the catalogue and city routes against a bare Fastify route.
+//   - server: requests per second of the catalogue and city routes against a bare Fastify route;
+//   - search: in a city with a 5,000-product store, the time the server takes to answer a completion
+//     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
+//     completions on screen, with and without the request's own time; each next to its goal.
 // Each server runs in a process of its own (`server/main.ts`, as `npm start` runs it) on a database of
 // its own. BENCH_DIST measures another build of the app with this server; BENCH_BEFORE=<checkout> also
 // measures an earlier checkout of the repository (its server, its dist) in the same run, side by side.
-// Sections: --only=bundle,network,startup,lighthouse,home,list,server (default all; --list: the
-// product list alone). BENCH_DEBUG prints every keystroke's time.
+// Sections: --only=bundle,network,startup,lighthouse,home,list,server,search (default all; --list and
+// --search: that section alone). BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +28,7 @@ import { cityName, launchBrowser, openHome, phone } from './bench/browser.ts';
 import { homeFigures } from './bench/home.ts';
 import { lighthouseFigures } from './bench/lighthouse.ts';
 import { type Figure, kb, median, ms, printSection, times } from './bench/report.ts';
+import { searchFigures } from './bench/search.ts';
 import { serverFigures } from './bench/server-load.ts';
 import {
   BARE_PAGE,
@@ -295,11 +299,12 @@ async function listFigures(browser: Browser, servers: readonly RunningTarget[]):
   );
 }
 
-const SECTIONS = ['bundle', 'network', 'startup', 'lighthouse', 'home', 'list', 'server'] as const;
+const SECTIONS = ['bundle', 'network', 'startup', 'lighthouse', 'home', 'list', 'server', 'search'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): ReadonlySet<Section> {
-  if (process.argv.includes('--list')) return new Set(['list']);
+  const alone = SECTIONS.filter((section) => process.argv.includes(`--${section}`));
+  if (alone.length > 0) return new Set(alone);
   const only = process.argv.find((arg) => arg.startsWith('--only='));
   if (!only) return new Set(SECTIONS);
   const names = only.slice('--only='.length).split(',');
@@ -325,18 +330,20 @@ if (sections.has('bundle')) bundleFigures(targets);
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
 const servers: RunningTarget[] = [];
 let browser: Browser | undefined;
+// The bundle is read from the files and the search section runs its own server: the others need the targets'.
+const needsServers = [...sections].some((section) => section !== 'bundle' && section !== 'search');
 try {
-  for (const target of targets) {
+  for (const target of needsServers ? targets : []) {
     const databasePath = join(dir, `${target.name}.sqlite`);
     prepareDatabase(target, databasePath);
     servers.push(await startTarget(target, databasePath, join(dir, target.name)));
   }
-  browser = await launchBrowser();
-  if (sections.has('network')) await transferFigures(browser, servers);
-  if (sections.has('startup')) await startupFigures(browser, servers);
-  if (sections.has('home')) await homeFigures(browser, servers);
-  if (sections.has('list')) await listFigures(browser, servers);
-  await browser.close();
+  if (needsServers) browser = await launchBrowser();
+  if (browser && sections.has('network')) await transferFigures(browser, servers);
+  if (browser && sections.has('startup')) await startupFigures(browser, servers);
+  if (browser && sections.has('home')) await homeFigures(browser, servers);
+  if (browser && sections.has('list')) await listFigures(browser, servers);
+  await browser?.close();
   browser = undefined;
   if (sections.has('lighthouse')) await lighthouseFigures(servers);
   if (sections.has('server')) await serverFigures(servers);
@@ -345,3 +352,4 @@ try {
   for (const server of servers) await server.stop();
   rmSync(dir, { recursive: true, force: true });
 }
+if (sections.has('search') && now) await searchFigures(now.dist);

@@ -9,23 +9,30 @@ import {
 } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
-import { seedWhenEmpty } from './db/seed/index.ts';
+import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { installCompression } from './http/compression.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
+import { type DemoProgress, installDemoProgress } from './orders/demo-progress.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
+import { orderHistoryRoutes } from './routes/order-history.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
+import { ratingRoutes } from './routes/ratings.ts';
 import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
+import { hidingQueryKey } from './search/query-key.ts';
+import { searchRoutes } from './search/routes.ts';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
 
 export interface ServerOptions {
@@ -52,6 +59,10 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** The demo clock that moves new orders along their road (default: off). */
+  demoOrderProgress?: DemoProgress;
+  /** The key every query to the product search index carries (default: the demo key). */
+  searchQueryKey?: string;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -59,16 +70,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.now ?? (() => new Date());
   const db: Db = openDatabase(options.databasePath);
   if (options.seedDemoData ?? true) {
-    seedWhenEmpty({
-      db,
-      now: clock(),
-      epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
-    });
+    const demo = { db, now: clock(), epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY };
+    if (!seedWhenEmpty(demo)) topUpDemoData(demo);
   }
   provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: hidingQueryKey(options.logger ?? false),
     // The app joins its base URL and "/api/..." with one more "/": "//api/Tenant" is "/api/Tenant".
     // Paths stay case-sensitive: "/api/Client" and "/api/client" are different routes.
     routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
@@ -107,6 +115,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(orderHistoryRoutes);
+    await app.register(ratingRoutes);
+    await app.register(advertisementRoutes);
+    if (options.demoOrderProgress) installDemoProgress(app, options.demoOrderProgress);
+    await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

@@ -1,6 +1,6 @@
 import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
@@ -32,9 +32,13 @@ export const appParams = {
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
 };
 
+// The start-up prompts' code loads with the app; their popups open once a prompt has something.
+const StartupPrompts = lazy(() => import('./popups/startup-prompts'));
+
 /**
  * Root: the Framework7 app, its main view and the shared popups. The view (its router and the start
- * screen) is set up in a task after the app's own, so that neither holds the thread for long.
+ * screen) and the popups are set up in a task after the app's own, so that neither holds the thread
+ * for long.
  */
 function Root() {
   const [withView, setWithView] = useState(false);
@@ -44,16 +48,21 @@ function Root() {
   return (
     <App {...appParams}>
       {withView ? (
-        <View
-          main
-          url="/"
-          iosSwipeBack={false}
-          mdSwipeBack={false}
-          browserHistory={false}
-          onViewInit={(view) => {
-            if (view) setMainRouter(view.router);
-          }}
-        />
+        <>
+          <View
+            main
+            url="/"
+            iosSwipeBack={false}
+            mdSwipeBack={false}
+            browserHistory={false}
+            onViewInit={(view) => {
+              if (view) setMainRouter(view.router);
+            }}
+          />
+          <Suspense fallback={null}>
+            <StartupPrompts />
+          </Suspense>
+        </>
       ) : null}
     </App>
   );

@@ -107,7 +107,7 @@ export async function homeFigures(browser: Browser, servers: readonly RunningTar
         sizes[index]?.push(await answerToCards(browser, server.address, city));
     }
     tap.push(median(runs));
-    sizes.forEach((measured, index) => cards[index]?.push(median(measured)));
+    for (const [index, measured] of sizes.entries()) cards[index]?.push(median(measured));
   }
   const last = servers.length - 1;
   const [small, big] = cards;

@@ -26,7 +26,12 @@ export function preloadRequests(paths: readonly string[]): Plugin {
       paths.map(
         (path): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: requestUrl(backendUrl, path) },
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            crossorigin: 'anonymous',
+            href: requestUrl(backendUrl, path),
+          },
           injectTo: 'head',
         }),
       ),

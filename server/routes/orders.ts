@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
-
-/** State codes of an order that is over; every other code is an order in progress. */
-export const CLOSED_ORDER_STATUSES = ['Completed', 'Cancelled'] as const;
+import { activeOrders, type OrderSummary } from '../../contract/orders.ts';
+import { route } from '../http/route.ts';
+import { CLOSED_IN, CLOSED_STATES } from '../orders/states.ts';
 
 interface OrderSummaryRow {
   id: string;
@@ -12,48 +11,28 @@ interface OrderSummaryRow {
   status: string;
 }
 
-export interface OrderSummary {
-  RowKey: string;
-  ImageUrl: string;
-  ReadableStatus: string;
-  CreationDate: string;
-  Status: string;
-}
-
 /** GET /api/order: the client's orders in progress in a city, newest first. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const inProgress = db.prepare<[string, string, string, string], OrderSummaryRow>(
+  // Every state code but the closed ones is an order in progress.
+  const inProgress = db.prepare<string[], OrderSummaryRow>(
     `SELECT id, image_url, readable_status, created_at, status FROM customer_order
-     WHERE tenant_id = ? AND client_id = ? AND status NOT IN (?, ?)
+     WHERE tenant_id = ? AND client_id = ? AND status NOT IN (${CLOSED_IN})
      ORDER BY created_at DESC, id`,
   );
 
-  app.get<{ Querystring: { clientId: string; tenantId: string } }>(
-    '/api/order',
-    {
-      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId'],
-          properties: { clientId: optionalText(ID_MAX_LENGTH), tenantId: requiredId },
-        },
-      },
-    },
-    async (request) => {
-      const { clientId, tenantId } = request.query;
-      // A visitor (no client identifier) has no orders.
-      if (clientId === '') return [];
-      return inProgress.all(tenantId, clientId, ...CLOSED_ORDER_STATUSES).map(
-        (row): OrderSummary => ({
-          RowKey: row.id,
-          ImageUrl: row.image_url,
-          ReadableStatus: row.readable_status,
-          CreationDate: row.created_at,
-          Status: row.status,
-        }),
-      );
-    },
-  );
+  route(app, activeOrders, async (request) => {
+    const { clientId = '', tenantId } = request.query;
+    // A visitor (no client identifier) has no orders.
+    if (clientId === '') return [];
+    return inProgress.all(tenantId, clientId, ...CLOSED_STATES).map(
+      (row): OrderSummary => ({
+        RowKey: row.id,
+        ImageUrl: row.image_url,
+        ReadableStatus: row.readable_status,
+        CreationDate: row.created_at,
+        Status: row.status,
+      }),
+    );
+  });
 }

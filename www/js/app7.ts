@@ -1,10 +1,11 @@
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
-import { logAjaxError, setAuthToken } from './backend';
-import { readCredentials } from './credentials';
+import { logAjaxError } from './backend';
+import { restoreCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import { nextTask } from './next-task';
+import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -34,6 +35,8 @@ async function loadFramework(): Promise<void> {
  * is open, so the customer sees the chooser without waiting for it.
  */
 export async function init(): Promise<void> {
+  // Set up before the city is chosen, so a notification that opened the app is not missed.
+  OneSignalInit();
   const answer = await getTenants();
   // Without tenants the app stays on the empty start screen.
   if (!answer.ok) return;
@@ -73,15 +76,14 @@ async function requestTenantDetail(): Promise<void> {
 }
 
 async function restoreClient(): Promise<void> {
-  const credentials = await readCredentials();
-  if (credentials) {
-    App.username = credentials.user;
-    App.internalId = credentials.internalId;
-    App.gender = credentials.gender;
-    App.clientDocumentId = credentials.clientDocumentId;
-    setAuthToken(credentials.token);
-  }
+  const credentials = await restoreCredentials();
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+  // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
+  // of the start page.
+  if (credentials) {
+    const { internalId } = credentials;
+    void import('./startup-prompts').then(({ startPrompts }) => startPrompts(internalId, App.tenantId));
+  }
 }
 
 let setUp = false;
@@ -100,4 +102,4 @@ export function secondInit(): void {
   void restoreClient();
 }
 
-export const App7 = { init, loadTenantData, secondInit };
+export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

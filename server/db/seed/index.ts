@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
@@ -19,6 +20,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  aftersaleSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
@@ -39,5 +41,15 @@ export function seedWhenEmpty(
     if (!isEmptyDatabase(db)) return false;
     for (const module of modules) module.seed(context);
     return true;
+  })();
+}
+
+/**
+ * Brings a database that already has data up to the demo data of this release: each part adds what
+ * an earlier release's demo data lacks, all or nothing. A database without demo data is left alone.
+ */
+export function topUpDemoData(context: SeedContext, modules: readonly SeedModule[] = demoDataModules): void {
+  context.db.transaction(() => {
+    for (const module of modules) module.topUp?.(context);
   })();
 }
