@@ -172,4 +172,62 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.category-card').first()).toBeVisible();
     await expect(home(page).getByText('Pedidos en curso')).toHaveCount(0);
   });
+
+  test('a city with hundreds of stores draws the cards near the screen, each store in turn as it scrolls by', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const city = await cityNamed(page, /^Sabaneta$/);
+    const real: Category[] = await (
+      await page.request.get(`/api/categoryschedule?tenantId=${city.RowKey}`)
+    ).json();
+    const template = real[0];
+    if (!template) throw new Error('no demo store');
+    const stores: Category[] = Array.from({ length: 300 }, (_, index) => ({
+      ...template,
+      RowKey: `tienda-${index + 1}`,
+      Name: `Tienda ${index + 1}`,
+      IsOpen: index % 2 === 0,
+    }));
+    await page.route('**/api/categoryschedule?**', (route) => route.fulfill({ json: stores }));
+    await openCity(page, city.BusinessName);
+    const numbers = async () => (await cardNames(page)).map((name) => Number(name.replace('Tienda ', '')));
+    const card = (number: number) => home(page).locator(`.category-card[aria-label="Tienda ${number}"]`);
+    const content = home(page).locator('.page-content');
+    const scrollTo = (top: number) =>
+      content.evaluate((element, y) => {
+        element.scrollTop = y < 0 ? element.scrollHeight : y;
+      }, top);
+
+    // The first cards, in order, and not the hundreds below.
+    await expect.poll(async () => (await numbers())[0]).toBe(1);
+    const first = await numbers();
+    expect(first.length).toBeLessThan(60);
+    expect(first).toEqual(first.map((_, index) => index + 1));
+
+    // The page is as long as all of them: at its end, the last stores, in order.
+    await scrollTo(-1);
+    await expect(card(300)).toBeInViewport();
+    const last = await numbers();
+    expect(last.at(-1)).toBe(300);
+    expect(last).toEqual(last.map((_, index) => 301 - last.length + index));
+
+    // Half-way down, the stores there; back at the top, the first ones again.
+    const height = await content.evaluate((element) => element.scrollHeight);
+    await scrollTo(height / 2);
+    await expect.poll(async () => (await numbers()).some((n) => n > 120 && n < 180)).toBe(true);
+    await scrollTo(0);
+    await expect(card(1)).toBeInViewport();
+
+    // The filter starts the list again from its first open store.
+    await home(page).getByRole('button', { name: 'Cerrados' }).tap();
+    await expect.poll(async () => (await numbers()).slice(0, 3)).toEqual([2, 4, 6]);
+    await scrollTo(-1);
+    await expect(card(300)).toBeInViewport();
+    await home(page)
+      .locator('.category-card', { hasText: /^Tienda 300/ })
+      .tap();
+    await expect(page.locator('.page-resources.page-current')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

@@ -7,9 +7,10 @@ test.describe('start-up and city choice', () => {
   }) => {
     const errors = watchErrors(page);
     const launches = collect(page, /\/api\/tracking$/);
-    // The home screen's own code is fetched the moment the app opens it (with the chunk of code it shares
-    // with other screens, which the build names after it too).
+    // The home screen's own code is fetched while the start screen waits (with the chunk of code it
+    // shares with other screens, which the build names after it too); its requests wait for it to open.
     const homeScreen = collect(page, /\/assets\/categories-[\w-]+\.js$/);
+    const homeRequests = collect(page, /\/api\/(categoryschedule|News|groups)$/);
     const [first] = await tenants(page);
     if (!first) throw new Error('no demo tenants');
     const networkQuiet = networkWatch(page);
@@ -31,14 +32,15 @@ test.describe('start-up and city choice', () => {
     await expect(chooser(page)).toBeHidden();
     // Let the set-up's requests and the credentials read finish while the clock stands still.
     await networkQuiet();
+    expect(homeScreen.length).toBeGreaterThan(0);
     await page.clock.runFor(1900);
     await networkQuiet();
-    expect(homeScreen).toHaveLength(0);
     await expect(home(page)).toHaveCount(0);
+    expect(homeRequests).toHaveLength(0);
     await page.clock.runFor(150);
-    await expect.poll(() => homeScreen.length).toBeGreaterThan(0);
-    await page.clock.resume();
     await expect(home(page)).toBeVisible();
+    await expect.poll(() => homeRequests.length).toBeGreaterThan(0);
+    await page.clock.resume();
     expect(errors).toEqual([]);
   });
 

@@ -6,10 +6,10 @@ import 'framework7/css';
 import './css/app.css';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';
-import { setMainRouter } from './js/navigation';
+import { setMainRouter, setScreenLoader } from './js/navigation';
 import { nextTask } from './js/next-task';
 import { configureStatusBar } from './js/platform/bridge';
-import { routes } from './js/routes';
+import { loadScreen, routes } from './js/routes';
 import { isSignedIn } from './js/state';
 import { THEME_COLORS, THEME_SCHEME } from './js/theme-colors';
 
@@ -84,6 +84,7 @@ function endRefusedSession(): void {
 export function startFramework(container: HTMLElement): void {
   Framework7.use(Framework7React);
   onSessionRefused(endRefusedSession);
+  setScreenLoader(loadScreen);
   createRoot(container, { onUncaughtError: (error) => reportError(error) }).render(<Root />);
   configureStatusBar();
 }

@@ -3,7 +3,7 @@ import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser'
 import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError } from './backend';
 import { restoreCredentials } from './credentials';
-import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { HOME_PATH, installBackButtonRule, navigate, prefetchScreen } from './navigation';
 import { nextTask } from './next-task';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { App, startup } from './state';
@@ -77,7 +77,8 @@ async function requestTenantDetail(): Promise<void> {
 
 async function restoreClient(): Promise<void> {
   const credentials = await restoreCredentials();
-  setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+  // It replaces the empty start screen at once: nothing there to slide away from.
+  setTimeout(() => navigate(HOME_PATH, 'forward', false), HOME_DELAY_MS);
   // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
   // of the start page.
   if (credentials) {
@@ -100,6 +101,8 @@ export function secondInit(): void {
   }
   void requestTenantDetail();
   void restoreClient();
+  // The home screen's code and pictures come while the start screen waits; its requests keep their turn.
+  void prefetchScreen(HOME_PATH);
 }
 
 export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

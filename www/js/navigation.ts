@@ -41,10 +41,13 @@ const OPTIONS: Record<Exclude<NavigationMode, 'back'>, object> = {
   reset: { reloadAll: true, clearPreviousHistory: true },
 };
 
-/** Opens a screen in the main view. Opening the path that is already shown does nothing. */
-export function navigate(path: string, mode: NavigationMode = 'forward'): void {
+/**
+ * Opens a screen in the main view. Opening the path that is already shown does nothing. Without
+ * `animate` the screen comes in at once instead of sliding in.
+ */
+export function navigate(path: string, mode: NavigationMode = 'forward', animate = true): void {
   if (!router) {
-    void routerPromise.then(() => navigate(path, mode));
+    void routerPromise.then(() => navigate(path, mode, animate));
     return;
   }
   if (mode === 'back') {
@@ -52,7 +55,26 @@ export function navigate(path: string, mode: NavigationMode = 'forward'): void {
     return;
   }
   if (router.currentRoute?.url === path) return;
-  router.navigate(path, OPTIONS[mode]);
+  router.navigate(path, animate ? OPTIONS[mode] : { ...OPTIONS[mode], animate: false });
+}
+
+type ScreenLoader = (path: string) => Promise<void>;
+let loaderReady: (loader: ScreenLoader) => void = () => undefined;
+const screenLoader = new Promise<ScreenLoader>((resolve) => {
+  loaderReady = resolve;
+});
+
+/** Registered by the screen framework: loads a screen's code without opening it. */
+export function setScreenLoader(loader: ScreenLoader): void {
+  loaderReady(loader);
+}
+
+/**
+ * Fetches the code (and the pictures) of the screen at `path` ahead of its opening, so that it opens
+ * without waiting for the network; once the screen framework runs.
+ */
+export async function prefetchScreen(path: string): Promise<void> {
+  await (await screenLoader)(path);
 }
 
 /** The path of the screen the main view shows now. */

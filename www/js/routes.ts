@@ -46,6 +46,17 @@ const screens = [
   { path: '/newsdetail/:newsId', asyncComponent: () => import('../pages/newsdetail/newsdetail') },
 ];
 
+/**
+ * Loads the code of the screen with this exact route path without opening it, and has the screen fetch
+ * its own pictures when it names them (a `prefetch` export).
+ */
+export async function loadScreen(path: string): Promise<void> {
+  const load = screens.find((screen) => screen.path === path)?.asyncComponent;
+  if (!load) return;
+  const screen = await load();
+  if ('prefetch' in screen && typeof screen.prefetch === 'function') screen.prefetch();
+}
+
 /** The route table: the screens, then, last, the notice for every path the app has no screen for. */
 export const routes = [
   ...screens,

@@ -1,19 +1,13 @@
-import SwiperComponent from 'framework7/components/swiper';
-import { f7 } from 'framework7-react';
 import { useEffect, useRef } from 'react';
-import 'framework7/components/swiper/css';
 import type { OrderedProduct } from '../../../contract/order-history.ts';
-import { installComponents } from '../../js/f7';
 import { formatCurrency } from '../../js/format';
-
-installComponents(SwiperComponent);
+import { type CarouselOptions, createCarousel } from '../../js/platform/carousel';
 
 /** One slide in view, centred, 10 between slides, with position dots. */
-const PRODUCT_CAROUSEL = {
+const PRODUCT_CAROUSEL: CarouselOptions = {
   slidesPerView: 1,
   centeredSlides: true,
   spaceBetween: 10,
-  pagination: { el: '.swiper-pagination', clickable: true },
 };
 
 /** The ordered products, one slide each: picture, description and amount. */
@@ -26,8 +20,8 @@ export function ProductCarousel({ products }: { products: readonly OrderedProduc
   useEffect(() => {
     const el = container.current;
     if (!el || slides === '') return undefined;
-    const swiper = f7.swiper.create(el, PRODUCT_CAROUSEL);
-    return () => swiper.destroy(true, false);
+    const carousel = createCarousel(el, PRODUCT_CAROUSEL);
+    return () => carousel.destroy();
   }, [slides]);
 
   return (

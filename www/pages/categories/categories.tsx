@@ -1,5 +1,5 @@
 import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
-import { useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { Category } from '../../../contract/catalog.ts';
 import type { NewsItem } from '../../../contract/news.ts';
@@ -15,7 +15,7 @@ import {
   requestGroupShortcuts,
   requestHasOrders,
 } from '../../components/catalog/catalog-requests';
-import { CategoryCard } from '../../components/catalog/category-card';
+import { CategoryList } from '../../components/catalog/category-list';
 import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
 import { RouteLink } from '../../components/route-link';
 import bagIcon from '../../img/bag.svg';
@@ -31,8 +31,15 @@ import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { usePrivacyCheck } from '../../popups/privacy-check';
-import { NewsCarousel } from './news-carousel';
 import './categories.css';
+
+// The carousel and its library load only for a city with news.
+const NewsCarousel = lazy(() => import('./news-carousel'));
+
+/** The pictures of the screen itself, fetched ahead while the start screen waits to open it. */
+export function prefetch(): void {
+  for (const picture of [logo, menuIcon, bagIcon, searchIcon]) new Image().src = picture;
+}
 
 const STATUS_BUTTONS: ReadonlyArray<readonly [StatusFilter, string]> = [
   ['all', 'Todos'],
@@ -104,7 +111,7 @@ export default function CategoriesPage() {
     }
   }
 
-  const shown = viewByStatus(kept, status);
+  const shown = useMemo(() => viewByStatus(kept, status), [kept, status]);
 
   return (
     <Page
@@ -135,7 +142,9 @@ export default function CategoriesPage() {
       {news.length > 0 ? (
         <section className="home-news">
           <h2 className="home-section-title">Noticias y novedades</h2>
-          <NewsCarousel news={news} />
+          <Suspense fallback={<div className="news-carousel news-carousel-loading" />}>
+            <NewsCarousel news={news} />
+          </Suspense>
         </section>
       ) : null}
 
@@ -174,11 +183,7 @@ export default function CategoriesPage() {
         ))}
       </div>
 
-      <div className="category-list">
-        {shown.map((category) => (
-          <CategoryCard key={category.RowKey} category={category} />
-        ))}
-      </div>
+      <CategoryList categories={shown} />
 
       {shutdownNotice !== undefined ? <RichText className="shutdown-notice" html={shutdownNotice} /> : null}
 

@@ -1,24 +1,17 @@
-import SwiperComponent from 'framework7/components/swiper';
-import { f7 } from 'framework7-react';
 import { useEffect, useRef } from 'react';
-import 'framework7/components/swiper/css';
 import type { NewsItem } from '../../../contract/news.ts';
 import { newsColor } from '../../components/news/news-color';
 import { RouteLink } from '../../components/route-link';
-import { installComponents } from '../../js/f7';
 import { routePath } from '../../js/navigation';
-
-installComponents(SwiperComponent);
+import { type CarouselOptions, createCarousel } from '../../js/platform/carousel';
 
 /** Carousel behaviour: most of a slide in view, the next one peeking, endless, moved only by hand. */
-export const CAROUSEL_PARAMS = {
+export const CAROUSEL_PARAMS: CarouselOptions = {
   slidesPerView: 1.18,
   spaceBetween: 10,
   loop: true,
-  autoplay: false,
   speed: 400,
   threshold: 10,
-  pagination: { el: '.swiper-pagination', clickable: true },
 };
 
 function Slide({ item }: { item: NewsItem }) {
@@ -34,14 +27,14 @@ function Slide({ item }: { item: NewsItem }) {
 }
 
 /** The tenant's news, one slide each in the order received; a tap opens the item. */
-export function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
+export default function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const el = container.current;
     if (!el || news.length === 0) return;
-    const swiper = f7.swiper.create(el, CAROUSEL_PARAMS);
-    return () => swiper.destroy(true, false);
+    const carousel = createCarousel(el, CAROUSEL_PARAMS);
+    return () => carousel.destroy();
   }, [news]);
 
   return (

@@ -1,5 +1,5 @@
 import { Navbar, Page } from 'framework7-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Category } from '../../../contract/catalog.ts';
 import { findShortcut, type GroupShortcut } from '../../../domain/categories';
 import { filterByGroup } from '../../../domain/group-filter';
@@ -8,7 +8,7 @@ import {
   requestGroupShortcuts,
   requestHasOrders,
 } from '../../components/catalog/catalog-requests';
-import { CategoryCard } from '../../components/catalog/category-card';
+import { CategoryList } from '../../components/catalog/category-list';
 import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
 import { navigate } from '../../js/navigation';
 import { App } from '../../js/state';
@@ -66,7 +66,7 @@ export default function FilteredCategoryPage({ title, cats = '' }: FilteredCateg
     if (shortcut) setGroupText(shortcut.cats);
   }
 
-  const shown = filterByGroup(kept, groupText);
+  const shown = useMemo(() => filterByGroup(kept, groupText), [kept, groupText]);
 
   return (
     <Page
@@ -87,11 +87,7 @@ export default function FilteredCategoryPage({ title, cats = '' }: FilteredCateg
 
       <GroupTiles shortcuts={shortcuts} onTile={filterByShortcut} onMore={() => setGridOpened(true)} />
 
-      <div className="category-list">
-        {shown.map((category) => (
-          <CategoryCard key={category.RowKey} category={category} />
-        ))}
-      </div>
+      <CategoryList categories={shown} />
 
       <GroupGrid
         opened={gridOpened}
