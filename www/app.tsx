@@ -2,7 +2,7 @@ import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'framework7/css';
+import './css/framework7/core.less';
 import './css/app.css';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';

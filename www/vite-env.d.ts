@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+// The screen framework's style sheets its components import (`framework7/components/<name>/css`).
+/// <reference types="framework7/css" />
 
 interface ImportMetaEnv {
   readonly VITE_BACKEND_URL?: string;

@@ -101,8 +101,9 @@ export function secondInit(): void {
   }
   void requestTenantDetail();
   void restoreClient();
-  // The home screen's code and pictures come while the start screen waits; its requests keep their turn.
-  void prefetchScreen(HOME_PATH);
+  // The home screen's code and pictures come while the start screen waits, after the set-up's requests
+  // have gone out; the screen's own requests wait for it to open.
+  void nextTask().then(() => prefetchScreen(HOME_PATH));
 }
 
 export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

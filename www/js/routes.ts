@@ -1,49 +1,63 @@
 import StartScreen from '../pages/start/start';
 
 /**
+ * A screen's code, loaded with the screen framework's styles of what screens draw (bars, blocks,
+ * lists, buttons), which the empty start screen does without.
+ */
+function screen<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([import('../css/framework7/screens.less'), load()]).then(([, module]) => module);
+}
+
+/**
  * The screens, in matching order. Each screen is its own chunk, loaded when first opened.
  * Parameters that carry names or titles are percent-encoded by `routePath` and arrive decoded.
  */
 const screens = [
   { path: '/', component: StartScreen },
-  { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  { path: '/categories/', asyncComponent: screen(() => import('../pages/categories/categories')) },
   // An empty categories text (every category) leaves the last segment empty.
   {
     path: '/filtered-category/:title/:cats?',
-    asyncComponent: () => import('../pages/filtered-category/filtered-category'),
+    asyncComponent: screen(() => import('../pages/filtered-category/filtered-category')),
   },
-  { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
-  { path: '/resource/:catId/:resId', asyncComponent: () => import('../pages/resource/resource') },
-  { path: '/tazlo/:catId/:resId', asyncComponent: () => import('../pages/tazlo/tazlo') },
-  { path: '/welcome/:returnUrl', asyncComponent: () => import('../pages/welcome/welcome') },
-  { path: '/signup/:returnUrl', asyncComponent: () => import('../pages/signup/signup') },
-  { path: '/login/:returnUrl', asyncComponent: () => import('../pages/login/login') },
-  { path: '/profile/', asyncComponent: () => import('../pages/profile/profile') },
-  { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
-  { path: '/settings/', asyncComponent: () => import('../pages/settings/settings') },
-  { path: '/support/', asyncComponent: () => import('../pages/support/support') },
-  { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },
-  { path: '/search/', asyncComponent: () => import('../pages/search/search') },
+  {
+    path: '/resources/:id/:name/:isopen',
+    asyncComponent: screen(() => import('../pages/resources/resources')),
+  },
+  { path: '/resource/:catId/:resId', asyncComponent: screen(() => import('../pages/resource/resource')) },
+  { path: '/tazlo/:catId/:resId', asyncComponent: screen(() => import('../pages/tazlo/tazlo')) },
+  { path: '/welcome/:returnUrl', asyncComponent: screen(() => import('../pages/welcome/welcome')) },
+  { path: '/signup/:returnUrl', asyncComponent: screen(() => import('../pages/signup/signup')) },
+  { path: '/login/:returnUrl', asyncComponent: screen(() => import('../pages/login/login')) },
+  { path: '/profile/', asyncComponent: screen(() => import('../pages/profile/profile')) },
+  { path: '/cart/', asyncComponent: screen(() => import('../pages/cart/cart')) },
+  { path: '/settings/', asyncComponent: screen(() => import('../pages/settings/settings')) },
+  { path: '/support/', asyncComponent: screen(() => import('../pages/support/support')) },
+  { path: '/recommended/', asyncComponent: screen(() => import('../pages/recommended/recommended')) },
+  { path: '/search/', asyncComponent: screen(() => import('../pages/search/search')) },
   {
     path: '/editresource/:catId/:resId/:internalId',
-    asyncComponent: () => import('../pages/resource/resource'),
+    asyncComponent: screen(() => import('../pages/resource/resource')),
   },
   {
     path: '/activeresource/:catId/:resId/:orderId/:clientId',
-    asyncComponent: () => import('../pages/resource/resource'),
+    asyncComponent: screen(() => import('../pages/resource/resource')),
   },
-  { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
-  { path: '/history/', asyncComponent: () => import('../pages/history/history') },
-  { path: '/orders/', asyncComponent: () => import('../pages/orders/orders') },
-  { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },
-  { path: '/orderdetail/:orderId', asyncComponent: () => import('../pages/orderdetail/orderdetail') },
+  { path: '/aboutus/', asyncComponent: screen(() => import('../pages/aboutus/aboutus')) },
+  { path: '/history/', asyncComponent: screen(() => import('../pages/history/history')) },
+  { path: '/orders/', asyncComponent: screen(() => import('../pages/orders/orders')) },
+  { path: '/order/:orderId', asyncComponent: screen(() => import('../pages/order/order')) },
+  { path: '/orderdetail/:orderId', asyncComponent: screen(() => import('../pages/orderdetail/orderdetail')) },
   {
     path: '/collaboratorprofile/:collaboratorId',
-    asyncComponent: () => import('../pages/collaboratorprofile/collaboratorprofile'),
+    asyncComponent: screen(() => import('../pages/collaboratorprofile/collaboratorprofile')),
   },
-  { path: '/rate/:score/:collaboratorId/:ratingId', asyncComponent: () => import('../pages/rate/rate') },
-  { path: '/news/', asyncComponent: () => import('../pages/news/news') },
-  { path: '/newsdetail/:newsId', asyncComponent: () => import('../pages/newsdetail/newsdetail') },
+  {
+    path: '/rate/:score/:collaboratorId/:ratingId',
+    asyncComponent: screen(() => import('../pages/rate/rate')),
+  },
+  { path: '/news/', asyncComponent: screen(() => import('../pages/news/news')) },
+  { path: '/newsdetail/:newsId', asyncComponent: screen(() => import('../pages/newsdetail/newsdetail')) },
 ];
 
 /**
@@ -60,5 +74,5 @@ export async function loadScreen(path: string): Promise<void> {
 /** The route table: the screens, then, last, the notice for every path the app has no screen for. */
 export const routes = [
   ...screens,
-  { path: '(.*)', asyncComponent: () => import('../pages/not-found/not-found') },
+  { path: '(.*)', asyncComponent: screen(() => import('../pages/not-found/not-found')) },
 ];

@@ -11,8 +11,8 @@ export const CARDS_PER_BLOCK = 10;
 const NEAR_MARGIN = '100% 0px';
 /** The space between two cards, as `.category-list` and `.category-block` lay them out. */
 const CARD_GAP = 14;
-/** What a card's texts take under its picture, until a drawn block tells. */
-const CARD_BODY_GUESS = 90;
+/** A card's height before any was measured, as CSS: its picture (34% of the width, at most 180 px) and texts. */
+const GUESSED_CARD_HEIGHT = 'min(34vw, 180px) + 90px';
 
 /** The stores in blocks of `size`, in order. */
 export function blocksOf<T>(items: readonly T[], size: number): T[][] {
@@ -21,14 +21,10 @@ export function blocksOf<T>(items: readonly T[], size: number): T[][] {
   return blocks;
 }
 
-/** The height a block of `cards` cards takes, each card `cardHeight` high. */
-export function blockHeight(cards: number, cardHeight: number): number {
-  return cards * cardHeight + Math.max(0, cards - 1) * CARD_GAP;
-}
-
-/** A card's height before any was measured: its picture (34% of the width, at most 180 px) and texts. */
-function guessedCardHeight(): number {
-  return Math.min(0.34 * window.innerWidth, 180) + CARD_BODY_GUESS;
+/** The height a block of `cards` cards takes, each card `cardHeight` high (pixels, or a CSS length sum). */
+export function blockHeight(cards: number, cardHeight: number | string): string {
+  const card = typeof cardHeight === 'number' ? `${cardHeight}px` : `(${cardHeight})`;
+  return `calc(${cards} * ${card} + ${Math.max(0, cards - 1) * CARD_GAP}px)`;
 }
 
 interface Window {
@@ -49,7 +45,7 @@ export function CategoryList({ categories }: { categories: readonly Category[] }
   const windowed = categories.length > WINDOW_FROM;
   const host = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
-  const [cardHeight, setCardHeight] = useState(guessedCardHeight);
+  const [cardHeight, setCardHeight] = useState<number | string>(GUESSED_CARD_HEIGHT);
   const [drawn, setDrawn] = useState<Window>({ list: categories, near: START });
   let near = drawn.near;
   if (drawn.list !== categories) {

@@ -1,5 +1,6 @@
 import ActionsComponent from 'framework7/components/actions';
 import { Actions, ActionsButton, ActionsGroup, Link } from 'framework7-react';
+import { useState } from 'react';
 import 'framework7/components/actions/css';
 import { type GroupShortcut, MAX_GROUP_TILES } from '../../../domain/categories';
 import gridIcon from '../../img/grid.svg';
@@ -37,7 +38,10 @@ export function GroupTiles({
   );
 }
 
-/** Every group in an action sheet laid out as a grid; a button closes it and hands over its text. */
+/**
+ * Every group in an action sheet laid out as a grid; a button closes it and hands over its text. The
+ * sheet is built the first time it opens, not with the screen.
+ */
 export function GroupGrid({
   opened,
   shortcuts,
@@ -49,6 +53,9 @@ export function GroupGrid({
   onClose: () => void;
   onChoose: (text: string) => void;
 }) {
+  const [built, setBuilt] = useState(opened);
+  if (opened && !built) setBuilt(true);
+  if (!built) return null;
   return (
     <Actions grid opened={opened} onActionsClosed={onClose} className="group-grid">
       <ActionsGroup>

@@ -1,5 +1,5 @@
 import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, startTransition, useMemo, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { Category } from '../../../contract/catalog.ts';
 import type { NewsItem } from '../../../contract/news.ts';
@@ -25,6 +25,7 @@ import searchIcon from '../../img/search.svg';
 import { getNews } from '../../js/api/news';
 import { logAjaxError } from '../../js/backend';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
+import { nextTask } from '../../js/next-task';
 import { markHomeOpen } from '../../js/notifications';
 import { RichText } from '../../js/platform/richtext';
 import { App, startup } from '../../js/state';
@@ -66,20 +67,23 @@ export default function CategoriesPage() {
   async function loadNews(): Promise<void> {
     const answer = await getNews(App.tenantId);
     if (!answer.ok) logAjaxError(answer);
-    else setNews(answer.body);
+    else startTransition(() => setNews(answer.body));
   }
 
   async function loadCategories(): Promise<void> {
     const categories = await requestCategories();
     hidePreloader();
     if (!categories) return;
-    setKept(categories);
-    setStatus('all');
+    // Drawn in slices, so that the screen keeps answering while the cards come.
+    startTransition(() => {
+      setKept(categories);
+      setStatus('all');
+    });
   }
 
   async function getOrdersSummary(): Promise<void> {
     const found = await requestHasOrders();
-    if (found !== undefined) setHasOrders(found);
+    if (found !== undefined) startTransition(() => setHasOrders(found));
   }
 
   async function loadGroups(): Promise<void> {
@@ -90,7 +94,7 @@ export default function CategoriesPage() {
       return;
     }
     App.quickactions.push(...actions);
-    setShortcuts(actions);
+    startTransition(() => setShortcuts(actions));
   }
 
   async function init(): Promise<void> {
@@ -117,7 +121,8 @@ export default function CategoriesPage() {
     <Page
       name="categories"
       className="page-categories"
-      onPageInit={() => void init()}
+      // Drawn first; the set-up (the preloader, the requests) follows in a task of its own.
+      onPageInit={() => void nextTask().then(init)}
       onPageBeforeIn={() => switchNavbarColor('#ffffff')}
       onPageAfterIn={markHomeOpen}
     >

@@ -3,7 +3,8 @@ import type { NewsItem } from '../../../contract/news.ts';
 import { newsColor } from '../../components/news/news-color';
 import { RouteLink } from '../../components/route-link';
 import { routePath } from '../../js/navigation';
-import { type CarouselOptions, createCarousel } from '../../js/platform/carousel';
+import { afterNextPaint } from '../../js/next-task';
+import { type Carousel, type CarouselOptions, createCarousel } from '../../js/platform/carousel';
 
 /** Carousel behaviour: most of a slide in view, the next one peeking, endless, moved only by hand. */
 export const CAROUSEL_PARAMS: CarouselOptions = {
@@ -30,11 +31,20 @@ function Slide({ item }: { item: NewsItem }) {
 export default function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
   const container = useRef<HTMLDivElement>(null);
 
+  // Set up once the screen has been drawn: measuring the slides then costs no layout of the whole screen,
+  // and the style sheet lays them out as the carousel will until then.
   useEffect(() => {
     const el = container.current;
     if (!el || news.length === 0) return;
-    const carousel = createCarousel(el, CAROUSEL_PARAMS);
-    return () => carousel.destroy();
+    let carousel: Carousel | undefined;
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (!gone) carousel = createCarousel(el, CAROUSEL_PARAMS);
+    });
+    return () => {
+      gone = true;
+      carousel?.destroy();
+    };
   }, [news]);
 
   return (
