@@ -1,6 +1,6 @@
 import ActionsComponent from 'framework7/components/actions';
 import { Actions, ActionsButton, ActionsGroup, Link } from 'framework7-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import 'framework7/components/actions/css';
 import { type GroupShortcut, MAX_GROUP_TILES } from '../../../domain/categories';
 import gridIcon from '../../img/grid.svg';
@@ -53,11 +53,15 @@ export function GroupGrid({
   onClose: () => void;
   onChoose: (text: string) => void;
 }) {
-  const [built, setBuilt] = useState(opened);
-  if (opened && !built) setBuilt(true);
-  if (!built) return null;
+  // Built closed, then opened, as the sheet opens when it was there from the start (with its backdrop).
+  const [stage, setStage] = useState<'none' | 'built' | 'ready'>('none');
+  if (opened && stage === 'none') setStage('built');
+  useEffect(() => {
+    if (stage === 'built') setStage('ready');
+  }, [stage]);
+  if (stage === 'none') return null;
   return (
-    <Actions grid opened={opened} onActionsClosed={onClose} className="group-grid">
+    <Actions grid opened={stage === 'ready' && opened} onActionsClosed={onClose} className="group-grid">
       <ActionsGroup>
         {shortcuts.map((shortcut) => (
           <ActionsButton
