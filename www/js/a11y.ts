@@ -1,0 +1,170 @@
+// What the screen framework leaves to the app for keyboards and screen readers, done once for every
+// screen and every popup: names for the back links, screens out of sight kept out of the tab order,
+// popups announced as dialogs with the focus moved into them and back, and Escape for the top one.
+
+/** The name of a back link drawn as an arrow alone. */
+export const BACK_LINK_NAME = 'Atrás';
+
+/** Modal kinds that hold the customer's attention; toasts and notifications only inform. */
+const DIALOG_KINDS = new Set(['popup', 'sheet', 'actions', 'popover', 'dialog', 'loginScreen']);
+
+interface Modal {
+  type?: string;
+  el?: HTMLElement;
+  params?: { closeByBackdropClick?: boolean; closeByOutsideClick?: boolean };
+  close?: () => unknown;
+}
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The names of a quantity stepper's parts. */
+export const STEPPER_NAMES = { minus: 'Menos', plus: 'Más', value: 'Cantidad' } as const;
+
+/** Gives every back link of a new screen its name, unless it has one. */
+export function nameBackLinks(root: ParentNode): void {
+  for (const link of root.querySelectorAll('.navbar a.back, .navbar .link.back')) {
+    const text = link.textContent?.trim() ?? '';
+    if (!link.hasAttribute('aria-label') && text === '') link.setAttribute('aria-label', BACK_LINK_NAME);
+  }
+}
+
+/**
+ * The quantity steppers' minus and plus are drawn as plain boxes: they become buttons with names that
+ * the keyboard reaches, and the value between them gets its name.
+ */
+export function describeSteppers(root: ParentNode): void {
+  for (const stepper of root.querySelectorAll('.stepper')) {
+    for (const [selector, name] of [
+      ['.stepper-button-minus', STEPPER_NAMES.minus],
+      ['.stepper-button-plus', STEPPER_NAMES.plus],
+    ] as const) {
+      const part = stepper.querySelector(selector);
+      if (!part || part.tagName === 'BUTTON') continue;
+      part.setAttribute('role', 'button');
+      part.setAttribute('tabindex', '0');
+      part.setAttribute('aria-label', name);
+    }
+    const value = stepper.querySelector('input');
+    if (value && !value.hasAttribute('aria-label')) value.setAttribute('aria-label', STEPPER_NAMES.value);
+  }
+}
+
+/** The open dialogs, lowest first: the last one is on top. */
+function openDialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.modal-in')].filter((element) => {
+    const modal = modalOf(element);
+    return modal !== undefined && DIALOG_KINDS.has(modal.type ?? '');
+  });
+}
+
+function modalOf(element: HTMLElement): Modal | undefined {
+  const modal: unknown = Reflect.get(element, 'f7Modal');
+  return modal !== null && typeof modal === 'object' ? modal : undefined;
+}
+
+/** A popup with no way out but its own buttons (a required acceptance) does not close on Escape. */
+function closesOnEscape(modal: Modal): boolean {
+  return modal.params?.closeByBackdropClick !== false && modal.params?.closeByOutsideClick !== false;
+}
+
+const returnFocus = new WeakMap<HTMLElement, Element>();
+
+function dialogOpened(modal: Modal): void {
+  const element = modal.el;
+  if (!element || !DIALOG_KINDS.has(modal.type ?? '')) return;
+  if (!element.hasAttribute('role'))
+    element.setAttribute('role', modal.type === 'dialog' ? 'alertdialog' : 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  if (!element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby')) {
+    const title = element.querySelector('.dialog-title, .navbar .title, h1, h2, .block-title');
+    const name = title?.textContent?.trim();
+    if (name) element.setAttribute('aria-label', name);
+  }
+  const before = document.activeElement;
+  if (before && before !== document.body && !element.contains(before)) returnFocus.set(element, before);
+  if (!element.contains(document.activeElement)) {
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    element.focus({ preventScroll: true });
+  }
+}
+
+function dialogClosed(modal: Modal): void {
+  const element = modal.el;
+  if (!element) return;
+  const back = returnFocus.get(element);
+  returnFocus.delete(element);
+  const top = openDialogs().at(-1);
+  if (top) {
+    top.focus({ preventScroll: true });
+    return;
+  }
+  if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]'))
+    back.focus({ preventScroll: true });
+}
+
+/** Screens behind the current one leave the tab order and the reading order until they show again. */
+function pagePositioned(page: HTMLElement, position: string): void {
+  page.inert = position !== 'current';
+}
+
+/** Enter and Space press the boxes that stand for buttons, as they press real ones. */
+function pressDrawnButton(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target.tagName === 'BUTTON') return false;
+  if (target.getAttribute('role') !== 'button' || (event.key !== 'Enter' && event.key !== ' ')) return false;
+  event.preventDefault();
+  target.click();
+  return true;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (pressDrawnButton(event)) return;
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = openDialogs().at(-1);
+  const modal = top ? modalOf(top) : undefined;
+  if (!modal || !closesOnEscape(modal)) return;
+  event.preventDefault();
+  modal.close?.();
+}
+
+/** Keeps the focus inside the top dialog: a Tab that would leave it comes back to it. */
+function onFocusIn(event: FocusEvent): void {
+  const top = openDialogs().at(-1);
+  if (!top || !(event.target instanceof Node) || top.contains(event.target)) return;
+  // Toasts and the connection bar sit outside dialogs and may take the focus.
+  if (event.target instanceof Element && event.target.closest('.toast, .connection-bar')) return;
+  const first = top.querySelector<HTMLElement>(FOCUSABLE);
+  (first ?? top).focus({ preventScroll: true });
+}
+
+/** Names what screens draw after they open (a product's stepper comes with the product). */
+function describeAdded(records: MutationRecord[]): void {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      const root = node.parentElement ?? node;
+      if (root.querySelector('.stepper, .navbar .back')) {
+        nameBackLinks(root);
+        describeSteppers(root);
+      }
+    }
+  }
+}
+
+let listening = false;
+
+/** The screen framework's events this module follows, for the app's `on` parameter. */
+export const accessibilityEvents = {
+  init(): void {
+    if (listening) return;
+    listening = true;
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    new MutationObserver(describeAdded).observe(document.body, { childList: true, subtree: true });
+  },
+  pagePosition(page: HTMLElement, position: string): void {
+    pagePositioned(page, position);
+  },
+  modalOpened: dialogOpened,
+  modalClosed: dialogClosed,
+};
