@@ -3,9 +3,9 @@ import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/t
 import { closeTenantsUnavailable, showTenantsUnavailable } from '../popups/offline';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
-import { logAjaxError, setAuthToken } from './backend';
+import { logAjaxError } from './backend';
 import { isOffline, TENANTS_RETRY_DELAYS_MS } from './connection';
-import { readCredentials } from './credentials';
+import { restoreCredentials } from './credentials';
 import { CART_PATH, HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
@@ -126,14 +126,7 @@ async function requestTenantDetail(): Promise<void> {
 }
 
 async function restoreClient(): Promise<void> {
-  const credentials = await readCredentials();
-  if (credentials) {
-    App.username = credentials.user;
-    App.internalId = credentials.internalId;
-    App.gender = credentials.gender;
-    App.clientDocumentId = credentials.clientDocumentId;
-    setAuthToken(credentials.token);
-  }
+  await restoreCredentials();
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
 }
 
