@@ -117,8 +117,39 @@ function pressDrawnButton(event: KeyboardEvent): boolean {
   return true;
 }
 
+/** The controls of a dialog the keyboard can reach, in their order. */
+function reachable(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      !element.closest('[inert]') && element.getClientRects().length > 0 && !element.hasAttribute('disabled'),
+  );
+}
+
+/** Tab and Shift+Tab go round the top dialog's controls instead of leaving it. */
+function keepTabInside(event: KeyboardEvent): boolean {
+  if (event.key !== 'Tab') return false;
+  const top = openDialogs().at(-1);
+  if (!top) return false;
+  const controls = reachable(top);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    top.focus({ preventScroll: true });
+    return true;
+  }
+  const active = document.activeElement;
+  const outside = !(active instanceof Node) || !top.contains(active);
+  if (event.shiftKey ? outside || active === first || active === top : outside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus({ preventScroll: true });
+    return true;
+  }
+  return false;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
-  if (pressDrawnButton(event)) return;
+  if (pressDrawnButton(event) || keepTabInside(event)) return;
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const top = openDialogs().at(-1);
   const modal = top ? modalOf(top) : undefined;
@@ -137,16 +168,28 @@ function onFocusIn(event: FocusEvent): void {
   (first ?? top).focus({ preventScroll: true });
 }
 
+/**
+ * Links the screen framework draws without an address (a smart select's row) answer taps only: with
+ * one the keyboard reaches them too. The framework never follows "#".
+ */
+export function reachableLinks(root: ParentNode): void {
+  for (const link of root.querySelectorAll('a.link:not([href]), a.item-link:not([href])')) {
+    link.setAttribute('href', '#');
+  }
+}
+
+const DESCRIBED = '.stepper, .navbar .back, a.link:not([href]), a.item-link:not([href])';
+
 /** Names what screens draw after they open (a product's stepper comes with the product). */
 function describeAdded(records: MutationRecord[]): void {
   for (const record of records) {
     for (const node of record.addedNodes) {
       if (!(node instanceof Element)) continue;
       const root = node.parentElement ?? node;
-      if (root.querySelector('.stepper, .navbar .back')) {
-        nameBackLinks(root);
-        describeSteppers(root);
-      }
+      if (!root.querySelector(DESCRIBED)) continue;
+      nameBackLinks(root);
+      describeSteppers(root);
+      reachableLinks(root);
     }
   }
 }
