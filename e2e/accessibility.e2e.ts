@@ -10,6 +10,7 @@ import { storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { accessibilityFindings, expectAccessible, type Finding } from './axe';
 import { chooser, current, networkWatch, openCity, routerUrl, SABANETA } from './helpers';
+import { NOW, openProduct, openStore, productScreen } from './shopping';
 
 const SABANETA_ID = TENANT_IDS.sabaneta;
 const BURGERS = 'Hamburguesas El Parque';
@@ -107,6 +108,36 @@ test.describe('accessibility', () => {
     await page.goto('/');
     await expect(chooser(page)).toHaveAttribute('data-ready', 'true');
     await expectAccessible(page, 'el selector de ciudad');
+  });
+
+  test("the product screen's day, hour and professional choosers", async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+    await openStore(page, SABANETA, 'Peluquería Estilo y Color');
+    await openProduct(page, 'Corte dama');
+    const screen = productScreen(page);
+    await expectAccessible(page, 'el producto');
+    for (const [opener, modal, what] of [
+      ['.date-field', '.calendar.modal-in', 'el calendario'],
+      ['.hour-field', '.picker.modal-in', 'la hora'],
+      ['.professional-chooser a', '.smart-select-popup.modal-in', 'los profesionales'],
+    ] as const) {
+      await screen.locator(opener).tap();
+      await expect(page.locator(modal)).toBeVisible();
+      await expectAccessible(page, what);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(modal)).toHaveCount(0);
+    }
+
+    // The hour's wheel turns with the arrow keys.
+    await screen.locator('.hour-field').tap();
+    const hours = page.locator('.picker.modal-in .picker-items').first();
+    const chosen = hours.locator('.picker-item-selected');
+    const before = await chosen.getAttribute('data-picker-value');
+    await hours.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).not.toHaveAttribute('data-picker-value', before ?? '');
+    await page.keyboard.press('ArrowUp');
+    await expect(chosen).toHaveAttribute('data-picker-value', before ?? '');
   });
 
   test('every screen of the route table, for a signed-in client', async ({ page }) => {

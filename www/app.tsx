@@ -3,7 +3,7 @@ import Framework7React, { App, View } from 'framework7-react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
-import { accessibilityEvents } from './js/a11y';
+import { accessibilityEvents, ESCAPE_CLOSES } from './js/a11y';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';
 import { setMainRouter } from './js/navigation';
@@ -26,6 +26,7 @@ export const appParams = {
   },
   clicks: { externalLinks: '.external' },
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
+  ...ESCAPE_CLOSES,
   on: accessibilityEvents,
 };
 

@@ -2,6 +2,9 @@
 // screen and every popup: names for the back links, screens out of sight kept out of the tab order,
 // popups announced as dialogs with the focus moved into them and back, and Escape for the top one.
 
+/** What a dialog with no title and no opener to name it is called. */
+const APP_NAME = 'Zeltu';
+
 /** The name of a back link drawn as an arrow alone. */
 export const BACK_LINK_NAME = 'Atrás';
 
@@ -11,7 +14,7 @@ const DIALOG_KINDS = new Set(['popup', 'sheet', 'actions', 'popover', 'dialog', 
 interface Modal {
   type?: string;
   el?: HTMLElement;
-  params?: { closeByBackdropClick?: boolean; closeByOutsideClick?: boolean };
+  params?: { closeOnEscape?: boolean };
   close?: () => unknown;
 }
 
@@ -62,10 +65,21 @@ function modalOf(element: HTMLElement): Modal | undefined {
   return modal !== null && typeof modal === 'object' ? modal : undefined;
 }
 
-/** A popup with no way out but its own buttons (a required acceptance) does not close on Escape. */
+/**
+ * Popups, sheets, action lists and popovers close on Escape (`ESCAPE_CLOSES`), except one that says it
+ * does not: a required acceptance, which has no way out but its own button. Dialogs wait for theirs.
+ */
 function closesOnEscape(modal: Modal): boolean {
-  return modal.params?.closeByBackdropClick !== false && modal.params?.closeByOutsideClick !== false;
+  return modal.type !== 'dialog' && modal.params?.closeOnEscape === true;
 }
+
+/** The app's defaults for its modals: Escape closes them (the top one only, see `onKeyDown`). */
+export const ESCAPE_CLOSES = {
+  popup: { closeOnEscape: true },
+  sheet: { closeOnEscape: true },
+  actions: { closeOnEscape: true },
+  popover: { closeOnEscape: true },
+} as const;
 
 const returnFocus = new WeakMap<HTMLElement, Element>();
 
@@ -75,12 +89,18 @@ function dialogOpened(modal: Modal): void {
   if (!element.hasAttribute('role'))
     element.setAttribute('role', modal.type === 'dialog' ? 'alertdialog' : 'dialog');
   element.setAttribute('aria-modal', 'true');
-  if (!element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby')) {
-    const title = element.querySelector('.dialog-title, .navbar .title, h1, h2, .block-title');
-    const name = title?.textContent?.trim();
-    if (name) element.setAttribute('aria-label', name);
-  }
   const before = document.activeElement;
+  if (!element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby')) {
+    // Its title, else the name of the control that opened it ("Ver más" for the grid of groups).
+    const title = element.querySelector('.dialog-title, .navbar .title, h1, h2, .block-title');
+    const opener = before instanceof HTMLElement && before !== document.body ? before : undefined;
+    const name =
+      title?.textContent?.trim() ||
+      opener?.getAttribute('aria-label') ||
+      opener?.textContent?.trim() ||
+      APP_NAME;
+    element.setAttribute('aria-label', name);
+  }
   if (before && before !== document.body && !element.contains(before)) returnFocus.set(element, before);
   if (!element.contains(document.activeElement)) {
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
@@ -149,13 +169,15 @@ function keepTabInside(event: KeyboardEvent): boolean {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (pressDrawnButton(event) || keepTabInside(event)) return;
+  if (pressDrawnButton(event) || keepTabInside(event) || turnWheel(event)) return;
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const top = openDialogs().at(-1);
   const modal = top ? modalOf(top) : undefined;
-  if (!modal || !closesOnEscape(modal)) return;
+  if (!modal) return;
+  // Each modal of the screen framework would close on its own: only the top one may.
+  event.stopImmediatePropagation();
   event.preventDefault();
-  modal.close?.();
+  if (closesOnEscape(modal)) modal.close?.();
 }
 
 /** Keeps the focus inside the top dialog: a Tab that would leave it comes back to it. */
@@ -178,7 +200,54 @@ export function reachableLinks(root: ParentNode): void {
   }
 }
 
-const DESCRIBED = '.stepper, .navbar .back, a.link:not([href]), a.item-link:not([href])';
+/** The calendar's links that move it, drawn as arrows alone. */
+export const CALENDAR_LINK_NAMES: ReadonlyArray<readonly [string, string]> = [
+  ['.calendar-prev-month-button', 'Mes anterior'],
+  ['.calendar-next-month-button', 'Mes siguiente'],
+  ['.calendar-prev-year-button', 'Año anterior'],
+  ['.calendar-next-year-button', 'Año siguiente'],
+];
+
+/** Names the calendar's arrows and tells which of its days cannot be chosen. */
+export function describeCalendars(root: ParentNode): void {
+  for (const [selector, name] of CALENDAR_LINK_NAMES) {
+    for (const link of root.querySelectorAll(selector)) {
+      if (!link.hasAttribute('aria-label')) link.setAttribute('aria-label', name);
+    }
+  }
+  for (const day of root.querySelectorAll('.calendar-day')) {
+    day.toggleAttribute('aria-disabled', day.classList.contains('calendar-day-disabled'));
+    if (day.hasAttribute('aria-disabled')) day.setAttribute('aria-disabled', 'true');
+  }
+}
+
+/**
+ * A wheel chooser's columns scroll under the finger only: each becomes a stop of the keyboard, where
+ * the arrow keys choose the value above or below.
+ */
+export function describePickers(root: ParentNode): void {
+  const columns = [...root.querySelectorAll('.picker-column .picker-items')];
+  columns.forEach((column, index) => {
+    if (column.hasAttribute('tabindex')) return;
+    column.setAttribute('tabindex', '0');
+    column.setAttribute('role', 'group');
+    column.setAttribute('aria-label', `Columna ${index + 1} de ${columns.length}`);
+  });
+}
+
+/** Up and down in a wheel column choose the value beside the chosen one. */
+function turnWheel(event: KeyboardEvent): boolean {
+  if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return false;
+  const column = event.target instanceof Element ? event.target.closest('.picker-items') : null;
+  const chosen = column?.querySelector('.picker-item-selected');
+  if (!column || !chosen) return false;
+  const next = event.key === 'ArrowDown' ? chosen.nextElementSibling : chosen.previousElementSibling;
+  event.preventDefault();
+  if (next instanceof HTMLElement && next.classList.contains('picker-item')) next.click();
+  return true;
+}
+
+const DESCRIBED = '.stepper, .navbar .back, .calendar, .picker, a.link:not([href]), a.item-link:not([href])';
 
 /** Names what screens draw after they open (a product's stepper comes with the product). */
 function describeAdded(records: MutationRecord[]): void {
@@ -189,6 +258,8 @@ function describeAdded(records: MutationRecord[]): void {
       if (!root.querySelector(DESCRIBED)) continue;
       nameBackLinks(root);
       describeSteppers(root);
+      describeCalendars(root);
+      describePickers(root);
       reachableLinks(root);
     }
   }
@@ -201,7 +272,7 @@ export const accessibilityEvents = {
   init(): void {
     if (listening) return;
     listening = true;
-    document.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown, { capture: true });
     document.addEventListener('focusin', onFocusIn);
     new MutationObserver(describeAdded).observe(document.body, { childList: true, subtree: true });
   },
