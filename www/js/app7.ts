@@ -7,6 +7,7 @@ import { logAjaxError } from './backend';
 import { isOffline, TENANTS_RETRY_DELAYS_MS } from './connection';
 import { restoreCredentials } from './credentials';
 import { CART_PATH, HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -31,6 +32,8 @@ function loadFramework(): Promise<void> {
  * is open, so the customer sees the chooser without waiting for it.
  */
 export async function init(): Promise<void> {
+  // Set up before the city is chosen, so a notification that opened the app is not missed.
+  OneSignalInit();
   const tenants = await tenantList();
   openTenantChooser(tenants, loadTenantData);
   // Let the chooser reach the screen before the framework's code takes the thread.
@@ -126,8 +129,14 @@ async function requestTenantDetail(): Promise<void> {
 }
 
 async function restoreClient(): Promise<void> {
-  await restoreCredentials();
+  const credentials = await restoreCredentials();
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+  // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
+  // of the start page.
+  if (credentials) {
+    const { internalId } = credentials;
+    void import('./startup-prompts').then(({ startPrompts }) => startPrompts(internalId, App.tenantId));
+  }
 }
 
 let setUp = false;
@@ -146,4 +155,4 @@ export function secondInit(): void {
   void restoreClient();
 }
 
-export const App7 = { init, loadTenantData, secondInit };
+export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

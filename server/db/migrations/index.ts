@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 
 export interface Migration {
@@ -13,4 +14,11 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation, catalog, accounts, pricing, searchChanges];
+export const migrations: readonly Migration[] = [
+  foundation,
+  catalog,
+  accounts,
+  pricing,
+  aftersale,
+  searchChanges,
+];
