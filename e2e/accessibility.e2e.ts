@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collaboratorId, DEMO_PENDING_RATINGS } from '../server/db/seed/aftersale.ts';
 import {
   categoryId,
   DEMO_CLIENT,
@@ -44,8 +45,8 @@ const SAMPLES: Record<string, (page: Page) => Promise<string> | string> = {
     return news[0]?.RowKey ?? '';
   },
   addressId: () => 'direccion-inexistente',
-  collaboratorId: () => 'repartidor-inexistente',
-  ratingId: () => 'calificacion-inexistente',
+  collaboratorId: () => collaboratorId('sabaneta', 'jhon'),
+  ratingId: () => DEMO_PENDING_RATINGS[0],
   score: () => '4',
 };
 
