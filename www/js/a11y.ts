@@ -247,11 +247,30 @@ function turnWheel(event: KeyboardEvent): boolean {
   return true;
 }
 
-const DESCRIBED = '.stepper, .navbar .back, .calendar, .picker, a.link:not([href]), a.item-link:not([href])';
+/** The carousel's own names for its position dots, in English, and ours. */
+const CAROUSEL_DOT = /^Go to slide (\d+)$/;
+export const carouselDotName = (position: string): string => `Ir a la posición ${position}`;
+
+function nameCarouselDot(dot: Element): void {
+  const position = dot.getAttribute('aria-label')?.match(CAROUSEL_DOT)?.[1];
+  if (position) dot.setAttribute('aria-label', carouselDotName(position));
+}
+
+/** A carousel names its position dots in English whenever it redraws them: they get Spanish names. */
+export function describeCarousels(root: ParentNode): void {
+  for (const dot of root.querySelectorAll('.swiper-pagination-bullet[aria-label]')) nameCarouselDot(dot);
+}
+
+const DESCRIBED =
+  '.swiper-pagination-bullet, .stepper, .navbar .back, .calendar, .picker, a.link:not([href]), a.item-link:not([href])';
 
 /** Names what screens draw after they open (a product's stepper comes with the product). */
 function describeAdded(records: MutationRecord[]): void {
   for (const record of records) {
+    if (record.type === 'attributes') {
+      if (record.target instanceof Element) nameCarouselDot(record.target);
+      continue;
+    }
     for (const node of record.addedNodes) {
       if (!(node instanceof Element)) continue;
       const root = node.parentElement ?? node;
@@ -260,6 +279,7 @@ function describeAdded(records: MutationRecord[]): void {
       describeSteppers(root);
       describeCalendars(root);
       describePickers(root);
+      describeCarousels(root);
       reachableLinks(root);
     }
   }
@@ -274,7 +294,11 @@ export const accessibilityEvents = {
     listening = true;
     window.addEventListener('keydown', onKeyDown, { capture: true });
     document.addEventListener('focusin', onFocusIn);
-    new MutationObserver(describeAdded).observe(document.body, { childList: true, subtree: true });
+    new MutationObserver(describeAdded).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['aria-label'],
+    });
   },
   pagePosition(page: HTMLElement, position: string): void {
     pagePositioned(page, position);
