@@ -1,4 +1,4 @@
-import { ID_MAX_LENGTH, OptionalText, Result, RequiredId } from './common.ts';
+import { ID_MAX_LENGTH, OptionalText, RequiredId, Result } from './common.ts';
 import { endpoint, form } from './endpoint.ts';
 import { type Static, T } from './schema.ts';
 

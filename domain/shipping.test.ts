@@ -58,7 +58,9 @@ describe('minimum order', () => {
     ['one peso short', 59999, false],
     ['above', 75000, true],
   ])('an order %s', (_case, total, offered) => {
-    expect(meetsMinimumOrder(aRate({ IsBasedOnOrderPrice: true, MinOrderPrice: 60000 }), total)).toBe(offered);
+    expect(meetsMinimumOrder(aRate({ IsBasedOnOrderPrice: true, MinOrderPrice: 60000 }), total)).toBe(
+      offered,
+    );
   });
 
   it('ignores the minimum of a rate not based on the order price', () => {

@@ -18,7 +18,8 @@ import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 
 export const ADDRESS_NOT_FOUND = 'No encontramos esa dirección.';
-export const ZONE_NOT_IN_CITY = 'El barrio elegido no es de esta ciudad. Por favor selecciona un barrio de la lista.';
+export const ZONE_NOT_IN_CITY =
+  'El barrio elegido no es de esta ciudad. Por favor selecciona un barrio de la lista.';
 export const ADDRESS_MISSING = 'Ingresa la dirección.';
 export const OTHER_CITY = 'La dirección debe ser de la ciudad de tu cuenta.';
 

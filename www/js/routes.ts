@@ -31,4 +31,6 @@ export const routes = [
     asyncComponent: () => import('../pages/resource/resource'),
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
+  { path: '/addresses/', asyncComponent: () => import('../pages/addresses/addresses') },
+  { path: '/address/:addressId', asyncComponent: () => import('../pages/address/address') },
 ];

@@ -98,7 +98,7 @@ describe('the map step', () => {
     expect(fake.pin()).toEqual(moved);
   });
 
-  it('reads back the pin\'s address and picture on the way to the confirm step', async () => {
+  it("reads back the pin's address and picture on the way to the confirm step", async () => {
     const fake = fakeMaps({ address: found('Centro'), position: found('Cra. 45 #70 Sur-56, Sabaneta') });
     const step = new MapStep(fake.maps, (text) => alerts.push(text));
     await step.show(element, { address: 'Carrera 45' });
@@ -111,7 +111,11 @@ describe('the map step', () => {
 
   it.each<[string, Geocoded, string]>([
     ['nothing found', { status: 'OK', places: [] }, 'No results found'],
-    ['a failed look-up', { status: 'OVER_QUERY_LIMIT', places: [] }, 'Geocoder failed due to: OVER_QUERY_LIMIT'],
+    [
+      'a failed look-up',
+      { status: 'OVER_QUERY_LIMIT', places: [] },
+      'Geocoder failed due to: OVER_QUERY_LIMIT',
+    ],
   ])('keeps the pin without an address after %s', async (_case, answer, alert) => {
     const fake = fakeMaps({ address: found('Centro'), position: answer });
     const step = new MapStep(fake.maps, (text) => alerts.push(text));
