@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { addAddressAccounts } from './address-accounts.ts';
 import { addE2eAccounts } from './accounts.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
@@ -21,6 +22,7 @@ const app = await buildServer({
   authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
 });
 addE2eAccounts(app.db);
+addAddressAccounts(app.db);
 const stop = () => {
   void app.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });

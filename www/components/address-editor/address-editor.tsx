@@ -1,7 +1,7 @@
 import InputComponent from 'framework7/components/input';
 import PopupComponent from 'framework7/components/popup';
 import { Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import 'framework7/components/input/css';
 import 'framework7/components/popup/css';
 import type { Address, AddressResult, Zone } from '../../../contract/addresses.ts';
@@ -190,7 +190,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
 
   // Every opening starts at the info step. A stored address is loaded into emptied fields, so that
   // nothing of another address can be saved over it.
-  function prepare(): void {
+  const prepare = useEffectEvent((id: string | undefined) => {
     isOpen.current = true;
     opening.current += 1;
     setStep('info');
@@ -205,8 +205,12 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
     editedZone.current = undefined;
     storedPosition.current = undefined;
     setLoaded(false);
-    if (addressId !== undefined) void load(opening.current, addressId);
-  }
+    if (id !== undefined) void load(opening.current, id);
+  });
+
+  useEffect(() => {
+    if (opened) prepare(addressId);
+  }, [opened, addressId]);
 
   useEffect(() => {
     const input = zoneInput.current;
@@ -309,7 +313,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
   const labels = LABELS[mode];
   const waiting = !loaded || busy;
   return (
-    <Popup className="address-editor" opened={opened} onPopupOpen={prepare} onPopupClosed={close}>
+    <Popup className="address-editor" opened={opened} onPopupClosed={close}>
       <Page className="address-editor-page">
         <Navbar>
           <NavTitle>Nueva dirección</NavTitle>

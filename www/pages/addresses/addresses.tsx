@@ -1,12 +1,10 @@
-import SwipeoutComponent from 'framework7/components/swipeout';
-import { f7, List, Navbar, Page, SwipeoutActions, SwipeoutButton } from 'framework7-react';
+import { f7, List, Navbar, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
-import 'framework7/components/swipeout/css';
 import type { Address, Zone } from '../../../contract/addresses.ts';
 import { AddressEditor } from '../../components/address-editor/address-editor';
+import { installSwipeouts } from '../../components/swipeout';
 import { getAddressBook, getZones, refusalMessage, removeAddress } from '../../js/api/addresses';
 import { logAjaxError, succeeded } from '../../js/backend';
-import { installComponents } from '../../js/f7';
 import { App } from '../../js/state';
 import {
   CONNECTION_ERROR,
@@ -18,11 +16,7 @@ import {
 } from '../../js/ui';
 import './addresses.css';
 
-installComponents(SwipeoutComponent);
-// Rows follow the finger once the swipe handling is set up; the app does that only for components it
-// starts with, so a component installed later sets it up here, once.
-const setUpSwipes: unknown = Reflect.get(f7.swipeout, 'init');
-if (typeof setUpSwipes === 'function') Reflect.apply(setUpSwipes, f7.swipeout, []);
+installSwipeouts();
 
 function AddressRow({
   address,
@@ -60,14 +54,14 @@ function AddressRow({
           </button>
         </div>
       </div>
-      <SwipeoutActions right>
-        <SwipeoutButton color="blue" onClick={act(onEdit)}>
+      <div className="swipeout-actions-right">
+        <button type="button" className="color-blue" onClick={act(onEdit)}>
           Editar
-        </SwipeoutButton>
-        <SwipeoutButton color="red" onClick={act(onDelete)}>
+        </button>
+        <button type="button" className="color-red" onClick={act(onDelete)}>
           Eliminar
-        </SwipeoutButton>
-      </SwipeoutActions>
+        </button>
+      </div>
     </li>
   );
 }
