@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
-import { addAddressAccounts } from './address-accounts.ts';
 import { addE2eAccounts } from './accounts.ts';
+import { addAddressAccounts } from './address-accounts.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
 // The demo stores open and close by the clock. The server's clock starts on a Wednesday at 1 pm in
