@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   adjustedPrice,
   type CartShape,
-  cartShape,
   meetsMinimumOrder,
   type RatePricing,
   rateChosenAlone,
@@ -32,23 +31,6 @@ describe('shipping price for a cart', () => {
     ['no lines at all', {}, { onlyServices: true, countCategories: 0 }, 2000, 0],
   ])('%s', (_case, rate, cart, additional, price) => {
     expect(adjustedPrice(aRate(rate), cart, additional)).toBe(price);
-  });
-
-  it('reads the cart: services only when every line is a service, stores by category', () => {
-    expect(
-      cartShape([
-        { CategoryId: 'a', IsProduct: true },
-        { CategoryId: 'b', IsProduct: false },
-        { CategoryId: 'a', IsProduct: true },
-      ]),
-    ).toEqual({ onlyServices: false, countCategories: 2 });
-    expect(cartShape([{ CategoryId: 'a', IsProduct: false }])).toEqual({
-      onlyServices: true,
-      countCategories: 1,
-    });
-    // A line that does not say it is a service is a product.
-    expect(cartShape([{ CategoryId: 'a' }]).onlyServices).toBe(false);
-    expect(cartShape([])).toEqual({ onlyServices: true, countCategories: 0 });
   });
 });
 

@@ -22,19 +22,6 @@ export interface CartShape {
   countCategories: number;
 }
 
-/** The fields of a cart line that decide its shape. */
-export interface ShapedLine {
-  CategoryId: string;
-  IsProduct?: boolean;
-}
-
-export function cartShape(lines: readonly ShapedLine[]): CartShape {
-  return {
-    onlyServices: lines.every((line) => line.IsProduct === false),
-    countCategories: new Set(lines.map((line) => line.CategoryId)).size,
-  };
-}
-
 /**
  * The price of a rate for this cart: nothing for a cart of services only or for a free rate;
  * otherwise the rate covers the first store and every further store adds `additionalShipping`.
