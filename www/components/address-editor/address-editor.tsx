@@ -91,6 +91,35 @@ function Field({
   );
 }
 
+/** A step's buttons: "Cancelar" closes the editor, the other goes on once the editor is ready. */
+function StepActions({
+  onCancel,
+  label,
+  waiting,
+  onGo,
+}: {
+  onCancel: () => void;
+  label: string;
+  waiting: boolean;
+  onGo: () => void;
+}) {
+  return (
+    <div className="address-editor-actions">
+      <button type="button" className="button button-large button-outline" onClick={onCancel}>
+        Cancelar
+      </button>
+      <button
+        type="button"
+        className="button button-large button-fill"
+        aria-disabled={waiting ? 'true' : undefined}
+        onClick={onGo}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}
+
 export interface AddressEditorProps {
   mode: EditorMode;
   opened: boolean;
@@ -358,19 +387,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
               />
             </ul>
           </div>
-          <div className="address-editor-actions">
-            <button type="button" className="button button-large button-outline" onClick={close}>
-              Cancelar
-            </button>
-            <button
-              type="button"
-              className="button button-large button-fill"
-              aria-disabled={waiting ? 'true' : undefined}
-              onClick={() => void proceed()}
-            >
-              Continuar
-            </button>
-          </div>
+          <StepActions onCancel={close} label="Continuar" waiting={waiting} onGo={() => void proceed()} />
         </div>
 
         {step === 'map' ? (
@@ -401,19 +418,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
               />
             ) : null}
           </div>
-          <div className="address-editor-actions">
-            <button type="button" className="button button-large button-outline" onClick={close}>
-              Cancelar
-            </button>
-            <button
-              type="button"
-              className="button button-large button-fill"
-              aria-disabled={waiting ? 'true' : undefined}
-              onClick={() => void save()}
-            >
-              Guardar
-            </button>
-          </div>
+          <StepActions onCancel={close} label="Guardar" waiting={waiting} onGo={() => void save()} />
         </div>
       </Page>
     </Popup>

@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import 'framework7/components/radio/css';
 import type { Address, Zone } from '../../../contract/addresses.ts';
 import { shortAddress } from '../../../domain/shipping';
 import { AddressEditor, clearNewAddressFields } from '../../components/address-editor/address-editor';
@@ -7,7 +6,7 @@ import addressIcon from '../../img/icon-address.svg';
 import { getAddresses, getZones } from '../../js/api/addresses';
 import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
-import './delivery-sections.css';
+import { Choice, ExpandableSection } from './expandable-section';
 
 /** The chosen delivery address, as the order carries it. */
 export interface ChosenAddress {
@@ -77,57 +76,44 @@ export function AddressSection({ marked, onChoose }: AddressSectionProps) {
     onChoose({ RowKey: address.RowKey, ZoneId: address.ZoneId ?? '', ZoneName: address.ZoneName ?? '' });
   }
 
-  const classes = ['checkout-section', 'address-section', 'delivery-section'];
-  if (marked) classes.push('is-marked');
-  if (expanded) classes.push('is-expanded');
   return (
-    <li className={classes.join(' ')}>
-      <button type="button" className="item-link item-content" aria-expanded={expanded} onClick={tap}>
-        <div className="item-media">
-          <img src={addressIcon} alt="" width={24} height={24} />
-        </div>
-        <div className="item-inner">
-          <div className="item-title">Dirección</div>
-          <div className="item-after section-value">{chosen?.Reference ?? 'Seleccionar'}</div>
-        </div>
+    <ExpandableSection
+      className="address-section"
+      icon={addressIcon}
+      title="Dirección"
+      value={chosen?.Reference ?? 'Seleccionar'}
+      marked={marked}
+      expanded={expanded}
+      onTap={tap}
+      popup={
+        <AddressEditor
+          mode="new"
+          opened={editorOpened}
+          zones={zones}
+          onClose={() => setEditorOpened(false)}
+          onSaved={() => {
+            setEditorOpened(false);
+            void loadAddresses();
+          }}
+        />
+      }
+    >
+      <ul>
+        {(addresses ?? []).map((address) => (
+          <Choice
+            key={address.RowKey}
+            group="checkout-address"
+            value={address.RowKey}
+            checked={chosen?.RowKey === address.RowKey}
+            title={address.Reference}
+            after={shortAddress(address.UserAddress ?? '')}
+            onChoose={() => choose(address)}
+          />
+        ))}
+      </ul>
+      <button type="button" className="link delivery-section-new" onClick={openNew}>
+        + Nueva dirección
       </button>
-      {expanded ? (
-        <div className="delivery-section-content">
-          <ul>
-            {(addresses ?? []).map((address) => (
-              <li key={address.RowKey}>
-                <label className="item-radio item-content">
-                  <input
-                    type="radio"
-                    name="checkout-address"
-                    value={address.RowKey}
-                    checked={chosen?.RowKey === address.RowKey}
-                    onChange={() => choose(address)}
-                  />
-                  <i className="icon icon-radio" />
-                  <div className="item-inner">
-                    <div className="item-title">{address.Reference}</div>
-                    <div className="item-after">{shortAddress(address.UserAddress ?? '')}</div>
-                  </div>
-                </label>
-              </li>
-            ))}
-          </ul>
-          <button type="button" className="link delivery-section-new" onClick={openNew}>
-            + Nueva dirección
-          </button>
-        </div>
-      ) : null}
-      <AddressEditor
-        mode="new"
-        opened={editorOpened}
-        zones={zones}
-        onClose={() => setEditorOpened(false)}
-        onSaved={() => {
-          setEditorOpened(false);
-          void loadAddresses();
-        }}
-      />
-    </li>
+    </ExpandableSection>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import 'framework7/components/radio/css';
 import type { ShippingRate } from '../../../contract/addresses.ts';
 import { type CartShape, rateChosenAlone, ratesOnOffer, shortRateName } from '../../../domain/shipping';
 import shippingIcon from '../../img/bag.svg';
@@ -8,7 +7,7 @@ import { logAjaxError } from '../../js/backend';
 import { formatCurrency } from '../../js/format';
 import { App } from '../../js/state';
 import type { ChosenAddress } from './address-section';
-import './delivery-sections.css';
+import { Choice, ExpandableSection } from './expandable-section';
 
 /** The chosen shipping rate, its price adjusted to the cart: what the summary adds and the order names. */
 export interface ChosenRate {
@@ -95,51 +94,29 @@ export function ShippingSection({
     });
   }, [address, storeCount, onlyServices]);
 
-  const classes = ['checkout-section', 'shipping-section', 'delivery-section'];
-  if (marked) classes.push('is-marked');
-  if (expanded) classes.push('is-expanded');
   return (
-    <li className={classes.join(' ')}>
-      <button
-        type="button"
-        className="item-link item-content"
-        aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
-      >
-        <div className="item-media">
-          <img src={shippingIcon} alt="" width={24} height={24} />
-        </div>
-        <div className="item-inner">
-          <div className="item-title">Método de envío</div>
-          <div className="item-after section-value">{value}</div>
-        </div>
-      </button>
-      {expanded ? (
-        <div className="delivery-section-content">
-          <ul>
-            {rates.map((rate) => (
-              <li key={rate.RowKey}>
-                <label className="item-radio item-content">
-                  <input
-                    type="radio"
-                    name="checkout-rate"
-                    value={rate.RowKey}
-                    checked={chosen === rate.RowKey}
-                    onChange={() => choose(rate)}
-                  />
-                  <i className="icon icon-radio" />
-                  <div className="item-inner">
-                    <div className="item-title">{rate.Name}</div>
-                    <div className="item-after">
-                      {rate.HasPrice ? `+${formatCurrency(rate.Price)}` : 'Gratis'}
-                    </div>
-                  </div>
-                </label>
-              </li>
-            ))}
-          </ul>
-        </div>
-      ) : null}
-    </li>
+    <ExpandableSection
+      className="shipping-section"
+      icon={shippingIcon}
+      title="Método de envío"
+      value={value}
+      marked={marked}
+      expanded={expanded}
+      onTap={() => setExpanded((open) => !open)}
+    >
+      <ul>
+        {rates.map((rate) => (
+          <Choice
+            key={rate.RowKey}
+            group="checkout-rate"
+            value={rate.RowKey}
+            checked={chosen === rate.RowKey}
+            title={rate.Name}
+            after={rate.HasPrice ? `+${formatCurrency(rate.Price)}` : 'Gratis'}
+            onChoose={() => choose(rate)}
+          />
+        ))}
+      </ul>
+    </ExpandableSection>
   );
 }
