@@ -13,3 +13,9 @@ export function installSwipeouts(): void {
   const setUp: unknown = Reflect.get(f7.swipeout, 'init');
   if (typeof setUp === 'function') Reflect.apply(setUp, f7.swipeout, []);
 }
+
+/** Opens a row's actions, or closes them when they are open (the row's actions icon). */
+export function toggleSwipeout(row: HTMLElement): void {
+  if (row.classList.contains('swipeout-opened')) f7.swipeout.close(row);
+  else f7.swipeout.open(row, 'right');
+}

@@ -2,7 +2,7 @@ import { f7, List, Navbar, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import type { Address, Zone } from '../../../contract/addresses.ts';
 import { AddressEditor } from '../../components/address-editor/address-editor';
-import { installSwipeouts } from '../../components/swipeout';
+import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
 import { getAddressBook, getZones, refusalMessage, removeAddress } from '../../js/api/addresses';
 import { logAjaxError, succeeded } from '../../js/backend';
 import { App } from '../../js/state';
@@ -44,10 +44,7 @@ function AddressRow({
             className="address-entry-actions"
             aria-label="Acciones"
             onClick={() => {
-              const element = row.current;
-              if (!element) return;
-              if (element.classList.contains('swipeout-opened')) f7.swipeout.close(element);
-              else f7.swipeout.open(element, 'right');
+              if (row.current) toggleSwipeout(row.current);
             }}
           >
             <span aria-hidden="true">⋮</span>
