@@ -224,6 +224,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
     opening.current += 1;
     setStep('info');
     setPicture(undefined);
+    setBusy(false);
     pin.current = undefined;
     if (App.showAddressMap) maps.current ??= loadMaps();
     if (mode === 'new') {
