@@ -1,7 +1,8 @@
 import InputComponent from 'framework7/components/input';
 import PopupComponent from 'framework7/components/popup';
-import { Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
+import { f7, Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
 import { type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import 'framework7/components/input/css';
 import 'framework7/components/popup/css';
 import type { Address, AddressResult, Zone } from '../../../contract/addresses.ts';
@@ -342,7 +343,8 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
 
   const labels = LABELS[mode];
   const waiting = !loaded || busy;
-  return (
+  // Kept at the app's root, outside the screen that opens it, so it is never a part of that screen.
+  return createPortal(
     <Popup className="address-editor" opened={opened} onPopupClosed={close}>
       <Page className="address-editor-page">
         <Navbar>
@@ -422,6 +424,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
           <StepActions onCancel={close} label="Guardar" waiting={waiting} onGo={() => void save()} />
         </div>
       </Page>
-    </Popup>
+    </Popup>,
+    f7.el,
   );
 }

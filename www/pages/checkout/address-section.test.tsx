@@ -155,5 +155,10 @@ describe('the address section', () => {
       ['Finca', false],
     ]);
     expect(chosen).toEqual([{ RowKey: 'a2', ZoneId: 'betania', ZoneName: 'Betania' }]);
+
+    // Choosing the marked entry again is a choice too: its rates load again.
+    await tap(host.querySelectorAll<HTMLInputElement>('input[type="radio"]')[1]);
+    expect(chosen).toHaveLength(2);
+    expect(chosen[1]).not.toBe(chosen[0]);
   });
 });

@@ -65,7 +65,8 @@ export function Choice({ group, value, checked, title, after, onChoose }: Choice
   return (
     <li>
       <label className="item-radio item-content">
-        <input type="radio" name={group} value={value} checked={checked} onChange={onChoose} />
+        {/* A click, not a change: choosing the entry already marked counts as a choice too. */}
+        <input type="radio" name={group} value={value} checked={checked} readOnly onClick={onChoose} />
         <i className="icon icon-radio" />
         <div className="item-inner">
           <div className="item-title">{title}</div>
