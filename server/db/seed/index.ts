@@ -1,6 +1,7 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
 import { addressesSeed } from './addresses.ts';
+import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
@@ -21,6 +22,7 @@ export const demoDataModules: readonly SeedModule[] = [
   orderLinesSeed,
   pricingSeed,
   addressesSeed,
+  aftersaleSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
