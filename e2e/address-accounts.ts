@@ -39,6 +39,8 @@ export const ADDRESS_ACCOUNTS = {
   failedLoad: { email: 'direcciones.carga@e2e.zeltu.co', addresses: [HOME, OFFICE] },
   remove: { email: 'direcciones.eliminar@e2e.zeltu.co', addresses: [HOME, OFFICE, MOTHER] },
   link: { email: 'direcciones.enlace@e2e.zeltu.co', addresses: [HOME] },
+  /** Pins its address on the map. */
+  map: { email: 'direcciones.mapa@e2e.zeltu.co', addresses: [HOME] },
   /** Creates its addresses from the checkout. */
   create: { email: 'direcciones.nueva@e2e.zeltu.co', addresses: [] },
   /** Rates of several zones: Centro (three rates), Betania (one), the outlying zone (none). */

@@ -63,6 +63,11 @@ test.describe('address book', () => {
   }) => {
     const errors = watchErrors(page);
     const writes = collect(page, /\/api\/address$/);
+    // The map step is switched on in this build, but without a maps key nothing loads and it is skipped.
+    const mapRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname.endsWith('googleapis.com')) mapRequests.push(request.url());
+    });
     const session = await openBook(page, ADDRESS_ACCOUNTS.edit.email);
     await expect(entry(page, 'Casa')).toContainText('Calle 77 Sur # 40-12');
     await openActions(page, 'Casa');
@@ -107,6 +112,7 @@ test.describe('address book', () => {
       Lng: 0,
     });
     expect(writes.filter((request) => request.method() === 'PUT')).toHaveLength(1);
+    expect(mapRequests).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -218,6 +224,112 @@ test.describe('address book', () => {
       ZoneName: 'Centro',
       AdditionalReference2: 'Apto 501',
     });
+    expect(errors).toEqual([]);
+  });
+
+  test('with a maps library on the page the pin follows the map and its address is saved', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const puts = collect(page, /\/api\/address$/);
+    // A stand-in for the maps library: a map whose centre the test moves, a pin, and a geocoder that
+    // names the position it is given.
+    await page.addInitScript(() => {
+      const at = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
+      class FakeMap {
+        center: { lat: number; lng: number };
+        listeners: Array<() => void> = [];
+        constructor(element: HTMLElement, options: { center: { lat: number; lng: number } }) {
+          this.center = options.center;
+          element.dataset.fakeMap = 'shown';
+          Reflect.set(window, 'fakeMap', this);
+        }
+        getCenter() {
+          return at(this.center.lat, this.center.lng);
+        }
+        setCenter(center: { lat: number; lng: number }) {
+          this.center = center;
+          for (const listener of this.listeners) listener();
+        }
+        addListener(_event: string, listener: () => void) {
+          this.listeners.push(listener);
+          return { remove: () => undefined };
+        }
+      }
+      class FakeMarker {
+        position: { lat: number; lng: number };
+        constructor(options: { position: { lat: number; lng: number } }) {
+          this.position = options.position;
+          Reflect.set(window, 'fakePin', this);
+        }
+        getPosition() {
+          return at(this.position.lat, this.position.lng);
+        }
+        setPosition(position: { lat: number; lng: number }) {
+          this.position = position;
+        }
+        setMap() {}
+      }
+      class FakeGeocoder {
+        geocode(
+          request: { location?: { lat: number; lng: number } },
+          callback: (results: unknown[], status: string) => void,
+        ) {
+          const where = request.location ?? { lat: 0, lng: 0 };
+          callback(
+            [
+              {
+                formatted_address: `Punto ${where.lat},${where.lng}`,
+                geometry: { location: at(where.lat, where.lng) },
+              },
+            ],
+            'OK',
+          );
+        }
+      }
+      Reflect.set(window, 'google', { maps: { Map: FakeMap, Marker: FakeMarker, Geocoder: FakeGeocoder } });
+    });
+    await page.route('https://maps.googleapis.com/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      }),
+    );
+
+    const session = await openBook(page, ADDRESS_ACCOUNTS.map.email);
+    await openActions(page, 'Casa');
+    await entry(page, 'Casa').getByRole('button', { name: 'Editar' }).tap();
+    await expect(field(page, 'Dirección')).toHaveValue('Calle 77 Sur # 40-12');
+    await step(page, 'info').getByRole('button', { name: 'Continuar' }).tap();
+    await expect(step(page, 'map').locator('[data-fake-map="shown"]')).toBeVisible();
+
+    // The client pans: the pin comes under the new centre.
+    await page.evaluate(() => {
+      const map: unknown = Reflect.get(window, 'fakeMap');
+      if (map instanceof Object)
+        Reflect.apply(Reflect.get(map, 'setCenter'), map, [{ lat: 6.1516, lng: -75.6166 }]);
+    });
+    await expect.poll(() => page.evaluate(() => Reflect.get(window, 'fakePin') !== undefined)).toBe(true);
+    await step(page, 'map').getByRole('button', { name: 'Continuar' }).tap();
+
+    await expect(step(page, 'confirm').locator('.address-editor-line')).toHaveText('Calle 77 Sur # 40-12');
+    const picture = new URL(
+      (await step(page, 'confirm').getByRole('img', { name: 'Mapa de la dirección' }).getAttribute('src')) ??
+        '',
+    );
+    expect(picture.searchParams.get('markers')).toBe('color:red|label:S|6.1516,-75.6166');
+    await step(page, 'confirm').getByRole('button', { name: 'Guardar' }).tap();
+    await expect(editor(page)).toBeHidden();
+
+    expect(puts.filter((request) => request.method() === 'PUT')[0]?.postDataJSON()).toMatchObject({
+      Lat: 6.1516,
+      Lng: -75.6166,
+      FormattedAddress: 'Punto 6.1516,-75.6166',
+      UserAddress: 'Calle 77 Sur # 40-12',
+    });
+    const [saved] = await serverAddresses(page, session);
+    expect(saved).toMatchObject({ Lat: 6.1516, Lng: -75.6166, FormattedAddress: 'Punto 6.1516,-75.6166' });
     expect(errors).toEqual([]);
   });
 });
