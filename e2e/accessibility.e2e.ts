@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DEMO_ADDRESSES } from '../server/db/seed/addresses.ts';
 import { collaboratorId, DEMO_PENDING_RATINGS } from '../server/db/seed/aftersale.ts';
 import {
   categoryId,
@@ -44,7 +45,7 @@ const SAMPLES: Record<string, (page: Page) => Promise<string> | string> = {
     ).json();
     return news[0]?.RowKey ?? '';
   },
-  addressId: () => 'direccion-inexistente',
+  addressId: () => DEMO_ADDRESSES.home.id,
   collaboratorId: () => collaboratorId('sabaneta', 'jhon'),
   ratingId: () => DEMO_PENDING_RATINGS[0],
   score: () => '4',
