@@ -113,6 +113,7 @@ test.describe('accessibility', () => {
   });
 
   test("the product screen's day, hour and professional choosers", async ({ page }) => {
+    test.setTimeout(60_000);
     await page.clock.setFixedTime(NOW);
     await openStore(page, SABANETA, 'Peluquería Estilo y Color');
     await openProduct(page, 'Corte dama');

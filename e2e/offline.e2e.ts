@@ -42,10 +42,13 @@ test.describe('without a network', () => {
     await expectAccessible(page, 'el carrito sin conexión');
 
     // Back on the network the city list comes by itself, and the city runs as usual. (A page loaded
-    // while the browser emulates no network is told it is online: the list comes with the next try.)
+    // while the browser emulates no network is told it is online: the list comes with a later try,
+    // the first one after the network is back for the service worker too.)
     await context.setOffline(false);
-    await page.clock.runFor(TENANTS_RETRY_DELAYS_MS[0] ?? 0);
-    await expect(chooser(page)).toBeVisible();
+    await expect(async () => {
+      await page.clock.runFor(TENANTS_RETRY_DELAYS_MS.at(-1) ?? 0);
+      await expect(chooser(page)).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByRole('status')).toHaveText('');
     await page.clock.runFor(1000);
     await expect(chooser(page)).toHaveAttribute('data-ready', 'true');
