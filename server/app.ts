@@ -16,6 +16,7 @@ import './http/instance.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
+import { couponRoutes } from './routes/coupons.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(pictureRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(couponRoutes);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

@@ -3,6 +3,7 @@ import { accountsSeed } from './accounts.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
+import { couponsSeed } from './coupons.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
 import { pricingSeed } from './pricing.ts';
@@ -19,6 +20,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  couponsSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
