@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { aCartItem } from './cart-builders.ts';
 import {
   type CheckoutForm,
   EMPTY_ORDER,
   formProblem,
+  isOnlyServices,
   NO_ADDRESS,
   NO_DOCUMENT,
   NO_MOBILE,
@@ -11,6 +13,7 @@ import {
   NOTE_PLACEHOLDER,
   noteTitle,
   parseTip,
+  storeCount,
   TIP_NEGATIVE,
   TIP_NOT_A_NUMBER,
 } from './checkout.ts';
@@ -108,5 +111,22 @@ describe('formProblem', () => {
     expect(formProblem({ ...complete, ...change })).toEqual(
       section === undefined ? { message, scroll } : { message, section, scroll },
     );
+  });
+});
+
+describe('the cart as the checkout counts it', () => {
+  const burger = aCartItem({ CategoryId: 'burgers' });
+  const soda = aCartItem({ CategoryId: 'burgers' });
+  const bread = aCartItem({ CategoryId: 'bakery' });
+  const haircut = aCartItem({ CategoryId: 'salon', IsProduct: false });
+
+  it.each([
+    ['no lines', [], 0, true],
+    ['two lines of one store', [burger, soda], 1, false],
+    ['goods of two stores and a service', [burger, bread, haircut], 3, false],
+    ['a service only', [haircut], 1, true],
+  ])('%s: %i stores, services only %s', (_label, items, stores, onlyServices) => {
+    expect(storeCount(items)).toBe(stores);
+    expect(isOnlyServices(items)).toBe(onlyServices);
   });
 });

@@ -1,6 +1,16 @@
 // The checkout form's rules: the tip typed by the client, the note's title and the checks an order
 // must pass before it is sent.
 
+/** How many stores (distinct categories) the lines come from. */
+export function storeCount(items: ReadonlyArray<{ CategoryId: string }>): number {
+  return new Set(items.map((item) => item.CategoryId)).size;
+}
+
+/** Every line is a service (`IsProduct` exactly false); no lines count as services only. */
+export function isOnlyServices(items: ReadonlyArray<{ IsProduct: boolean }>): boolean {
+  return items.every((item) => item.IsProduct === false);
+}
+
 export const NOTE_PLACEHOLDER = 'Agrega una nota con tus indicaciones';
 const NOTE_TITLE_LENGTH = 38;
 

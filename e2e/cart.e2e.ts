@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { aCartItem } from '../domain/cart-builders';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
-import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
+import { routerUrl, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { openCity, storeBeforeStart, watchErrors } from './helpers';
 import {
@@ -146,10 +146,10 @@ test.describe('cart screen', () => {
     await storeSignedIn(page, DEMO_CLIENT.email, DEMO_PASSWORD, city);
     await storeCartBeforeStart(page, city, [storedLine('_a', 'Mercado', 25000)]);
     await openCity(page, SABANETA);
-    await standInRoute(page, '/checkout/');
     await openCartFromHome(page);
     await payButton(page).tap();
-    await expect(current(page, 'checkout-stand-in')).toBeVisible();
+    await expect(current(page, 'checkout')).toBeVisible();
+    await expect(current(page, 'checkout').locator('.checkout-item-name')).toHaveText(['Mercado']);
     await expect.poll(() => routerUrl(page)).toBe('/checkout/');
   });
 
