@@ -21,7 +21,9 @@ export function OrderItems({ items }: { items: readonly CartItem[] }) {
                 </div>
                 <div className="checkout-item-detail">
                   {item.ExtendedDescription ? <div>{item.ExtendedDescription}</div> : null}
-                  {item.HasPreferedProfessional ? <div>{`Professional: ${item.PreferedProfessionalName}`}</div> : null}
+                  {item.HasPreferedProfessional ? (
+                    <div>{`Professional: ${item.PreferedProfessionalName}`}</div>
+                  ) : null}
                 </div>
               </div>
             </div>
