@@ -10,12 +10,12 @@ import {
   storeCount,
 } from '../../../domain/checkout';
 import { calculateResume } from '../../../domain/summary';
+import { RouteLink } from '../../components/route-link';
 import couponIcon from '../../img/icon-coupon.svg';
 import noteIcon from '../../img/icon-note.svg';
 import { readCart } from '../../js/cart-store';
 import { readCredentials } from '../../js/credentials';
 import { RichText } from '../../js/platform/richtext';
-import { RouteLink } from '../../js/route-link';
 import { App } from '../../js/state';
 import { alert, prompt, showError, switchNavbarColor } from '../../js/ui';
 import { AddressSection } from './address-section';
