@@ -106,6 +106,19 @@ export function payRefusal(
   return undefined;
 }
 
+/**
+ * The whole pesos the lines lack to reach the city's minimum purchase (0 means none); undefined when
+ * there are no lines or the minimum is reached.
+ */
+export function minimumShortfall(
+  items: ReadonlyArray<{ TotalCost: number }>,
+  minPurchase: number,
+): number | undefined {
+  if (items.length === 0 || minPurchase === 0) return undefined;
+  const missing = Math.ceil(minPurchase - calculateSummaryCart(items));
+  return missing > 0 ? missing : undefined;
+}
+
 /** Whether a stored value is a cart record, so a damaged one counts as no cart. */
 export function isCart(value: unknown): value is Cart {
   if (value === null || typeof value !== 'object') return false;

@@ -119,6 +119,9 @@ test.describe('cart screen', () => {
     await openCity(page, SABANETA);
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$19.999');
+    await expect(cartScreen(page).locator('.cart-summary-minimum')).toHaveText(
+      'Te faltan $1 para el pedido mínimo',
+    );
     await payButton(page).tap();
     await expectToast(page, 'El valor mínimo de la compra es de $20.000');
 
@@ -134,6 +137,7 @@ test.describe('cart screen', () => {
     await cartScreen(page).locator('.cart-close').tap();
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$20.000');
+    await expect(cartScreen(page).locator('.cart-summary-minimum')).toHaveCount(0);
     await payButton(page).tap();
     // A visitor passes the checks and meets the welcome gate, which returns to the checkout.
     await expect(current(page, 'welcome')).toBeVisible();
