@@ -3,7 +3,7 @@ import type { CartItem } from '../domain/cart';
 import { aCartItem } from '../domain/cart-builders';
 import { categoryId, DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './accounts';
-import { current, openCity, openRoute, SABANETA, storeBeforeStart, watchErrors } from './helpers';
+import { collect, current, openCity, openRoute, SABANETA, storeBeforeStart, watchErrors } from './helpers';
 import { expectToast } from './shopping';
 
 const CITY = TENANT_IDS.sabaneta;
@@ -284,9 +284,24 @@ test.describe('coupons at the checkout', () => {
     await openCheckout(page);
     const screen = checkout(page);
 
+    const sent = collect(page, /^\/api\/coupon$/);
+    await section(page, 'coupon').locator('button').tap();
+    await answerPrompt(page, 'Cupón', undefined);
+    await section(page, 'coupon').locator('button').tap();
+    await answerPrompt(page, 'Cupón', '   ');
+    expect(sent).toEqual([]);
+
     await typeCoupon(page, 'NOEXISTE');
     await expectAlert(page, 'El código no existe');
     await expect(section(page, 'coupon').locator('.section-value')).toHaveText('Ingresar');
+
+    // A Backend that answers a percentage above 100 gives no coupon: prices never go negative.
+    await page.route(/\/api\/coupon\?clientId=.*couponCode=MALO120/, (route) =>
+      route.fulfill({ json: { Coupon: { Code: 'MALO120', FixedValue: false, Percent: 120 } } }),
+    );
+    await typeCoupon(page, 'MALO120');
+    await expectAlert(page, 'El código no existe');
+    await expect(screen.locator('.checkout-item-original')).toHaveCount(0);
 
     // 10 % on Hamburguesas El Parque: both lines are its products.
     await typeCoupon(page, 'parque10');
@@ -335,7 +350,7 @@ test.describe('coupons at the checkout', () => {
     ]);
   });
 
-  test('a failed check keeps the discount, which the next check confirms', async ({ page }) => {
+  test('a failed check leaves the coupon and its discount as they were', async ({ page }) => {
     await prepare(page, [burger()]);
     await openCheckout(page);
     await typeCoupon(page, 'PARQUE10');

@@ -17,7 +17,7 @@ import { readCart } from '../../js/cart-store';
 import { readCredentials } from '../../js/credentials';
 import { RichText } from '../../js/platform/richtext';
 import { App } from '../../js/state';
-import { alert, prompt, showError, switchNavbarColor } from '../../js/ui';
+import { alert, hidePreloader, prompt, showError, showPreloader, switchNavbarColor } from '../../js/ui';
 import { AddressSection } from './address-section';
 import { BillingFields } from './billing-fields';
 import { CODE_NOT_FOUND, couponWithdrawn, loadCupon, NOTHING_COVERED } from './coupon-step';
@@ -127,7 +127,15 @@ export default function CheckoutPage() {
   async function askCoupon(): Promise<void> {
     const entry = await prompt('Ingresa el código del cupón', 'Cupón');
     const code = entry?.trim() ?? '';
-    if (code !== '') inTurn(() => applyCoupon(code));
+    if (code === '') return;
+    inTurn(async () => {
+      showPreloader();
+      try {
+        await applyCoupon(code);
+      } finally {
+        hidePreloader();
+      }
+    });
   }
 
   async function chooseTip(chip: TipChip): Promise<void> {
