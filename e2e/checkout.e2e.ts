@@ -291,8 +291,10 @@ test.describe('coupons at the checkout', () => {
     await answerPrompt(page, 'Cupón', '   ');
     expect(sent).toEqual([]);
 
-    await typeCoupon(page, 'NOEXISTE');
-    await expectAlert(page, 'El código no existe');
+    for (const code of ['NOEXISTE', 'X'.repeat(51)]) {
+      await typeCoupon(page, code);
+      await expectAlert(page, 'El código no existe');
+    }
     await expect(section(page, 'coupon').locator('.section-value')).toHaveText('Ingresar');
 
     // A Backend that answers a percentage above 100 gives no coupon: prices never go negative.

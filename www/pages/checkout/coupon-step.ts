@@ -1,3 +1,4 @@
+import { COUPON_CODE_MAX_LENGTH } from '../../../contract/coupons.ts';
 import type { Cart } from '../../../domain/cart';
 import { applyCouponToCart, isUsableCoupon, withoutCoupon } from '../../../domain/coupons';
 import { checkCoupon, getCouponProducts } from '../../js/api/coupons';
@@ -34,6 +35,8 @@ const sameCode = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
  * negative, takes the cart's coupon away when it is the cart's own.
  */
 export async function loadCupon(code: string, clientId: string, tenantId: string): Promise<CouponOutcome> {
+  // No code is that long; the Backend would refuse the request rather than answer.
+  if (code.length > COUPON_CODE_MAX_LENGTH) return { kind: 'not-found' };
   const check = await checkCoupon(clientId, code, tenantId);
   if (!check.ok) {
     logAjaxError(check);
