@@ -13,6 +13,7 @@ import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
@@ -26,6 +27,8 @@ import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
+import { hidingQueryKey } from './search/query-key.ts';
+import { searchRoutes } from './search/routes.ts';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
 
 export interface ServerOptions {
@@ -52,6 +55,8 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** The key every query to the product search index carries (default: the demo key). */
+  searchQueryKey?: string;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -68,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: hidingQueryKey(options.logger ?? false),
     // The app joins its base URL and "/api/..." with one more "/": "//api/Tenant" is "/api/Tenant".
     // Paths stay case-sensitive: "/api/Client" and "/api/client" are different routes.
     routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
@@ -107,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     await app.register(couponRoutes);
+    await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

@@ -1,6 +1,7 @@
 // Server settings: environment variables read once by main.ts. The list below is the documentation
 // of each one (name, default, meaning); readSettings applies it.
 
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
 
 export interface ServerSetting {
@@ -71,6 +72,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
   },
   {
+    name: 'SEARCH_QUERY_KEY',
+    default: DEMO_SEARCH_QUERY_KEY,
+    meaning:
+      'The key every query to the product search index must carry (52 letters and digits). The default is the demo key the app sends when it is built without VITE_SEARCH_QUERY_KEY: set your own in both for a real installation.',
+  },
+  {
     name: 'PUBLIC_URL',
     default: 'http://localhost:<PORT>',
     meaning:
@@ -92,6 +99,7 @@ export interface Settings {
   demoPassword: string;
   mailTransport: MailTransportName;
   publicUrl: string;
+  searchQueryKey: string;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -133,6 +141,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
+  if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
+    throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -150,5 +163,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
     publicUrl,
+    searchQueryKey,
   };
 }
