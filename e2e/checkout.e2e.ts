@@ -368,3 +368,35 @@ test.describe('coupons at the checkout', () => {
     expect((await storedCart(page))?.CouponCode).toBe('PARQUE10');
   });
 });
+
+test.describe('closing hours', () => {
+  test('a store of the cart that closes within 30 minutes, and then has closed, is told above "Enviar pedido"', async ({
+    page,
+  }) => {
+    const response = await page.request.get(`/api/categoryschedule?tenantId=${CITY}`);
+    const categories: Array<{ RowKey: string; ClosesAt?: string | null }> = await response.json();
+    const closesAt = Date.parse(categories.find((entry) => entry.RowKey === BURGERS)?.ClosesAt ?? '');
+    expect(closesAt).toBeGreaterThan(0);
+    // The page's clock starts 45 minutes before the store closes. The salon of the service is closed
+    // by then, but a service is booked for its own day and hour.
+    await page.clock.install({ time: closesAt - 45 * 60_000 });
+    await prepare(page, [burger(), haircut]);
+    await openCheckout(page);
+    const warning = checkout(page).locator('.closing-warning');
+    await expect(checkout(page).locator('.checkout-item-name')).toHaveCount(2);
+    await expect(warning).toHaveCount(0);
+
+    await page.clock.fastForward('20:00');
+    await expect(warning).toHaveText('Hamburguesas El Parque cierra en 25 minutos: envía tu pedido pronto.');
+    const [send, shown] = await Promise.all([
+      checkout(page).getByRole('button', { name: 'Enviar pedido' }).boundingBox(),
+      warning.boundingBox(),
+    ]);
+    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(send?.y ?? 0);
+
+    await page.clock.fastForward('26:00');
+    await expect(warning).toHaveText(
+      'Hamburguesas El Parque está cerrado en este momento: tu pedido podría no atenderse hasta que abra.',
+    );
+  });
+});

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../../contract/account.ts';
 import * as catalog from '../../contract/catalog.ts';
 import * as client from '../../contract/client.ts';
+import * as coupons from '../../contract/coupons.ts';
 import type { Endpoint } from '../../contract/endpoint.ts';
 import * as news from '../../contract/news.ts';
 import * as orders from '../../contract/orders.ts';
@@ -29,7 +30,7 @@ function isEndpoint(value: unknown): value is Endpoint {
   );
 }
 
-const declared = [account, catalog, client, news, orders, product, search, tenant, tracking].flatMap(
+const declared = [account, catalog, client, coupons, news, orders, product, search, tenant, tracking].flatMap(
   (module) =>
     Object.entries(module).flatMap(([name, value]) => (isEndpoint(value) ? [{ name, endpoint: value }] : [])),
 );
@@ -203,6 +204,26 @@ describe('the contract and the server', () => {
     [
       'a deletion request',
       { endpoint: client.deleteClient, query: { email: laura.email, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      'a coupon that holds',
+      {
+        endpoint: coupons.couponCheck,
+        query: { clientId: laura.id, couponCode: 'PARQUE10', tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'a coupon that does not hold',
+      {
+        endpoint: coupons.couponCheck,
+        query: { clientId: laura.id, couponCode: 'NAVIDAD', tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      "a coupon's products",
+      { endpoint: coupons.couponProducts, query: { couponCode: 'PARQUE10', tenant: sabaneta } },
     ],
     [
       'a usage report',

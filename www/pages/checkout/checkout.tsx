@@ -9,6 +9,7 @@ import {
   parseTip,
   storeCount,
 } from '../../../domain/checkout';
+import { closingText } from '../../../domain/closing';
 import { calculateResume } from '../../../domain/summary';
 import { RouteLink } from '../../components/route-link';
 import couponIcon from '../../img/icon-coupon.svg';
@@ -20,6 +21,7 @@ import { App } from '../../js/state';
 import { alert, hidePreloader, prompt, showError, showPreloader, switchNavbarColor } from '../../js/ui';
 import { AddressSection } from './address-section';
 import { BillingFields } from './billing-fields';
+import { useClosingNotices } from './closing-warning';
 import { CODE_NOT_FOUND, couponWithdrawn, loadCupon, NOTHING_COVERED } from './coupon-step';
 import { readHasLastOrder } from './last-order';
 import { NotePopup } from './note-popup';
@@ -55,6 +57,8 @@ export default function CheckoutPage() {
   const [marks, setMarks] = useState<ReadonlySet<FormSection>>(new Set());
   const [documentLocked, setDocumentLocked] = useState(false);
   const [knownPhone, setKnownPhone] = useState<string | undefined>(undefined);
+  // Counts the screen's showings; what is asked for again at each one follows it.
+  const [showing, setShowing] = useState(0);
   const documentRef = useRef<HTMLInputElement>(null);
   const mobileRef = useRef<HTMLInputElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -67,6 +71,7 @@ export default function CheckoutPage() {
     ? calculateResume({ items, shipping: rate?.Price, rainCharge: App.rainCharge, tips })
     : undefined;
   const total = resume?.total ?? 0;
+  const closing = useClosingNotices(items, showing);
 
   function inTurn(task: () => Promise<void>): void {
     cartTasks.current = cartTasks.current.then(task, task);
@@ -211,6 +216,7 @@ export default function CheckoutPage() {
       }}
       onPageBeforeIn={() => {
         switchNavbarColor('#ffffff');
+        setShowing((count) => count + 1);
         void fillBilling();
         inTurn(refreshCart);
       }}
@@ -221,6 +227,14 @@ export default function CheckoutPage() {
           Enviar pedido
         </button>
       </Toolbar>
+
+      {closing.length > 0 ? (
+        <div slot="fixed" className="closing-warning" role="status">
+          {closing.map((notice) => (
+            <p key={notice.store}>{closingText(notice)}</p>
+          ))}
+        </div>
+      ) : null}
 
       <div ref={topRef} />
       {App.checkoutImageUrl ? <img className="checkout-picture" src={App.checkoutImageUrl} alt="" /> : null}
