@@ -1,6 +1,14 @@
 import { demoCategories } from './catalog.ts';
 import type { SeedContext, SeedModule } from './context.ts';
-import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, stableId, TENANT_IDS, type TenantKey } from './ids.ts';
+import {
+  categoryId,
+  DEMO_CLIENT,
+  DEMO_ORDER_IDS,
+  stableId,
+  TENANT_IDS,
+  TENANT_KEYS,
+  type TenantKey,
+} from './ids.ts';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -16,130 +24,86 @@ interface CouponSeed {
   fromDay: number;
   untilDay: number;
   usesPerClient?: number;
-  active?: boolean;
 }
 
 const valid = { fromDay: -30, untilDay: 365 } as const;
 const expired = { fromDay: -60, untilDay: -1 } as const;
 
-// Each city: a percentage on one store, a fixed amount on another, one that has expired, one per
-// client (which the demo client has already used in Sabaneta), and one for a store few carts hold.
-export const DEMO_COUPONS: Partial<Record<TenantKey, readonly CouponSeed[]>> = {
-  sabaneta: [
-    {
-      code: 'PARQUE10',
-      percent: 10,
-      description: '10 % en Hamburguesas El Parque',
-      covers: ['hamburguesas-el-parque'],
-      ...valid,
-    },
-    {
-      code: 'DOCTORA5000',
-      fixed: 5000,
-      description: '$5.000 menos en tu mercado de La Doctora',
-      covers: ['supermercado-la-doctora'],
-      ...valid,
-    },
-    {
-      code: 'NAVIDAD',
-      percent: 20,
-      description: '20 % en Pizzería Forno Rosso por Navidad',
-      covers: ['pizzeria-forno-rosso'],
-      ...expired,
-    },
-    {
-      code: 'BIENVENIDA',
-      percent: 15,
-      description: '15 % en tu primer pedido',
-      covers: 'stores',
-      usesPerClient: 1,
-      ...valid,
-    },
-    {
-      code: 'TERRAZA15',
-      percent: 15,
-      description: '15 % en Bar La Terraza',
-      covers: ['bar-la-terraza'],
-      ...valid,
-    },
-  ],
-  envigado: [
-    {
-      code: 'AREPA10',
-      percent: 10,
-      description: '10 % en Arepería La Paisa',
-      covers: ['areperia-la-paisa'],
-      ...valid,
-    },
-    {
-      code: 'FRESCO5000',
-      fixed: 5000,
-      description: '$5.000 menos en Mercado Fresco',
-      covers: ['mercado-fresco'],
-      ...valid,
-    },
-    {
-      code: 'VERANO',
-      percent: 20,
-      description: '20 % en Perros y Hamburguesas El Gordo',
-      covers: ['perros-el-gordo'],
-      ...expired,
-    },
-    {
-      code: 'BIENVENIDA',
-      percent: 15,
-      description: '15 % en tu primer pedido',
-      covers: 'stores',
-      usesPerClient: 1,
-      ...valid,
-    },
-    {
-      code: 'NIKKEI15',
-      percent: 15,
-      description: '15 % en Sushi Nikkei',
-      covers: ['sushi-nikkei'],
-      ...valid,
-    },
-  ],
-  medellin: [
-    {
-      code: 'LAURELES10',
-      percent: 10,
-      description: '10 % en Burger Laureles',
-      covers: ['burger-laureles'],
-      ...valid,
-    },
-    {
-      code: 'CANASTA5000',
-      fixed: 5000,
-      description: '$5.000 menos en Supermercado La Canasta',
-      covers: ['supermercado-la-canasta'],
-      ...valid,
-    },
-    {
-      code: 'NAPOLI',
-      percent: 20,
-      description: '20 % en Pizzería Napoli',
-      covers: ['pizzeria-napoli'],
-      ...expired,
-    },
-    {
-      code: 'BIENVENIDA',
-      percent: 15,
-      description: '15 % en tu primer pedido',
-      covers: 'stores',
-      usesPerClient: 1,
-      ...valid,
-    },
-    {
-      code: 'MONTANA15',
-      percent: 15,
-      description: '15 % en Café de la Montaña',
-      covers: ['cafe-de-la-montana'],
-      ...valid,
-    },
-  ],
+/** A coupon's code and the key of the store it covers. */
+type OnStore = readonly [code: string, store: string];
+
+interface CityCoupons {
+  /** 10 % off. */
+  percent: OnStore;
+  /** $5.000 shared by the store's products in the cart. */
+  fixed: OnStore;
+  /** 20 % off, expired yesterday. */
+  expired: OnStore;
+  /** 15 % off a store few carts hold. */
+  rare: OnStore;
+}
+
+// Each city: a percentage on one store, a fixed amount on another, one that has expired, a welcome
+// coupon of one use per client on every store (the demo client has used hers in Sabaneta), and one for
+// a store few carts hold.
+const CITY_COUPONS: Partial<Record<TenantKey, CityCoupons>> = {
+  sabaneta: {
+    percent: ['PARQUE10', 'hamburguesas-el-parque'],
+    fixed: ['DOCTORA5000', 'supermercado-la-doctora'],
+    expired: ['NAVIDAD', 'pizzeria-forno-rosso'],
+    rare: ['TERRAZA15', 'bar-la-terraza'],
+  },
+  envigado: {
+    percent: ['AREPA10', 'areperia-la-paisa'],
+    fixed: ['FRESCO5000', 'mercado-fresco'],
+    expired: ['VERANO', 'perros-el-gordo'],
+    rare: ['NIKKEI15', 'sushi-nikkei'],
+  },
+  medellin: {
+    percent: ['LAURELES10', 'burger-laureles'],
+    fixed: ['CANASTA5000', 'supermercado-la-canasta'],
+    expired: ['NAPOLI', 'pizzeria-napoli'],
+    rare: ['MONTANA15', 'cafe-de-la-montana'],
+  },
 };
+
+/** The demo coupons of a city, as the seeding writes them. */
+export function demoCoupons(tenant: TenantKey): CouponSeed[] {
+  const city = CITY_COUPONS[tenant];
+  if (!city) return [];
+  const name = (key: string) => demoCategories[tenant].find((category) => category.key === key)?.name ?? key;
+  const onStore = (
+    [code, store]: OnStore,
+    percent: number,
+    dates: typeof valid | typeof expired,
+  ): CouponSeed => ({
+    code,
+    percent,
+    description: `${percent} % en ${name(store)}`,
+    covers: [store],
+    ...dates,
+  });
+  return [
+    onStore(city.percent, 10, valid),
+    {
+      code: city.fixed[0],
+      fixed: 5000,
+      description: `$5.000 menos en ${name(city.fixed[1])}`,
+      covers: [city.fixed[1]],
+      ...valid,
+    },
+    onStore(city.expired, 20, expired),
+    {
+      code: 'BIENVENIDA',
+      percent: 15,
+      description: '15 % en tu primer pedido',
+      covers: 'stores',
+      usesPerClient: 1,
+      ...valid,
+    },
+    onStore(city.rare, 15, valid),
+  ];
+}
 
 export function demoCouponId(tenant: TenantKey, code: string): string {
   return stableId('coupon', tenant, code);
@@ -147,20 +111,19 @@ export function demoCouponId(tenant: TenantKey, code: string): string {
 
 function seedCoupons({ db, now }: SeedContext): void {
   const insertCoupon = db.prepare<
-    [string, string, string, number, number, string, string, string, number, number | null]
+    [string, string, string, number, number, string, string, string, number | null]
   >(
     `INSERT INTO coupon (id, tenant_id, code, fixed_value, amount, app_description, valid_from, valid_until,
-       active, uses_per_client)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       uses_per_client)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertCover = db.prepare<[string, string]>(
     'INSERT INTO coupon_cover (coupon_id, category_id) VALUES (?, ?)',
   );
   const at = (days: number) => new Date(now.getTime() + days * DAY).toISOString();
 
-  for (const [tenant, list] of Object.entries(DEMO_COUPONS)) {
-    if (!isTenantKey(tenant) || !list) continue;
-    for (const coupon of list) {
+  for (const tenant of TENANT_KEYS) {
+    for (const coupon of demoCoupons(tenant)) {
       const id = demoCouponId(tenant, coupon.code);
       insertCoupon.run(
         id,
@@ -171,7 +134,6 @@ function seedCoupons({ db, now }: SeedContext): void {
         coupon.description,
         at(coupon.fromDay),
         at(coupon.untilDay),
-        coupon.active === false ? 0 : 1,
         coupon.usesPerClient ?? null,
       );
       const keys =
@@ -194,10 +156,6 @@ function seedCoupons({ db, now }: SeedContext): void {
     DEMO_ORDER_IDS.completed,
     DEMO_CLIENT.id,
   );
-}
-
-function isTenantKey(key: string): key is TenantKey {
-  return key in TENANT_IDS;
 }
 
 export const couponsSeed: SeedModule = { name: 'coupons', seed: seedCoupons };
