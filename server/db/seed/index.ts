@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
@@ -21,6 +22,7 @@ export const demoDataModules: readonly SeedModule[] = [
   orderLinesSeed,
   pricingSeed,
   couponsSeed,
+  aftersaleSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
