@@ -273,7 +273,7 @@ export default function CheckoutPage() {
             knownPhone={knownPhone}
           />
           <ShippingSection
-            zoneId={address?.ZoneId}
+            address={address}
             storeCount={storeCount(items)}
             onlyServices={isOnlyServices(items)}
             orderTotal={total - (resume?.shipping ?? 0)}

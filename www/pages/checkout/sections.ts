@@ -37,8 +37,8 @@ export interface AddressSectionProps {
 
 /** The shipping section: the row "Método de envío" and the chosen address's rates. */
 export interface ShippingSectionProps {
-  /** The chosen address's zone; undefined until an address is chosen. A new zone reloads the rates. */
-  zoneId: string | undefined;
+  /** The address chosen last (undefined until one is); each choice loads its zone's rates again. */
+  address: ChosenAddress | undefined;
   /** How many stores (distinct categories) the cart holds; a change reloads the rates. */
   storeCount: number;
   /** Every line is a service: every rate is free. */
