@@ -6,6 +6,7 @@ import {
   type CouponTerms,
   fixedDiscounts,
   isUsableCoupon,
+  orderCouponCode,
   percentDiscount,
   withoutCoupon,
 } from './coupons.ts';
@@ -158,5 +159,19 @@ describe('withoutCoupon', () => {
       [false, 0],
       [false, 0],
     ]);
+  });
+});
+
+describe('orderCouponCode', () => {
+  const discounted = applyCouponToCart(cartOf(line('a', 'burger', 20000)), percent(10), ['burger']).cart;
+  const coveringNone = applyCouponToCart(discounted, percent(15, 'TERRAZA15'), ['cocktail']).cart;
+  it.each<[string, Cart | undefined, string]>([
+    ['a coupon that discounted a line', discounted, 'PARQUE10'],
+    ['a coupon that covers no line', coveringNone, ''],
+    ['a coupon taken away', withoutCoupon(discounted), ''],
+    ['no coupon', cartOf(line('a', 'burger', 20000)), ''],
+    ['no cart', undefined, ''],
+  ])('%s: %j', (_label, cart, code) => {
+    expect(orderCouponCode(cart)).toBe(code);
   });
 });

@@ -124,3 +124,13 @@ export function applyCouponToCart(
 export function withoutCoupon(cart: Cart): Cart {
   return { ...cart, Items: cart.Items.map(undiscounted), CouponCode: '', DctoPercent: 0 };
 }
+
+/**
+ * The code an order carries: the cart's coupon when it discounted a line, else none. Discounts always
+ * belong to the cart's `CouponCode`, since every application starts from the original prices; so the
+ * order names the coupon whenever its prices hold a discount, and the Backend can check it again.
+ */
+export function orderCouponCode(cart: Pick<Cart, 'CouponCode' | 'Items'> | undefined): string {
+  if (!cart || cart.CouponCode === '') return '';
+  return cart.Items.some((item) => item.HasDiscount) ? cart.CouponCode : '';
+}

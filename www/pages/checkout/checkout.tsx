@@ -10,6 +10,7 @@ import {
   storeCount,
 } from '../../../domain/checkout';
 import { closingText } from '../../../domain/closing';
+import { orderCouponCode } from '../../../domain/coupons';
 import { calculateResume } from '../../../domain/summary';
 import { RouteLink } from '../../components/route-link';
 import couponIcon from '../../img/icon-coupon.svg';
@@ -47,8 +48,6 @@ export default function CheckoutPage() {
   const [tipChip, setTipChip] = useState<TipChip>(0);
   const [comments, setComments] = useState('');
   const [noteOpened, setNoteOpened] = useState(false);
-  const [couponText, setCouponText] = useState(COUPON_PLACEHOLDER);
-  const [couponApplied, setCouponApplied] = useState(false);
   const [hasLastOrder, setHasLastOrder] = useState(false);
   const [address, setAddress] = useState<ChosenAddress | undefined>(undefined);
   const [rate, setRate] = useState<ChosenRate | undefined>(undefined);
@@ -87,14 +86,10 @@ export default function CheckoutPage() {
         return;
       case 'withdrawn':
         setCart(outcome.cart);
-        setCouponText(COUPON_PLACEHOLDER);
-        setCouponApplied(false);
         void alert(couponWithdrawn(outcome.code));
         return;
       case 'applied':
         setCart(outcome.cart);
-        setCouponText(outcome.code);
-        setCouponApplied(outcome.covered);
         if (!outcome.covered) void alert(NOTHING_COVERED);
     }
   }
@@ -104,10 +99,7 @@ export default function CheckoutPage() {
     const stored = await readCart();
     setCart(stored);
     setCartRead(true);
-    const code = stored?.CouponCode ?? '';
-    setCouponText(code === '' ? COUPON_PLACEHOLDER : code);
-    if (code === '') setCouponApplied(false);
-    else await applyCoupon(code);
+    if (stored?.CouponCode) await applyCoupon(stored.CouponCode);
   }
 
   async function fillBilling(): Promise<void> {
@@ -190,7 +182,7 @@ export default function CheckoutPage() {
       payment,
       rate,
       instalments,
-      couponCode: couponApplied ? couponText : '',
+      couponCode: orderCouponCode(cart),
       documentId: documentId(),
       mobile: mobile(),
       comments,
@@ -258,7 +250,7 @@ export default function CheckoutPage() {
             className="coupon-section"
             icon={couponIcon}
             title="Cupón"
-            value={couponText}
+            value={cart?.CouponCode || COUPON_PLACEHOLDER}
             onTap={() => void askCoupon()}
           />
           <PaymentSection

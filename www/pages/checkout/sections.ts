@@ -74,7 +74,7 @@ export interface OrderInputs {
   payment: ChosenPayment;
   rate: ChosenRate;
   instalments: number;
-  /** The coupon's code when it discounted a line of this checkout; empty otherwise. */
+  /** The cart's coupon when its prices hold a discount of it; empty otherwise. */
   couponCode: string;
   documentId: string;
   mobile: string;
