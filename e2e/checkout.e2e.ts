@@ -241,6 +241,41 @@ test.describe('checkout screen', () => {
     await expect(section(page, 'address')).toHaveClass(/is-marked/);
     await expect(section(page, 'payment')).not.toHaveClass(/is-marked/);
     await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(0);
+
+    // Choosing an address takes its mark away; the next check stops at the payment method.
+    await section(page, 'address').locator('> button').tap();
+    await section(page, 'address').locator('.delivery-section-content label', { hasText: 'Casa' }).tap();
+    await expect(section(page, 'address').locator('.section-value')).toHaveText('Casa');
+    await expect(section(page, 'address')).not.toHaveClass(/is-marked/);
+    await screen.getByRole('button', { name: 'Enviar pedido' }).tap();
+    await expectToast(page, 'Debes seleccionar un medio de pago.');
+    await expect(section(page, 'payment')).toHaveClass(/is-marked/);
+    await expect(section(page, 'address')).not.toHaveClass(/is-marked/);
+  });
+
+  test('the summary follows the shipping choice and never keeps a rate no longer chosen', async ({
+    page,
+  }) => {
+    await prepare(page, [burger()]);
+    await openCheckout(page);
+    const choose = async (name: string, entry: string) => {
+      await section(page, name).locator('> button').tap();
+      await section(page, name).locator('.delivery-section-content label', { hasText: entry }).tap();
+    };
+    await choose('address', 'Casa');
+    await expect(section(page, 'shipping').locator('.section-value')).toHaveText('Seleccionar');
+    await choose('shipping', 'Express (30 min)');
+    await expect(summary(page, 'shipping')).toHaveText('$7.000');
+    await expect(summary(page, 'total')).toHaveText('$28.500');
+
+    // Another address clears the rate: the summary holds no shipping until one of its zone is chosen.
+    await choose('address', 'Oficina');
+    await expect(section(page, 'shipping').locator('.section-value')).toHaveText('Seleccionar');
+    await expect(summary(page, 'shipping')).toHaveText('$0');
+    await expect(summary(page, 'total')).toHaveText('$21.500');
+    await choose('shipping', 'Estándar');
+    await expect(summary(page, 'shipping')).toHaveText('$4.000');
+    await expect(summary(page, 'total')).toHaveText('$25.500');
   });
 
   test('a cart without lines cannot be sent', async ({ page }) => {
