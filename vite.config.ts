@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { tenantList } from './contract/tenant.ts';
+import { webApp } from './pwa.config.ts';
 import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadRequests } from './scripts/vite/preload-requests.ts';
@@ -16,6 +18,7 @@ export default defineConfig({
     precomputedThemeColors(THEME_COLORS, THEME_SCHEME),
     // The city list, which the start page shows first, is asked for while its script loads.
     preloadRequests([tenantList.path]),
+    VitePWA(webApp),
     precompress(),
   ],
   build: {

@@ -184,7 +184,7 @@ async function measureStore(
 /** From the tap on the card to the first rows laid out in the store's screen, as the page sees it. */
 async function timeToShow(page: Page, store: string): Promise<number> {
   // The card is drawn once it comes near the screen.
-  await page.locator('.page-categories .category-card', { hasText: store }).scrollIntoViewIfNeeded();
+  await page.locator(`.page-categories .category-card[aria-label="${store}"]`).scrollIntoViewIfNeeded();
   return page.evaluate(
     (name) =>
       new Promise<number>((resolve, reject) => {

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './css/framework7/core.less';
 import './css/app.css';
+import { accessibilityEvents, ESCAPE_CLOSES } from './js/a11y';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';
 import { setMainRouter, setScreenLoader } from './js/navigation';
@@ -30,6 +31,8 @@ export const appParams = {
   },
   clicks: { externalLinks: '.external' },
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
+  ...ESCAPE_CLOSES,
+  on: accessibilityEvents,
 };
 
 // The start-up prompts' code loads with the app; their popups open once a prompt has something.

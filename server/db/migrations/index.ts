@@ -3,6 +3,8 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { addresses } from './005-addresses.ts';
+import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 
@@ -19,6 +21,8 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  addresses,
+  coupons,
   aftersale,
   searchChanges,
 ];

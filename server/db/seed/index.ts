@@ -1,9 +1,11 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { addressesSeed } from './addresses.ts';
 import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
+import { couponsSeed } from './coupons.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
 import { pricingSeed } from './pricing.ts';
@@ -20,6 +22,8 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  addressesSeed,
+  couponsSeed,
   aftersaleSeed,
 ];
 

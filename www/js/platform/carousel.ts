@@ -1,10 +1,13 @@
 import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
+import type { A11yOptions } from 'swiper/types';
 import 'swiper/css';
+import 'swiper/css/a11y';
 import 'swiper/css/pagination';
 
-// The carousel with position dots that several screens show, on the Swiper library: its core and its
-// pagination alone, not the whole bundle of effects and modules the screen framework's wrapper loads.
+// The carousel with position dots that several screens show, on the Swiper library: its core, its
+// pagination and what it tells screen readers, not the whole bundle of effects and modules the screen
+// framework's wrapper loads.
 
 export interface CarouselOptions {
   /** Slides in view at once; a fraction lets the next one peek. */
@@ -18,6 +21,8 @@ export interface CarouselOptions {
   speed?: number;
   /** Pixels a finger moves before a swipe starts. */
   threshold?: number;
+  /** What screen readers hear of it; without, the library's own (English) words, which the app renames. */
+  names?: A11yOptions;
 }
 
 export interface Carousel {
@@ -30,11 +35,13 @@ export interface Carousel {
  */
 export function createCarousel(element: HTMLElement, options: CarouselOptions): Carousel {
   const dots = element.querySelector<HTMLElement>('.swiper-pagination');
+  const { names, ...layout } = options;
   const swiper = new Swiper(element, {
-    ...options,
-    modules: [Pagination],
+    ...layout,
+    modules: [A11y, Pagination],
     autoplay: false,
     pagination: dots ? { el: dots, clickable: true } : false,
+    a11y: { enabled: true, ...names },
   });
   return { destroy: () => swiper.destroy(true, false) };
 }

@@ -13,6 +13,16 @@ export const CAROUSEL_PARAMS: CarouselOptions = {
   loop: true,
   speed: 400,
   threshold: 10,
+  names: {
+    containerRoleDescriptionMessage: 'carrusel',
+    itemRoleDescriptionMessage: 'noticia',
+    slideLabelMessage: '{{index}} de {{slidesLength}}',
+    paginationBulletMessage: 'Ir a la noticia {{index}}',
+    prevSlideMessage: 'Noticia anterior',
+    nextSlideMessage: 'Noticia siguiente',
+    firstSlideMessage: 'Primera noticia',
+    lastSlideMessage: 'Última noticia',
+  },
 };
 
 function Slide({ item }: { item: NewsItem }) {
