@@ -3,7 +3,6 @@ import Framework7React, { App, View } from 'framework7-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './css/framework7/core.less';
-import './css/app.css';
 import { accessibilityEvents, ESCAPE_CLOSES } from './js/a11y';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';

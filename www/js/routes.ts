@@ -1,11 +1,8 @@
 import StartScreen from '../pages/start/start';
 
-/**
- * A screen's code, loaded with the screen framework's styles of what screens draw (bars, blocks,
- * lists, buttons), which the empty start screen does without.
- */
+/** A screen's code, loaded with the styles of what screens draw (www/css/screens.ts). */
 function screen<M>(load: () => Promise<M>): () => Promise<M> {
-  return () => Promise.all([import('../css/framework7/screens.less'), load()]).then(([, module]) => module);
+  return () => Promise.all([import('../css/screens'), load()]).then(([, module]) => module);
 }
 
 /**

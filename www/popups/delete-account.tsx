@@ -4,7 +4,7 @@ import { useState } from 'react';
 import 'framework7/components/popup/css';
 import { installComponents } from '../js/f7';
 import './account-popups.css';
-import '../css/framework7/screens.less';
+import '../css/screens';
 
 installComponents(PopupComponent);
 

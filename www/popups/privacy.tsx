@@ -8,7 +8,7 @@ import { installComponents } from '../js/f7';
 import { openPrivacyPolicy } from '../js/privacy';
 import { showError } from '../js/ui';
 import './account-popups.css';
-import '../css/framework7/screens.less';
+import '../css/screens';
 
 installComponents(PopupComponent);
 

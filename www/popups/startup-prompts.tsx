@@ -12,7 +12,7 @@ import { navigate, routePath } from '../js/navigation';
 import { useSignal } from '../js/signal';
 import { advertisementPrompt, ratingPrompt } from '../js/startup-prompts';
 import './startup-prompts.css';
-import '../css/framework7/screens.less';
+import '../css/screens';
 
 installComponents(PopupComponent, SheetComponent);
 
