@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AccountResult, ClientRow } from '../accounts/clients.ts';
 import { addAccount, bearer } from '../accounts/fixtures.ts';
@@ -308,5 +309,29 @@ describe('rate limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('hashes of an earlier cost', () => {
+  function oldHash(password: string): string {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 64, { N: 2 ** 14, r: 8, p: 1 });
+    return ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  it('are replaced by a hash of the current cost at the next sign-in, and only by a right password', async () => {
+    const id = addAccount(server.db, { tenantId: T, email: 'antigua@example.co' });
+    const old = oldHash('clave antigua 1');
+    server.db.prepare('UPDATE client SET password_hash = ? WHERE id = ?').run(old, id);
+
+    expect((await signIn('antigua@example.co', 'otra clave 22')).Status).toBe(false);
+    expect(row(id)?.password_hash).toBe(old);
+
+    expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
+    const upgraded = row(id)?.password_hash ?? '';
+    expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('clave antigua 1', upgraded)).toBe(true);
+    expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
+    expect(row(id)?.password_hash).toBe(upgraded);
   });
 });

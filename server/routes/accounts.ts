@@ -10,7 +10,7 @@ import {
   toClientRecord,
 } from '../accounts/clients.ts';
 import type { MailTransport } from '../accounts/mail.ts';
-import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../accounts/passwords.ts';
+import { hashPassword, needsRehash, PASSWORD_MAX_LENGTH, verifyPassword } from '../accounts/passwords.ts';
 import { createSession, endOtherSessions } from '../accounts/sessions.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { refuse } from '../http/errors.ts';
@@ -83,6 +83,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
+  const upgradeHash = db.prepare<[string, string, string]>(
+    'UPDATE client SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
+
   app.post<{ Body: SignInBody }>(
     '/api/signin',
     {
@@ -102,6 +106,11 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const valid = await verifyPassword(Password, row?.password_hash);
       if (!row || !valid)
         return { Status: false, Message: INVALID_CREDENTIALS, Data: null, ObjectReference: null };
+      if (row.password_hash && needsRehash(row.password_hash)) {
+        // A hash of an earlier cost gives way to one of the current cost, unless the password changed
+        // in the meantime.
+        upgradeHash.run(await hashPassword(Password), row.id, row.password_hash);
+      }
       return {
         Status: true,
         Message: '',
