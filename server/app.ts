@@ -40,7 +40,7 @@ export interface ServerOptions {
   seedDemoData?: boolean;
   /** "ePaycoPublicKey" given to the demo cities that have one, when the demo data is loaded. */
   demoEpaycoPublicKey?: string;
-  /** Password of the demo accounts that have none yet (default: the development one). */
+  /** Password the demo accounts get at the first start of a new database (default: the development one). */
   demoPassword?: string;
   /** Outgoing mail: a transport, or the name of a built-in one (default "log": the server log). */
   mail?: MailTransport | MailTransportName;
@@ -63,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
     });
   }
-  provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -62,7 +62,7 @@ export const serverSettings: readonly ServerSetting[] = [
     name: 'DEMO_PASSWORD',
     default: DEFAULT_DEMO_PASSWORD,
     meaning:
-      'Password given to the demo accounts (laura@zeltu.co, camilo@zeltu.co) that have none yet, at every start. An account keeps a password it has set or changed.',
+      'Password given to the demo accounts (laura@zeltu.co, camilo@zeltu.co) once, at the first start of a new database. A later start never sets it again: an account keeps a password it has set or changed, and one whose password was cleared stays locked.',
   },
   {
     name: 'MAIL_TRANSPORT',

@@ -106,19 +106,25 @@ describe('POST /api/signin', () => {
     expect((await signIn(' Laura@Zeltu.CO ', DEMO_PASSWORD)).Status).toBe(true);
   });
 
-  it('keeps a password the client changed when the server starts again', async () => {
+  it('gives each demo account the demo password with a salt of its own when the demo data is loaded', () => {
+    const laura = row(DEMO_CLIENT.id)?.password_hash;
+    const camilo = row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash;
+    expect(laura).toMatch(/^scrypt\$/);
+    expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
+  });
+
+  it('never gives the demo password again once the demo data is in place', async () => {
     const id = addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
+    const laura = row(DEMO_CLIENT.id)?.password_hash;
+    // An operator locked Camilo out by clearing his password.
     server.db
       .prepare('UPDATE client SET password_hash = NULL WHERE id = ?')
       .run(DEMO_CLIENT_PENDING_PRIVACY.id);
-    const laura = row(DEMO_CLIENT.id)?.password_hash;
     await server.restart();
     expect(row(DEMO_CLIENT.id)?.password_hash).toBe(laura);
     expect(await verifyPassword('mia', row(id)?.password_hash)).toBe(true);
-    // A demo account without a password gets the demo one again, with a salt of its own.
-    const camilo = row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash;
-    expect(await verifyPassword(DEMO_PASSWORD, camilo)).toBe(true);
-    expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
+    expect(row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash).toBeNull();
+    expect((await signIn('camilo@zeltu.co', DEMO_PASSWORD)).Status).toBe(false);
   });
 });
 
