@@ -161,17 +161,22 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const hash = await hashPassword(body.Password);
       const id = randomUUID();
       const now = app.clock();
+      let token: string;
       try {
-        insertClient.run(
-          id,
-          body.TenantId,
-          address,
-          firstName,
-          lastName,
-          body.DocumentId.trim(),
-          hash,
-          now.toISOString(),
-        );
+        // The account and its first session are written together, or not at all.
+        token = db.transaction(() => {
+          insertClient.run(
+            id,
+            body.TenantId,
+            address,
+            firstName,
+            lastName,
+            body.DocumentId.trim(),
+            hash,
+            now.toISOString(),
+          );
+          return createSession(db, id, now, options.sessionLifetimeMs);
+        })();
       } catch (error) {
         // Two sign-ups of the same e-mail at once: the second finds the first.
         if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
@@ -183,7 +188,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         Message: 'Cuenta creada.',
         Data: id,
         ObjectReference: row ? toClientRecord(row) : null,
-        Token: createSession(db, id, now, options.sessionLifetimeMs),
+        Token: token,
       };
       return result;
     },
