@@ -11,7 +11,7 @@ import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
-import { frameworkErrors, installErrorHandling } from './http/errors.ts';
+import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -24,7 +24,12 @@ import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_EPAYCO_PUBLIC_KEY,
+  type TrustProxy,
+} from './settings.ts';
 
 export interface ServerOptions {
   /** SQLite file (created when missing) or ":memory:". */
@@ -50,7 +55,27 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** Limits on slow and idle connections (defaults: `DEFAULT_TIMEOUTS`). */
+  timeouts?: Partial<Timeouts>;
+  /**
+   * The proxies in front of the server (setting TRUST_PROXY): how many hops, or their addresses.
+   * Only then is the client's address taken from X-Forwarded-For; by default it is ignored.
+   */
+  trustProxy?: TrustProxy;
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this time; else 408 and the connection closes. */
+  requestMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleMs: number;
+  /** How often open connections are checked against `requestMs`. */
+  checkIntervalMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, checkIntervalMs: 1_000 };
+/** Headers must arrive sooner than the whole request. */
+const HEADERS_TIMEOUT_MS = 15_000;
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -65,8 +90,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkIntervalMs,
+    },
+    trustProxy: trustedProxies(options.trustProxy ?? false),
+    clientErrorHandler: clientErrors,
     // The app joins its base URL and "/api/..." with one more "/": "//api/Tenant" is "/api/Tenant".
     // Paths stay case-sensitive: "/api/Client" and "/api/client" are different routes.
     routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
@@ -109,6 +143,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   return app;
+}
+
+/** Fastify's form of the proxy setting: a hop count is "trust the first n hops". */
+function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
 }
 
 function mailTransport(app: FastifyInstance, mail: MailTransport | MailTransportName): MailTransport {

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       demoPassword: expect.any(String),
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
+      trustProxy: false,
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
     expect(documented).toMatchObject({
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
+      TRUST_PROXY: '',
     });
   });
 
@@ -58,4 +60,23 @@ describe('readSettings', () => {
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/8 , 127.0.0.1,::1 ', ['10.0.0.0/8', '127.0.0.1', '::1']],
+  ] as const)('reads "%s"', (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it.each(['true', '0', '-1', 'proxy.example', '10.0.0.0/33', '300.1.1.1'])(
+    'refuses "%s": a proxy is named by address or hop count, never trusted blindly',
+    (value) => {
+      expect(() => readSettings({ TRUST_PROXY: value })).toThrow('TRUST_PROXY');
+    },
+  );
 });

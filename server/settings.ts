@@ -1,6 +1,7 @@
 // Server settings: environment variables read once by main.ts. The list below is the documentation
 // of each one (name, default, meaning); readSettings applies it.
 
+import { isIP } from 'node:net';
 import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
 
 export interface ServerSetting {
@@ -76,7 +77,39 @@ export const serverSettings: readonly ServerSetting[] = [
     meaning:
       "This server's address as a client's browser reaches it, without a trailing slash; the password-reset mail links to it.",
   },
+  {
+    name: 'TRUST_PROXY',
+    default: '',
+    meaning:
+      'The proxies in front of the server: their number of hops ("1" for one load balancer) or their IP addresses and ranges, comma-separated ("10.0.0.0/8"). Only then is the client\'s address, which the rate limits count by, read from X-Forwarded-For. Empty: the header is ignored.',
+  },
 ];
+
+/** No proxy (false), a number of proxy hops, or the proxies' addresses and address ranges. */
+export type TrustProxy = false | number | string[];
+
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(value: string): TrustProxy {
+  if (value === '') return false;
+  if (/^\d+$/.test(value) && Number(value) >= 1 && Number(value) <= 10) return Number(value);
+  const list = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  if (list.length === 0 || !list.every(isAddressOrRange)) {
+    throw new Error(
+      `TRUST_PROXY debe ser el número de proxies delante del servidor (1 a 10) o sus direcciones IP o rangos separados por comas (recibido "${value}").`,
+    );
+  }
+  return list;
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -92,6 +125,7 @@ export interface Settings {
   demoPassword: string;
   mailTransport: MailTransportName;
   publicUrl: string;
+  trustProxy: TrustProxy;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -150,5 +184,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
     publicUrl,
+    trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
   };
 }
