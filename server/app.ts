@@ -1,17 +1,13 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { provideDemoPasswords } from './accounts/demo.ts';
-import {
-  logMailTransport,
-  type MailTransport,
-  type MailTransportName,
-  offMailTransport,
-} from './accounts/mail.ts';
+import { logMailTransport, type MailTransport, offMailTransport } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
+import { redactingLogger } from './http/logging.ts';
 import './http/instance.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -47,8 +43,10 @@ export interface ServerOptions {
   demoEpaycoPublicKey?: string;
   /** Password the demo accounts get at the first start of a new database (default: the development one). */
   demoPassword?: string;
-  /** Outgoing mail: a transport, or the name of a built-in one (default "log": the server log). */
-  mail?: MailTransport | MailTransportName;
+  /** Outgoing mail: a transport (such as the SMTP one), or "log" (the default: the server log) or "off". */
+  mail?: MailTransport | 'log' | 'off';
+  /** Production mode (NODE_ENV=production): the log never shows what only a mail's recipient may read. */
+  production?: boolean;
   /** This server's address as a client's browser reaches it; the reset mail links to it. */
   publicUrl?: string;
   /** Attempts per client address and window on sign-in and password reset (default 10 a minute). */
@@ -81,18 +79,23 @@ const HEADERS_TIMEOUT_MS = 15_000;
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? (() => new Date());
   const db: Db = openDatabase(options.databasePath);
-  if (options.seedDemoData ?? true) {
-    seedWhenEmpty({
-      db,
-      now: clock(),
-      epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
-    });
+  try {
+    if (options.seedDemoData ?? true) {
+      seedWhenEmpty({
+        db,
+        now: clock(),
+        epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
+      });
+    }
+    await provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     http: {
@@ -128,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(newsRoutes);
     await app.register(orderRoutes);
     await app.register(accountRoutes, {
-      mail: mailTransport(app, options.mail ?? 'log'),
+      mail: mailTransport(app, options.mail ?? 'log', options.production ?? false),
       publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
       authRateLimit: options.authRateLimit ?? { max: 10, timeWindowMs: 60_000 },
       sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
@@ -151,8 +154,18 @@ function trustedProxies(trust: TrustProxy): boolean | string[] | ((address: stri
   return trust;
 }
 
-function mailTransport(app: FastifyInstance, mail: MailTransport | MailTransportName): MailTransport {
-  if (mail === 'log') return logMailTransport(app.log);
+function mailTransport(
+  app: FastifyInstance,
+  mail: MailTransport | 'log' | 'off',
+  production: boolean,
+): MailTransport {
   if (mail === 'off') return offMailTransport;
+  if (mail === 'log') {
+    app.log.warn(
+      'MAIL_TRANSPORT=log: los correos (el enlace para restablecer la contraseña) no se envían, se escriben en este registro. Es solo para desarrollo: en producción use MAIL_TRANSPORT=smtp.',
+    );
+    return logMailTransport(app.log, { production });
+  }
+  app.addHook('onClose', async () => mail.close?.());
   return mail;
 }

@@ -1,6 +1,7 @@
 // `npm start`: reads the settings, opens (and when empty seeds) the database, serves the API and the
 // built app, and stops cleanly on Ctrl+C or SIGTERM.
 import { resolve } from 'node:path';
+import { smtpMailTransport } from './accounts/mail.ts';
 import { buildServer } from './app.ts';
 import { readSettings } from './settings.ts';
 
@@ -12,7 +13,8 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     demoEpaycoPublicKey: settings.demoEpaycoPublicKey,
     demoPassword: settings.demoPassword,
-    mail: settings.mailTransport,
+    mail: settings.smtp ? smtpMailTransport(settings.smtp) : settings.mailTransport === 'off' ? 'off' : 'log',
+    production: settings.production,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     logger: { level: settings.logLevel },

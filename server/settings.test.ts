@@ -16,6 +16,7 @@ describe('readSettings', () => {
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
       trustProxy: false,
+      production: false,
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
     expect(documented).toMatchObject({
@@ -55,7 +56,7 @@ describe('readSettings', () => {
     ['PORT', '80.5'],
     ['LOG_LEVEL', 'verbose'],
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
-    ['MAIL_TRANSPORT', 'smtp'],
+    ['MAIL_TRANSPORT', 'sendmail'],
     ['PUBLIC_URL', 'zeltu.co'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
@@ -79,4 +80,61 @@ describe('TRUST_PROXY', () => {
       expect(() => readSettings({ TRUST_PROXY: value })).toThrow('TRUST_PROXY');
     },
   );
+});
+
+describe('mail over SMTP', () => {
+  const smtp = {
+    MAIL_TRANSPORT: 'smtp',
+    SMTP_HOST: 'smtp.example.co',
+    MAIL_FROM: 'Zeltu <no-responder@zeltu.co>',
+  };
+
+  it('reads the relay with STARTTLS on port 587 by default', () => {
+    expect(readSettings(smtp)).toMatchObject({
+      mailTransport: 'smtp',
+      smtp: {
+        host: 'smtp.example.co',
+        port: 587,
+        security: 'starttls',
+        from: 'Zeltu <no-responder@zeltu.co>',
+      },
+    });
+    expect(readSettings(smtp).smtp?.user).toBeUndefined();
+  });
+
+  it('reads TLS on 465, a user and a password taken exactly as written', () => {
+    const settings = readSettings({
+      ...smtp,
+      SMTP_SECURITY: 'tls',
+      SMTP_USER: 'zeltu',
+      SMTP_PASSWORD: ' con espacios ',
+    });
+    expect(settings.smtp).toMatchObject({
+      port: 465,
+      security: 'tls',
+      user: 'zeltu',
+      password: ' con espacios ',
+    });
+    expect(readSettings({ ...smtp, SMTP_PORT: '2525' }).smtp?.port).toBe(2525);
+  });
+
+  it('reads no relay for the other transports', () => {
+    expect(readSettings({ SMTP_HOST: 'smtp.example.co' }).smtp).toBeUndefined();
+  });
+
+  it.each([
+    ['SMTP_HOST', { ...smtp, SMTP_HOST: '' }],
+    ['MAIL_FROM', { ...smtp, MAIL_FROM: '' }],
+    ['MAIL_FROM', { ...smtp, MAIL_FROM: 'nadie' }],
+    ['SMTP_PORT', { ...smtp, SMTP_PORT: 'veinticinco' }],
+    ['SMTP_SECURITY', { ...smtp, SMTP_SECURITY: 'ssl3' }],
+    ['SMTP_PASSWORD', { ...smtp, SMTP_USER: 'zeltu' }],
+  ])('refuses an unusable %s', (name, env) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it('is in production mode with NODE_ENV=production only', () => {
+    expect(readSettings({ NODE_ENV: 'production' }).production).toBe(true);
+    expect(readSettings({ NODE_ENV: 'development' }).production).toBe(false);
+  });
 });

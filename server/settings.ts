@@ -2,7 +2,14 @@
 // of each one (name, default, meaning); readSettings applies it.
 
 import { isIP } from 'node:net';
-import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
+import {
+  isMailTransportName,
+  isSmtpSecurity,
+  MAIL_TRANSPORTS,
+  type MailTransportName,
+  SMTP_SECURITY,
+  type SmtpSettings,
+} from './accounts/mail.ts';
 
 export interface ServerSetting {
   name: string;
@@ -69,7 +76,32 @@ export const serverSettings: readonly ServerSetting[] = [
     name: 'MAIL_TRANSPORT',
     default: 'log',
     meaning:
-      'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
+      'How mail (the password-reset message) goes out: "smtp" hands it to the relay of the SMTP_* settings; "log" writes it to the server log (development only: the reset link appears there, except in production mode, and a password never); "off" drops it.',
+  },
+  { name: 'SMTP_HOST', default: '', meaning: 'The mail relay, with MAIL_TRANSPORT=smtp (required then).' },
+  {
+    name: 'SMTP_SECURITY',
+    default: 'starttls',
+    meaning:
+      '"starttls" (the connection turns to TLS before anything is sent, refused otherwise), "tls" (TLS from the start) or "none" (only for a relay on the same machine).',
+  },
+  { name: 'SMTP_PORT', default: '587 (465 with "tls")', meaning: "The relay's port." },
+  {
+    name: 'SMTP_USER',
+    default: '',
+    meaning: 'The account to sign in to the relay with; empty: no sign-in. SMTP_PASSWORD is its password.',
+  },
+  { name: 'SMTP_PASSWORD', default: '', meaning: 'The password of SMTP_USER, taken exactly as written.' },
+  {
+    name: 'MAIL_FROM',
+    default: '',
+    meaning:
+      'The sender of the mail, as "Zeltu <no-responder@your-domain.co>"; required with MAIL_TRANSPORT=smtp.',
+  },
+  {
+    name: 'NODE_ENV',
+    default: '',
+    meaning: '"production": production mode; the log transport then never writes a reset link\'s token.',
   },
   {
     name: 'PUBLIC_URL',
@@ -124,8 +156,41 @@ export interface Settings {
   demoEpaycoPublicKey: string;
   demoPassword: string;
   mailTransport: MailTransportName;
+  /** The relay, with MAIL_TRANSPORT=smtp. */
+  smtp?: SmtpSettings;
   publicUrl: string;
   trustProxy: TrustProxy;
+  /** NODE_ENV=production. */
+  production: boolean;
+}
+
+function readSmtp(
+  env: Record<string, string | undefined>,
+  text: (name: string, fallback: string) => string,
+): SmtpSettings {
+  const host = text('SMTP_HOST', '');
+  if (host === '')
+    throw new Error('SMTP_HOST es obligatorio con MAIL_TRANSPORT=smtp: el servidor de correo.');
+  const security = text('SMTP_SECURITY', 'starttls');
+  if (!isSmtpSecurity(security)) {
+    throw new Error(`SMTP_SECURITY debe ser uno de: ${SMTP_SECURITY.join(', ')} (recibido "${security}").`);
+  }
+  const portText = text('SMTP_PORT', security === 'tls' ? '465' : '587');
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`SMTP_PORT debe ser un número de puerto entre 1 y 65535 (recibido "${portText}").`);
+  }
+  const from = text('MAIL_FROM', '');
+  if (!/^([^<>]*<)?[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>?$/.test(from)) {
+    throw new Error(
+      'MAIL_FROM es obligatorio con MAIL_TRANSPORT=smtp: el remitente, como "Zeltu <no-responder@su-dominio.co>".',
+    );
+  }
+  const user = text('SMTP_USER', '');
+  // Not trimmed: a password is taken exactly as written.
+  const password = env.SMTP_PASSWORD ?? '';
+  if (user !== '' && password === '') throw new Error('SMTP_PASSWORD es obligatorio cuando se da SMTP_USER.');
+  return { host, port, security, from, ...(user === '' ? {} : { user, password }) };
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -183,7 +248,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     // Not trimmed: a password is taken exactly as written.
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
+    ...(mailTransport === 'smtp' ? { smtp: readSmtp(env, text) } : {}),
     publicUrl,
     trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
+    production: text('NODE_ENV', '') === 'production',
   };
 }

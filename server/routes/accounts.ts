@@ -238,6 +238,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       try {
         await options.mail.send({
           to: row.email,
+          hidden: [token],
           subject: 'Restablece tu contraseña de Zeltu',
           text: [
             `Hola ${row.first_name || row.email},`,

@@ -41,8 +41,8 @@ describe('migration 003 on a database that holds the demo data already', () => {
       ]);
       expect(migrate(db, migrations)).toEqual([]);
 
-      expect(provideDemoPasswords(db, 'clave demo')).toBe(2);
-      expect(provideDemoPasswords(db, 'otra')).toBe(0);
+      expect(await provideDemoPasswords(db, 'clave demo')).toBe(2);
+      expect(await provideDemoPasswords(db, 'otra')).toBe(0);
       const hash = db.prepare<[string], { password_hash: string }>(
         'SELECT password_hash FROM client WHERE id = ?',
       );
