@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentPolicy } from './scripts/content-policy.ts';
 
 // The app lives in www/; the server serves the build from dist/.
 export default defineConfig({
   root: 'www',
   envDir: '..',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), contentPolicy()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,12 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   collect,
+  expect,
   home,
   openCity,
   openRoute,
   storeBeforeStart,
   type TenantRow,
   tenants,
+  test,
   watchErrors,
 } from './helpers';
 

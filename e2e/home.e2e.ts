@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { collect, home, openCity, tenants, watchErrors } from './helpers';
+import type { Page } from '@playwright/test';
+import { collect, expect, home, openCity, tenants, test, watchErrors } from './helpers';
 
 interface CategoryRow {
   RowKey: string;

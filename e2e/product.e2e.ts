@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { collect, watchErrors } from './helpers';
+import { collect, expect, test, watchErrors } from './helpers';
 import {
   cartScreen,
   categoryIdOf,

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   current,
   everythingStored,
@@ -10,7 +10,7 @@ import {
   tenantId,
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const profile = (page: Page) => current(page, 'profile');
 const field = (page: Page, placeholder: string) =>

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   current,
   everythingStored,
@@ -13,7 +12,7 @@ import {
   stored,
 } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 test.describe('sign-in', () => {
   test('from the menu it lands on the home screen; back skips sign-in and welcome; the password stays nowhere', async ({

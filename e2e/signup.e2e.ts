@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { current, routerHistory, SABANETA, stored } from './account-helpers';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const signup = (page: Page) => current(page, 'signup');
 const field = (page: Page, placeholder: string) =>

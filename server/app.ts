@@ -8,6 +8,7 @@ import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { redactingLogger } from './http/logging.ts';
+import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
 import './http/instance.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -118,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     installErrorHandling(app);
+    await installSecurityHeaders(app, readAppSources(options.staticDir));
     installClientCheck(app);
     await app.register(fastifyCors, {
       origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
