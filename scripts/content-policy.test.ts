@@ -12,7 +12,11 @@ const maps = {
 describe('the outside sources a build loads from', () => {
   it.each([
     ['nothing configured', {}, none],
-    ['the default settings', { VITE_GATEWAY_MODE: 'sandbox', VITE_WHATSAPP_URL: 'https://api.whatsapp.com' }, none],
+    [
+      'the default settings',
+      { VITE_GATEWAY_MODE: 'sandbox', VITE_WHATSAPP_URL: 'https://api.whatsapp.com' },
+      none,
+    ],
     [
       'a Backend elsewhere: its answers and its pictures',
       { VITE_BACKEND_URL: 'http://192.168.1.20:8080/' },
@@ -26,10 +30,14 @@ describe('the outside sources a build loads from', () => {
     [
       "the gateway's library in live mode",
       { VITE_GATEWAY_MODE: 'live', VITE_GATEWAY_SCRIPT_URL: 'https://checkout.gateway.example/lib/v1.js' },
-      { ...none, script: ['https://checkout.gateway.example'], connect: ['https://checkout.gateway.example'] },
+      {
+        ...none,
+        script: ['https://checkout.gateway.example'],
+        connect: ['https://checkout.gateway.example'],
+      },
     ],
     [
-      "no gateway library in sandbox mode, even with its address",
+      'no gateway library in sandbox mode, even with its address',
       { VITE_GATEWAY_MODE: 'sandbox', VITE_GATEWAY_SCRIPT_URL: 'https://checkout.gateway.example/lib/v1.js' },
       none,
     ],
@@ -52,7 +60,10 @@ describe('the outside sources a build loads from', () => {
   it.each([
     ['VITE_BACKEND_URL', { VITE_BACKEND_URL: 'ftp://x.example' }],
     ['VITE_SEARCH_ENDPOINT', { VITE_SEARCH_ENDPOINT: 'not an address' }],
-    ['VITE_GATEWAY_SCRIPT_URL', { VITE_GATEWAY_MODE: 'live', VITE_GATEWAY_SCRIPT_URL: 'javascript:alert(1)' }],
+    [
+      'VITE_GATEWAY_SCRIPT_URL',
+      { VITE_GATEWAY_MODE: 'live', VITE_GATEWAY_SCRIPT_URL: 'javascript:alert(1)' },
+    ],
   ])('refuses an unusable %s', (name, env) => {
     expect(() => appSources(env)).toThrow(name);
   });
