@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { provideDemoPasswords } from './accounts/demo.ts';
 import { logMailTransport, type MailTransport, offMailTransport } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
+import { DEFAULT_FAILURE_LIMIT, type FailureLimit } from './accounts/sign-in-failures.ts';
 import { type Db, openDatabase } from './db/database.ts';
+import { HOUSEKEEPING_INTERVAL_MS, removeExpired } from './db/housekeeping.ts';
 import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
@@ -24,6 +26,7 @@ import { trackingRoutes } from './routes/tracking.ts';
 import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_TRACKING_RETENTION_DAYS,
   DEMO_EPAYCO_PUBLIC_KEY,
   type TrustProxy,
 } from './settings.ts';
@@ -61,6 +64,12 @@ export interface ServerOptions {
    * Only then is the client's address taken from X-Forwarded-For; by default it is ignored.
    */
   trustProxy?: TrustProxy;
+  /** Usage reports are kept this many days (default 90). */
+  trackingRetentionDays?: number;
+  /** How often what has expired is removed while the server runs (default hourly). */
+  housekeepingIntervalMs?: number;
+  /** Failed sign-ins an account takes within a window before it is locked for the rest of it. */
+  failureLimit?: FailureLimit;
 }
 
 export interface Timeouts {
@@ -79,6 +88,11 @@ const HEADERS_TIMEOUT_MS = 15_000;
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? (() => new Date());
+  const failureLimit = options.failureLimit ?? DEFAULT_FAILURE_LIMIT;
+  const retention = {
+    trackingRetentionDays: options.trackingRetentionDays ?? DEFAULT_TRACKING_RETENTION_DAYS,
+    failureWindowMs: failureLimit.windowMs,
+  };
   const db: Db = openDatabase(options.databasePath);
   try {
     if (options.seedDemoData ?? true) {
@@ -89,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     }
     await provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
+    removeExpired(db, clock(), retention);
   } catch (error) {
     db.close();
     throw error;
@@ -113,7 +128,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate('db', db);
   app.decorate('clock', clock);
+  const housekeeping = setInterval(() => {
+    try {
+      removeExpired(db, clock(), retention);
+    } catch (error) {
+      app.log.error({ err: error }, 'no se pudo borrar lo vencido');
+    }
+  }, options.housekeepingIntervalMs ?? HOUSEKEEPING_INTERVAL_MS);
+  housekeeping.unref();
   app.addHook('onClose', async () => {
+    clearInterval(housekeeping);
     db.close();
   });
 

@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     production: settings.production,
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
+    trackingRetentionDays: settings.trackingRetentionDays,
     logger: { level: settings.logLevel },
   });
 

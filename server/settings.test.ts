@@ -16,6 +16,7 @@ describe('readSettings', () => {
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
       trustProxy: false,
+      trackingRetentionDays: 90,
       production: false,
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
       TRUST_PROXY: '',
+      TRACKING_RETENTION_DAYS: String(settings.trackingRetentionDays),
     });
   });
 
@@ -136,5 +138,16 @@ describe('mail over SMTP', () => {
   it('is in production mode with NODE_ENV=production only', () => {
     expect(readSettings({ NODE_ENV: 'production' }).production).toBe(true);
     expect(readSettings({ NODE_ENV: 'development' }).production).toBe(false);
+  });
+});
+
+describe('TRACKING_RETENTION_DAYS', () => {
+  it('keeps usage reports 90 days unless told otherwise', () => {
+    expect(readSettings({}).trackingRetentionDays).toBe(90);
+    expect(readSettings({ TRACKING_RETENTION_DAYS: '30' }).trackingRetentionDays).toBe(30);
+  });
+
+  it.each(['0', '-5', '2.5', 'noventa', '36501'])('refuses "%s"', (value) => {
+    expect(() => readSettings({ TRACKING_RETENTION_DAYS: value })).toThrow('TRACKING_RETENTION_DAYS');
   });
 });

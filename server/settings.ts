@@ -27,6 +27,9 @@ export const DEFAULT_CORS_ORIGINS = [
 /** A placeholder gateway public key for the demo cities; not a real key. */
 export const DEMO_EPAYCO_PUBLIC_KEY = 'a0b1c2d3e4f5061728394a5b6c7d8e9f';
 
+/** How long usage reports are kept. */
+export const DEFAULT_TRACKING_RETENTION_DAYS = 90;
+
 /** The demo accounts' password until they choose their own: for development only, set your own elsewhere. */
 export const DEFAULT_DEMO_PASSWORD = 'ZeltuDemo2025';
 
@@ -110,6 +113,12 @@ export const serverSettings: readonly ServerSetting[] = [
       "This server's address as a client's browser reaches it, without a trailing slash; the password-reset mail links to it.",
   },
   {
+    name: 'TRACKING_RETENTION_DAYS',
+    default: String(DEFAULT_TRACKING_RETENTION_DAYS),
+    meaning:
+      'Days a usage report (a launch, a screen view) is kept; older ones are removed at start-up and every hour.',
+  },
+  {
     name: 'TRUST_PROXY',
     default: '',
     meaning:
@@ -143,6 +152,16 @@ function readTrustProxy(value: string): TrustProxy {
   return list;
 }
 
+function readRetentionDays(value: string): number {
+  const days = Number(value);
+  if (!/^\d+$/.test(value) || days < 1 || days > 36_500) {
+    throw new Error(
+      `TRACKING_RETENTION_DAYS debe ser un número entero de días entre 1 y 36500 (recibido "${value}").`,
+    );
+  }
+  return days;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -160,6 +179,7 @@ export interface Settings {
   smtp?: SmtpSettings;
   publicUrl: string;
   trustProxy: TrustProxy;
+  trackingRetentionDays: number;
   /** NODE_ENV=production. */
   production: boolean;
 }
@@ -251,6 +271,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     ...(mailTransport === 'smtp' ? { smtp: readSmtp(env, text) } : {}),
     publicUrl,
     trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
+    trackingRetentionDays: readRetentionDays(
+      text('TRACKING_RETENTION_DAYS', String(DEFAULT_TRACKING_RETENTION_DAYS)),
+    ),
     production: text('NODE_ENV', '') === 'production',
   };
 }

@@ -1,0 +1,40 @@
+import type { Db } from '../db/database.ts';
+
+// Failed sign-ins counted per account (the e-mail in its compared form, within a city), whatever
+// address they come from and whether or not the e-mail has an account: past the limit the account
+// takes no sign-in until the oldest failure of the window has aged out.
+
+export interface FailureLimit {
+  /** Failures allowed within the window. */
+  max: number;
+  windowMs: number;
+}
+
+export const DEFAULT_FAILURE_LIMIT: FailureLimit = { max: 10, windowMs: 15 * 60 * 1000 };
+
+export function recordFailure(db: Db, tenantId: string, email: string, now: Date): void {
+  db.prepare<[string, string, string]>(
+    'INSERT INTO sign_in_failure (tenant_id, email, failed_at) VALUES (?, ?, ?)',
+  ).run(tenantId, email, now.toISOString());
+}
+
+export function clearFailures(db: Db, tenantId: string, email: string): void {
+  db.prepare<[string, string]>('DELETE FROM sign_in_failure WHERE tenant_id = ? AND email = ?').run(
+    tenantId,
+    email,
+  );
+}
+
+/** How long the account stays locked, in milliseconds; 0 when it may sign in. */
+export function lockedFor(db: Db, tenantId: string, email: string, now: Date, limit: FailureLimit): number {
+  const since = new Date(now.getTime() - limit.windowMs).toISOString();
+  const recent = db
+    .prepare<[string, string, string, number], { failed_at: string }>(
+      `SELECT failed_at FROM sign_in_failure WHERE tenant_id = ? AND email = ? AND failed_at > ?
+       ORDER BY failed_at DESC LIMIT ?`,
+    )
+    .all(tenantId, email, since, limit.max);
+  const oldest = recent.at(-1);
+  if (recent.length < limit.max || !oldest) return 0;
+  return Math.max(0, Date.parse(oldest.failed_at) + limit.windowMs - now.getTime());
+}
