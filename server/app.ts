@@ -10,6 +10,7 @@ import { seedWhenEmpty } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { redactingLogger } from './http/logging.ts';
+import { installRouteTable } from './http/route-table.ts';
 import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
 import './http/instance.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -142,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   try {
+    installRouteTable(app);
     installErrorHandling(app);
     await installSecurityHeaders(app, readAppSources(options.staticDir));
     installClientCheck(app);

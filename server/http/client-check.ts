@@ -6,7 +6,8 @@ import { refuse } from './errors.ts';
 // of the request names the client; the check below then lets the request through only with a session
 // token of that same client (`Authorization: Bearer <token>`), and hands the handler the verified
 // client as `request.client`. A request whose field is empty or missing names no client (a visitor):
-// it passes with `request.client` unset and the handler answers as for nobody (an empty list, null).
+// it passes with `request.client` unset and the handler answers as for nobody (an empty list, null);
+// one holding only spaces is a bad request.
 
 /** Where a route finds the client a request names. */
 export type ClientNaming =
@@ -98,7 +99,9 @@ export function installClientCheck(app: FastifyInstance): void {
     if (!naming) return;
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
-    if (named.trim() === '') return;
+    if (named === '') return;
+    // Only spaces name nobody, and no visitor either.
+    if (named.trim() === '') return refuse(reply, 400, `Falta el campo '${naming.field}'.`, naming.field);
 
     const token = bearerToken(request);
     const client = token === undefined ? undefined : findSession(app.db, token, app.clock());
