@@ -19,9 +19,10 @@ import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
 import { resourceRoutes } from './routes/resources.ts';
-import { appFileRoutes } from './routes/static.ts';
+import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
 import {
@@ -144,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     installRouteTable(app);
-    installErrorHandling(app);
+    installErrorHandling(app, options.staticDir === undefined ? undefined : appShell(options.staticDir));
     await installSecurityHeaders(app, readAppSources(options.staticDir));
     installClientCheck(app);
     await app.register(fastifyCors, {
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(clientRoutes);
     await app.register(pictureRoutes);
+    await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
