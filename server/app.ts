@@ -24,7 +24,7 @@ import { productRoutes } from './routes/product.ts';
 import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
-import { trackingRoutes } from './routes/tracking.ts';
+import { DEFAULT_TRACKING_RATE_LIMIT, type TrackingRateLimit, trackingRoutes } from './routes/tracking.ts';
 import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_DEMO_PASSWORD,
@@ -70,6 +70,8 @@ export interface ServerOptions {
   trackingRetentionDays?: number;
   /** How often what has expired is removed while the server runs (default hourly). */
   housekeepingIntervalMs?: number;
+  /** Usage reports allowed per window, per run of the app and per client address. */
+  trackingRateLimit?: TrackingRateLimit;
   /** Failed sign-ins an account takes within a window before it is locked for the rest of it. */
   failureLimit?: FailureLimit;
 }
@@ -155,7 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
     await app.register(tenantRoutes);
-    await app.register(trackingRoutes);
+    await app.register(trackingRoutes, {
+      rateLimit: options.trackingRateLimit ?? DEFAULT_TRACKING_RATE_LIMIT,
+    });
     await app.register(catalogRoutes);
     await app.register(newsRoutes);
     await app.register(orderRoutes);
@@ -164,8 +168,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
       authRateLimit: options.authRateLimit ?? { max: 10, timeWindowMs: 60_000 },
       sessionLifetimeMs: options.sessionLifetimeMs ?? SESSION_LIFETIME_MS,
+      failureLimit,
     });
-    await app.register(clientRoutes);
+    await app.register(clientRoutes, { failureLimit });
     await app.register(pictureRoutes);
     await app.register(privacyPageRoutes);
     await app.register(productRoutes);

@@ -1,4 +1,8 @@
+import type { FastifyReply } from 'fastify';
+import { normalizeEmail } from '../../domain/account-rules.ts';
 import type { Db } from '../db/database.ts';
+import { refuse } from '../http/errors.ts';
+import { verifyPassword } from './passwords.ts';
 
 // Failed sign-ins counted per account (the e-mail in its compared form, within a city), whatever
 // address they come from and whether or not the e-mail has an account: past the limit the account
@@ -37,4 +41,38 @@ export function lockedFor(db: Db, tenantId: string, email: string, now: Date, li
   const oldest = recent.at(-1);
   if (recent.length < limit.max || !oldest) return 0;
   return Math.max(0, Date.parse(oldest.failed_at) + limit.windowMs - now.getTime());
+}
+
+export type PasswordCheck =
+  { outcome: 'right' } | { outcome: 'wrong' } | { outcome: 'locked'; retryAfterMs: number };
+
+/**
+ * Checks a password given for an account (by its e-mail within the city; the hash is undefined when
+ * the e-mail has no account or the account no password): a locked account is not checked at all, a
+ * wrong password counts as a failure and a right one clears the count.
+ */
+export async function checkPassword(
+  db: Db,
+  account: { tenantId: string; email: string; hash: string | null | undefined },
+  password: string,
+  now: Date,
+  limit: FailureLimit,
+): Promise<PasswordCheck> {
+  const email = normalizeEmail(account.email);
+  const retryAfterMs = lockedFor(db, account.tenantId, email, now, limit);
+  if (retryAfterMs > 0) return { outcome: 'locked', retryAfterMs };
+  if (await verifyPassword(password, account.hash)) {
+    clearFailures(db, account.tenantId, email);
+    return { outcome: 'right' };
+  }
+  recordFailure(db, account.tenantId, email, now);
+  return { outcome: 'wrong' };
+}
+
+export const ACCOUNT_LOCKED =
+  'Demasiados intentos fallidos con esta cuenta. Intenta de nuevo en unos minutos.';
+
+/** The answer to a sign-in or password change of a locked account: 429 with Retry-After. */
+export function refuseLocked(reply: FastifyReply, retryAfterMs: number): FastifyReply {
+  return refuse(reply.header('Retry-After', String(Math.ceil(retryAfterMs / 1000))), 429, ACCOUNT_LOCKED);
 }

@@ -9,6 +9,7 @@ const app = await buildServer({
   logger: false,
   mail: 'off',
   authRateLimit: { max: 100_000, timeWindowMs: 60_000 },
+  trackingRateLimit: { perSession: 100_000, perAddress: 100_000, timeWindowMs: 60_000 },
 });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${address}\n`);

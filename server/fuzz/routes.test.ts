@@ -20,6 +20,7 @@ const ROUTE_TIME_MS = 700;
 const server = await makeTestServer({
   mail: 'off',
   authRateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+  trackingRateLimit: { perSession: 1_000_000, perAddress: 1_000_000, timeWindowMs: 60_000 },
 });
 afterAll(async () => {
   await server.close();

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import { normalizeEmail } from '../../domain/account-rules.ts';
 import { findSession, type SessionClient } from '../accounts/sessions.ts';
 import { refuse } from './errors.ts';
 
@@ -55,9 +56,7 @@ function textField(source: unknown, field: string): string | undefined {
 }
 
 function sameEmail(a: string, b: string): boolean {
-  // The same folding as the database's NOCASE uniqueness: ASCII letters only.
-  const fold = (text: string) => text.trim().replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-  return fold(a) === fold(b);
+  return normalizeEmail(a) === normalizeEmail(b);
 }
 
 function names(naming: ClientNaming, request: FastifyRequest, client: SessionClient): boolean {

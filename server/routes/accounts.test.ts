@@ -168,7 +168,7 @@ describe('POST /api/client (sign-up)', () => {
     [
       'an e-mail that has an account',
       { Email: 'LAURA@zeltu.co' },
-      'Ya existe una cuenta con el correo LAURA@zeltu.co',
+      'Ya existe una cuenta con el correo laura@zeltu.co',
     ],
     ['blank names', { FirstName: '  ' }, 'Escribe tu nombre y tu apellido.'],
     ['a malformed e-mail', { Email: 'maria@zeltu' }, 'El correo electrónico no es válido.'],
@@ -237,17 +237,17 @@ describe('password reset', () => {
   });
 
   it('sets the new password with the newest link, once, and ends every session', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'vieja' });
-    const session = (await signIn('olvido@example.co', 'vieja')).Token ?? '';
+    const id = addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'la clave vieja' });
+    const session = (await signIn('olvido@example.co', 'la clave vieja')).Token ?? '';
     await forget('olvido@example.co');
     const older = lastLinkToken();
     await forget('olvido@example.co');
     const newest = lastLinkToken();
 
-    expect((await reset(older, 'nueva')).json()).toMatchObject({ Status: false });
-    expect((await reset(newest, 'nueva')).json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('nueva', row(id)?.password_hash)).toBe(true);
-    expect((await reset(newest, 'otra')).json()).toMatchObject({ Status: false });
+    expect((await reset(older, 'la clave nueva')).json()).toMatchObject({ Status: false });
+    expect((await reset(newest, 'la clave nueva')).json()).toMatchObject({ Status: true });
+    expect(await verifyPassword('la clave nueva', row(id)?.password_hash)).toBe(true);
+    expect((await reset(newest, 'otra clave más')).json()).toMatchObject({ Status: false });
 
     const read = await server.app.inject({
       method: 'GET',
@@ -262,7 +262,10 @@ describe('password reset', () => {
     await forget('tarde@example.co');
     const token = lastLinkToken();
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
-    expect((await reset(token, 'nueva')).json()).toMatchObject({ Status: false });
+    expect((await reset(token, 'la clave nueva')).json()).toMatchObject({
+      Status: false,
+      Message: expect.stringContaining('no es válido o ya venció'),
+    });
     expect(await verifyPassword('vieja', row(id)?.password_hash)).toBe(true);
   });
 

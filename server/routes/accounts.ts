@@ -2,6 +2,12 @@ import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
+  hasHiddenCharacters,
+  normalizeEmail,
+  passwordProblem,
+  SHORT_PASSWORD,
+} from '../../domain/account-rules.ts';
+import {
   type AccountResult,
   clientByEmail,
   clientById,
@@ -10,9 +16,11 @@ import {
   toClientRecord,
 } from '../accounts/clients.ts';
 import type { MailTransport } from '../accounts/mail.ts';
-import { hashPassword, needsRehash, PASSWORD_MAX_LENGTH, verifyPassword } from '../accounts/passwords.ts';
-import { createSession, endOtherSessions } from '../accounts/sessions.ts';
+import { hashPassword, needsRehash, PASSWORD_MAX_LENGTH } from '../accounts/passwords.ts';
+import { createSession, endOtherSessions, endSession } from '../accounts/sessions.ts';
+import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
+import { bearerToken } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { optionalText, requiredId } from '../http/schemas.ts';
 import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
@@ -24,11 +32,14 @@ export interface AccountRouteOptions {
   /** Attempts per client address and window on sign-in and on each password-reset route. */
   authRateLimit: { max: number; timeWindowMs: number };
   sessionLifetimeMs: number;
+  /** Failed sign-ins an account takes within a window, from any address. */
+  failureLimit: FailureLimit;
 }
 
 export const INVALID_CREDENTIALS = 'Usuario y/o contraseña no válidos.';
 export const RESET_REQUESTED =
   'Si el correo corresponde a una cuenta, te enviamos un mensaje con las instrucciones para restablecer tu contraseña.';
+export const NAME_REFUSED = 'El nombre y el apellido solo pueden llevar letras y signos visibles.';
 /** How long a password-reset link works. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -99,31 +110,47 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         },
       },
     },
-    async (request): Promise<AccountResult> => {
+    async (request, reply) => {
       const { Email, Password, TenantId } = request.body;
       const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
       // The hash is computed even without an account, so the answer takes as long either way.
-      const valid = await verifyPassword(Password, row?.password_hash);
-      if (!row || !valid)
-        return { Status: false, Message: INVALID_CREDENTIALS, Data: null, ObjectReference: null };
+      const check = await checkPassword(
+        db,
+        { tenantId: TenantId, email: Email, hash: row?.password_hash },
+        Password,
+        app.clock(),
+        options.failureLimit,
+      );
+      if (check.outcome === 'locked') return refuseLocked(reply, check.retryAfterMs);
+      if (!row || check.outcome === 'wrong') {
+        const refused: AccountResult = {
+          Status: false,
+          Message: INVALID_CREDENTIALS,
+          Data: null,
+          ObjectReference: null,
+        };
+        return refused;
+      }
       if (row.password_hash && needsRehash(row.password_hash)) {
         // A hash of an earlier cost gives way to one of the current cost, unless the password changed
         // in the meantime.
         upgradeHash.run(await hashPassword(Password), row.id, row.password_hash);
       }
-      return {
+      const result: AccountResult = {
         Status: true,
         Message: '',
         Data: row.id,
         ObjectReference: toClientRecord(row),
         Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
       };
+      return result;
     },
   );
 
   app.post<{ Body: SignUpBody }>(
     '/api/client',
     {
+      config: { rateLimit },
       schema: {
         body: {
           type: 'object',
@@ -145,20 +172,26 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const body = request.body;
       const firstName = body.FirstName.trim();
       const lastName = body.LastName.trim();
-      const address = body.Email.trim();
+      const address = normalizeEmail(body.Email);
       if (!tenantExists(db, body.TenantId)) {
         return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
       }
       if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
+      if (hasHiddenCharacters(firstName) || hasHiddenCharacters(lastName))
+        return refuseSignUp(reply, NAME_REFUSED);
       if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
-      if (body.Password === '') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
+      const weak = passwordProblem(body.Password);
+      if (weak === 'blank') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
+      if (weak === 'short') return refuseSignUp(reply, SHORT_PASSWORD);
       if (body.AcceptPrivacy !== true) {
         return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
       }
+      // The hash comes first: an e-mail that has an account is refused no sooner than a new one is
+      // created, so the time of the answer tells no more than its words.
+      const hash = await hashPassword(body.Password);
       const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
       if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
 
-      const hash = await hashPassword(body.Password);
       const id = randomUUID();
       const now = app.clock();
       let token: string;
@@ -280,10 +313,11 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     },
     async (request): Promise<AccountResult> => {
       const { Token, Password } = request.body;
-      if (Password === '') {
+      const weak = passwordProblem(Password);
+      if (weak !== undefined) {
         return {
           Status: false,
-          Message: 'La contraseña no puede estar en blanco.',
+          Message: weak === 'blank' ? 'La contraseña no puede estar en blanco.' : SHORT_PASSWORD,
           Data: null,
           ObjectReference: null,
         };
@@ -313,6 +347,14 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       };
     },
   );
+
+  app.post('/api/signout', async (request) => {
+    // Ends the session the request carries; without one there is nothing to end, and the answer is
+    // the same.
+    const token = bearerToken(request);
+    if (token !== undefined) endSession(db, token);
+    return { Status: true, Message: 'Sesión cerrada.', Data: null, ObjectReference: null };
+  });
 
   app.get(RESET_PAGE_PATH, async (_request, reply) => passwordResetPage(reply));
 }

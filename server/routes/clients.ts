@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hasHiddenCharacters, passwordProblem, SHORT_PASSWORD } from '../../domain/account-rules.ts';
 import { type AccountResult, type ClientRecord, clientById, toClientRecord } from '../accounts/clients.ts';
 import { hashPassword, PASSWORD_MAX_LENGTH } from '../accounts/passwords.ts';
 import { endOtherSessions } from '../accounts/sessions.ts';
+import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { bearerToken, type ClientNaming, verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { optionalText, requiredId } from '../http/schemas.ts';
@@ -19,6 +21,7 @@ interface ClientUpdateBody {
   Email: string;
   TenantId: string;
   Password?: string;
+  CurrentPassword?: string;
   FirstName?: string;
   LastName?: string;
   Fullname?: string;
@@ -31,6 +34,8 @@ interface TermsBody {
   Password?: string;
   TenantId: string;
 }
+
+export const WRONG_CURRENT_PASSWORD = 'La contraseña actual no es correcta.';
 
 const PROFILE_FIELDS = ['FirstName', 'LastName', 'Fullname', 'CellPhone', 'DocumentId'] as const;
 
@@ -45,8 +50,12 @@ function result(message: string, record?: ClientRecord): AccountResult {
  * city and is served only with that client's session (see http/client-check.ts); the handlers act on
  * the verified `request.client`, never on a client looked up again from the request.
  */
-export async function clientRoutes(app: FastifyInstance): Promise<void> {
+export async function clientRoutes(
+  app: FastifyInstance,
+  options: { failureLimit: FailureLimit },
+): Promise<void> {
   const { db } = app;
+  const { failureLimit } = options;
   const queryNaming: ClientNaming = {
     from: 'query',
     field: 'clientId',
@@ -78,6 +87,7 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
     'UPDATE client SET first_name = ?, last_name = ?, cell_phone = ?, document_id = ? WHERE id = ?',
   );
   const updatePassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
+  const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
 
   app.put<{ Body: ClientUpdateBody }>(
     '/api/client',
@@ -91,6 +101,7 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
             Email: requiredEmail,
             TenantId: requiredId,
             Password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
+            CurrentPassword: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
             FirstName: { type: 'string', maxLength: NAME_MAX_LENGTH },
             LastName: { type: 'string', maxLength: NAME_MAX_LENGTH },
             Fullname: { type: 'string', maxLength: 2 * NAME_MAX_LENGTH + 1 },
@@ -109,21 +120,40 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
           return refuse(
             reply,
             400,
-            "Un cambio de contraseña lleva solo 'Email', 'Password' y 'TenantId'.",
+            "Un cambio de contraseña lleva solo 'Email', 'Password', 'CurrentPassword' y 'TenantId'.",
             'Password',
           );
         }
-        if (body.Password === '') {
+        const weak = passwordProblem(body.Password);
+        if (weak !== undefined) {
           return {
             Status: false,
-            Message: 'La contraseña no puede estar en blanco',
+            Message: weak === 'blank' ? 'La contraseña no puede estar en blanco' : SHORT_PASSWORD,
             Data: null,
             ObjectReference: null,
           };
         }
-        updatePassword.run(await hashPassword(body.Password), client.id);
-        // Other devices signed in with the old password are signed out; this one stays.
-        endOtherSessions(db, client.id, bearerToken(request));
+        // The session alone does not change the password: whoever holds a stolen one must also
+        // know the current password, and a wrong one counts as a failed sign-in.
+        const check = await checkPassword(
+          db,
+          { tenantId: client.tenantId, email: client.email, hash: clientById(db, client.id)?.password_hash },
+          body.CurrentPassword ?? '',
+          app.clock(),
+          failureLimit,
+        );
+        if (check.outcome === 'locked') return refuseLocked(reply, check.retryAfterMs);
+        if (check.outcome === 'wrong') {
+          return { Status: false, Message: WRONG_CURRENT_PASSWORD, Data: null, ObjectReference: null };
+        }
+        const hash = await hashPassword(body.Password);
+        db.transaction(() => {
+          updatePassword.run(hash, client.id);
+          // Other devices signed in with the old password are signed out, this one stays; a reset
+          // link asked for before no longer works.
+          endOtherSessions(db, client.id, bearerToken(request));
+          dropResets.run(client.id);
+        })();
         return result('Contraseña actualizada.');
       }
 
@@ -136,6 +166,9 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
         ['CellPhone', cellPhone],
       ] as const) {
         if (value === '') return refuse(reply, 400, `Falta el campo '${field}'.`, field);
+        if (hasHiddenCharacters(value)) {
+          return refuse(reply, 400, `El campo '${field}' solo puede llevar letras y signos visibles.`, field);
+        }
       }
       updateProfile.run(firstName, lastName, cellPhone, body.DocumentId?.trim() ?? '', client.id);
       const row = clientById(db, client.id);

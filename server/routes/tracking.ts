@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TrackingEntry } from '../../www/js/records.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
+import { limitHook } from '../http/rate-limit.ts';
 import { optionalText, requiredId } from '../http/schemas.ts';
 
 // The report's body is the app's own record type.
@@ -23,18 +24,42 @@ interface TrackingRow {
   created_at: string;
 }
 
+// As long as a real report gets: a screen's fixed name, a category's name, a route path with an
+// identifier and a percent-encoded name, the per-run identifier.
 const trackingBody = {
   type: 'object',
   required: ['TenantId', 'SessionId', 'Type'],
   properties: {
     TenantId: requiredId,
-    ViewName: optionalText(200),
-    Title: optionalText(500),
-    SessionId: requiredId,
-    Url: optionalText(2000),
+    ViewName: optionalText(60),
+    Title: optionalText(200),
+    SessionId: { type: 'string', minLength: 1, maxLength: 64 },
+    Url: optionalText(1000),
     Type: { type: 'string', enum: ['page', 'startapp'] },
   },
 } as const;
+
+/** Reports allowed per window, per run of the app (its session identifier) and per client address. */
+export interface TrackingRateLimit {
+  perSession: number;
+  perAddress: number;
+  timeWindowMs: number;
+}
+
+export const DEFAULT_TRACKING_RATE_LIMIT: TrackingRateLimit = {
+  perSession: 60,
+  perAddress: 600,
+  timeWindowMs: 60_000,
+};
+
+/** A report is a few hundred bytes; nothing larger is read. */
+const TRACKING_BODY_LIMIT = 4096;
+
+function sessionOfReport(request: FastifyRequest): string {
+  const body: unknown = request.body;
+  const session = typeof body === 'object' && body !== null ? Reflect.get(body, 'SessionId') : undefined;
+  return `session:${typeof session === 'string' ? session : ''}`;
+}
 
 /** The stored usage reports, oldest first, optionally of one city. For tests and operators' tools. */
 export function listTracking(db: Db, tenantId?: string): StoredTrackingEntry[] {
@@ -57,8 +82,18 @@ export function listTracking(db: Db, tenantId?: string): StoredTrackingEntry[] {
 }
 
 /** POST /api/tracking: one launch or page view, stored with the server's time. */
-export async function trackingRoutes(app: FastifyInstance): Promise<void> {
+export async function trackingRoutes(
+  app: FastifyInstance,
+  options: { rateLimit: TrackingRateLimit },
+): Promise<void> {
   const { db } = app;
+  const limit = options.rateLimit;
+  const perAddress = await limitHook(app, { max: limit.perAddress, timeWindow: limit.timeWindowMs });
+  const perSession = await limitHook(app, {
+    max: limit.perSession,
+    timeWindow: limit.timeWindowMs,
+    keyGenerator: sessionOfReport,
+  });
   const tenantExists = db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?');
   const insert = db.prepare<[string, string, string, string, string, string, string]>(
     `INSERT INTO tracking (tenant_id, type, view_name, title, session_id, url, created_at)
@@ -67,7 +102,12 @@ export async function trackingRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: TrackingEntry }>(
     '/api/tracking',
-    { schema: { body: trackingBody } },
+    {
+      schema: { body: trackingBody },
+      bodyLimit: TRACKING_BODY_LIMIT,
+      onRequest: perAddress,
+      preHandler: perSession,
+    },
     async (request, reply) => {
       const entry = request.body;
       if (!tenantExists.get(entry.TenantId)) {
