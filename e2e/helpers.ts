@@ -1,4 +1,5 @@
 import { type BrowserContext, test as base, expect, type Page, type Request } from '@playwright/test';
+import type { Tenant } from '../contract/tenant';
 
 const POLICY_VIOLATION = 'Content Security Policy';
 
@@ -41,13 +42,8 @@ export const test = base.extend<{ policyViolations: string[] }>({
 
 export { expect };
 
-export interface TenantRow {
-  RowKey: string;
-  BusinessName: string;
-}
-
 /** The tenants as the server lists them. */
-export async function tenants(page: Page): Promise<TenantRow[]> {
+export async function tenants(page: Page): Promise<Tenant[]> {
   const response = await page.request.get('/api/Tenant');
   return response.json();
 }

@@ -6,13 +6,14 @@ import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { DEFAULT_FAILURE_LIMIT, type FailureLimit } from './accounts/sign-in-failures.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { HOUSEKEEPING_INTERVAL_MS, removeExpired } from './db/housekeeping.ts';
-import { seedWhenEmpty } from './db/seed/index.ts';
+import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { redactingLogger } from './http/logging.ts';
 import { installRouteTable } from './http/route-table.ts';
 import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
 import './http/instance.ts';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
@@ -25,6 +26,7 @@ import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { DEFAULT_TRACKING_RATE_LIMIT, type TrackingRateLimit, trackingRoutes } from './routes/tracking.ts';
+import { searchRoutes } from './search/routes.ts';
 import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_DEMO_PASSWORD,
@@ -74,6 +76,8 @@ export interface ServerOptions {
   trackingRateLimit?: TrackingRateLimit;
   /** Failed sign-ins an account takes within a window before it is locked for the rest of it. */
   failureLimit?: FailureLimit;
+  /** The key every query to the product search index carries (default: the demo key). */
+  searchQueryKey?: string;
 }
 
 export interface Timeouts {
@@ -100,11 +104,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db: Db = openDatabase(options.databasePath);
   try {
     if (options.seedDemoData ?? true) {
-      seedWhenEmpty({
+      const demo = {
         db,
         now: clock(),
         epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
-      });
+      };
+      if (!seedWhenEmpty(demo)) topUpDemoData(demo);
     }
     await provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
     removeExpired(db, clock(), retention);
@@ -175,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

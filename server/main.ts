@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     trackingRetentionDays: settings.trackingRetentionDays,
+    searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },
   });
 

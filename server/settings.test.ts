@@ -15,6 +15,7 @@ describe('readSettings', () => {
       demoPassword: expect.any(String),
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
+      searchQueryKey: expect.stringMatching(/^[A-Za-z0-9]{52}$/),
       trustProxy: false,
       trackingRetentionDays: 90,
       production: false,
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
+      SEARCH_QUERY_KEY: settings.searchQueryKey,
       TRUST_PROXY: '',
       TRACKING_RETENTION_DAYS: String(settings.trackingRetentionDays),
     });
@@ -60,6 +62,8 @@ describe('readSettings', () => {
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
     ['MAIL_TRANSPORT', 'sendmail'],
     ['PUBLIC_URL', 'zeltu.co'],
+    ['SEARCH_QUERY_KEY', 'corta'],
+    ['SEARCH_QUERY_KEY', `${'A'.repeat(51)}-`],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

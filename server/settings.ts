@@ -2,6 +2,7 @@
 // of each one (name, default, meaning); readSettings applies it.
 
 import { isIP } from 'node:net';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import {
   isMailTransportName,
   isSmtpSecurity,
@@ -107,6 +108,12 @@ export const serverSettings: readonly ServerSetting[] = [
     meaning: '"production": production mode; the log transport then never writes a reset link\'s token.',
   },
   {
+    name: 'SEARCH_QUERY_KEY',
+    default: DEMO_SEARCH_QUERY_KEY,
+    meaning:
+      'The key every query to the product search index must carry (52 letters and digits). The default is the demo key the app sends when it is built without VITE_SEARCH_QUERY_KEY: set your own in both for a real installation.',
+  },
+  {
     name: 'PUBLIC_URL',
     default: 'http://localhost:<PORT>',
     meaning:
@@ -178,6 +185,7 @@ export interface Settings {
   /** The relay, with MAIL_TRANSPORT=smtp. */
   smtp?: SmtpSettings;
   publicUrl: string;
+  searchQueryKey: string;
   trustProxy: TrustProxy;
   trackingRetentionDays: number;
   /** NODE_ENV=production. */
@@ -252,6 +260,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
+  if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
+    throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -275,5 +288,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       text('TRACKING_RETENTION_DAYS', String(DEFAULT_TRACKING_RETENTION_DAYS)),
     ),
     production: text('NODE_ENV', '') === 'production',
+    searchQueryKey,
   };
 }

@@ -10,8 +10,6 @@ const COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 const MAX_MEMORY = 2 * 128 * 2 ** 17 * 8 + 1024 * 1024;
-/** Longer inputs are refused by the routes' schemas; scrypt's work does not depend on the length. */
-export const PASSWORD_MAX_LENGTH = 200;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

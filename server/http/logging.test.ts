@@ -86,6 +86,10 @@ describe('redactedUrl', () => {
     ['/api/x?q=laura%2540zeltu.co', '/api/x?q=laura%2540zeltu.co'],
     [`/api/x?session=${token}`, '/api/x?session=[oculto]'],
     ['/api/x?Token=corto&apiKey=1', '/api/x?Token=[oculto]&apiKey=[oculto]'],
+    [
+      '/indexes/tazlo/docs?api-version=1&api-key=abc&search=pan',
+      '/indexes/tazlo/docs?api-version=1&api-key=[oculto]&search=pan',
+    ],
     ['/api/x?laura@zeltu.co', '/api/x?[oculto]'],
     ['/api/x?email=%E0%A4%A', '/api/x?email=%E0%A4%A'],
     ['/api/x?email=', '/api/x?email='],

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { forgetPassword, resetPassword, signIn, signOut, signUp } from '../../contract/account.ts';
 import {
   hasHiddenCharacters,
   normalizeEmail,
@@ -8,7 +9,6 @@ import {
   SHORT_PASSWORD,
 } from '../../domain/account-rules.ts';
 import {
-  type AccountResult,
   clientByEmail,
   clientById,
   isEmailAddress,
@@ -16,13 +16,13 @@ import {
   toClientRecord,
 } from '../accounts/clients.ts';
 import type { MailTransport } from '../accounts/mail.ts';
-import { hashPassword, needsRehash, PASSWORD_MAX_LENGTH } from '../accounts/passwords.ts';
+import { hashPassword, needsRehash } from '../accounts/passwords.ts';
 import { createSession, endOtherSessions, endSession } from '../accounts/sessions.ts';
 import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { bearerToken } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
-import { optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
 
 export interface AccountRouteOptions {
@@ -43,33 +43,6 @@ export const NAME_REFUSED = 'El nombre y el apellido solo pueden llevar letras y
 /** How long a password-reset link works. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
-const EMAIL_MAX_LENGTH = 254;
-const NAME_MAX_LENGTH = 120;
-
-const password = { type: 'string', maxLength: PASSWORD_MAX_LENGTH } as const;
-const email = { type: 'string', maxLength: EMAIL_MAX_LENGTH } as const;
-
-interface SignInBody {
-  Email: string;
-  Password: string;
-  TenantId: string;
-}
-
-interface SignUpBody {
-  DocumentId: string;
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Password: string;
-  TenantId: string;
-  AcceptPrivacy?: boolean;
-}
-
-interface ResetBody {
-  Token: string;
-  Password: string;
-}
-
 /** A refused sign-up: status 300 with the reason as a JSON text string, worded for the client. */
 function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(300).type('application/json; charset=utf-8').send(JSON.stringify(reason));
@@ -80,8 +53,9 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /**
- * Sign-in (POST /api/signin), sign-up (POST /api/client) and the password reset (POST
- * /api/forgetPassword, POST /api/resetPassword and the page the reset mail links to).
+ * Sign-in (POST /api/signin), sign-out (POST /api/signout), sign-up (POST /api/client) and the
+ * password reset (POST /api/forgetPassword, POST /api/resetPassword and the page the reset mail
+ * links to).
  */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
   const { db } = app;
@@ -98,18 +72,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     'UPDATE client SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
 
-  app.post<{ Body: SignInBody }>(
-    '/api/signin',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Email', 'Password', 'TenantId'],
-          properties: { Email: email, Password: password, TenantId: requiredId },
-        },
-      },
-    },
+  route(
+    app,
+    signIn,
     async (request, reply) => {
       const { Email, Password, TenantId } = request.body;
       const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
@@ -122,52 +87,27 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         options.failureLimit,
       );
       if (check.outcome === 'locked') return refuseLocked(reply, check.retryAfterMs);
-      if (!row || check.outcome === 'wrong') {
-        const refused: AccountResult = {
-          Status: false,
-          Message: INVALID_CREDENTIALS,
-          Data: null,
-          ObjectReference: null,
-        };
-        return refused;
-      }
+      if (!row || check.outcome === 'wrong')
+        return { Status: false, Message: INVALID_CREDENTIALS, Data: null, ObjectReference: null };
       if (row.password_hash && needsRehash(row.password_hash)) {
         // A hash of an earlier cost gives way to one of the current cost, unless the password changed
         // in the meantime.
         upgradeHash.run(await hashPassword(Password), row.id, row.password_hash);
       }
-      const result: AccountResult = {
+      return {
         Status: true,
         Message: '',
         Data: row.id,
         ObjectReference: toClientRecord(row),
         Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
       };
-      return result;
     },
+    { config: { rateLimit } },
   );
 
-  app.post<{ Body: SignUpBody }>(
-    '/api/client',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['FirstName', 'LastName', 'Email', 'Password', 'TenantId'],
-          properties: {
-            DocumentId: optionalText(40),
-            FirstName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            LastName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            Fullname: optionalText(2 * NAME_MAX_LENGTH + 1),
-            Email: email,
-            Password: password,
-            TenantId: requiredId,
-            AcceptPrivacy: { type: 'boolean' },
-          },
-        },
-      },
-    },
+  route(
+    app,
+    signUp,
     async (request, reply) => {
       const body = request.body;
       const firstName = body.FirstName.trim();
@@ -204,7 +144,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
             address,
             firstName,
             lastName,
-            body.DocumentId.trim(),
+            (body.DocumentId ?? '').trim(),
             hash,
             now.toISOString(),
           );
@@ -216,42 +156,36 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         throw error;
       }
       const row = clientById(db, id);
-      const result: AccountResult = {
+      return {
         Status: true,
         Message: 'Cuenta creada.',
         Data: id,
         ObjectReference: row ? toClientRecord(row) : null,
         Token: token,
       };
-      return result;
     },
+    { config: { rateLimit } },
   );
+
+  route(app, signOut, async (request) => {
+    // Ends the session the request carries; without one there is nothing to end, and the answer is
+    // the same.
+    const token = bearerToken(request);
+    if (token !== undefined) endSession(db, token);
+    return { Status: true, Message: 'Sesión cerrada.', Data: null, ObjectReference: null };
+  });
 
   const insertReset = db.prepare<[string, string, string, string]>(
     'INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
 
-  app.post<{ Querystring: { email: string; tenantId: string } }>(
-    '/api/forgetPassword',
-    {
-      config: { rateLimit },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email', 'tenantId'],
-          properties: { email: { ...email, minLength: 1 }, tenantId: requiredId },
-        },
-      },
-    },
-    async (request): Promise<AccountResult> => {
+  route(
+    app,
+    forgetPassword,
+    async (request) => {
       const { email: address, tenantId } = request.query;
-      const answer: AccountResult = {
-        Status: true,
-        Message: RESET_REQUESTED,
-        Data: null,
-        ObjectReference: null,
-      };
+      const answer = { Status: true, Message: RESET_REQUESTED, Data: null, ObjectReference: null };
       const row = clientByEmail(db, tenantId, address);
       if (!row) return answer;
 
@@ -292,6 +226,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       }
       return answer;
     },
+    { config: { rateLimit } },
   );
 
   const findReset = db.prepare<[string, string], { client_id: string }>(
@@ -299,19 +234,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   );
   const setPassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
 
-  app.post<{ Body: ResetBody }>(
-    '/api/resetPassword',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Token', 'Password'],
-          properties: { Token: { type: 'string', maxLength: 100 }, Password: password },
-        },
-      },
-    },
-    async (request): Promise<AccountResult> => {
+  route(
+    app,
+    resetPassword,
+    async (request) => {
       const { Token, Password } = request.body;
       const weak = passwordProblem(Password);
       if (weak !== undefined) {
@@ -346,15 +272,8 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         ObjectReference: null,
       };
     },
+    { config: { rateLimit } },
   );
-
-  app.post('/api/signout', async (request) => {
-    // Ends the session the request carries; without one there is nothing to end, and the answer is
-    // the same.
-    const token = bearerToken(request);
-    if (token !== undefined) endSession(db, token);
-    return { Status: true, Message: 'Sesión cerrada.', Data: null, ObjectReference: null };
-  });
 
   app.get(RESET_PAGE_PATH, async (_request, reply) => passwordResetPage(reply));
 }

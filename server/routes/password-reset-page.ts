@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { resetPassword } from '../../contract/account.ts';
 import { PASSWORD_MIN_LENGTH, SHORT_PASSWORD } from '../../domain/account-rules.ts';
 
 // The page the password-reset mail links to: a form for the new password that posts it, with the token
@@ -41,7 +42,7 @@ form.addEventListener('submit', async (event) => {
   if (password !== form.elements.confirmation.value) return say('La contraseña no coincide', true);
   form.elements.send.disabled = true;
   try {
-    const response = await fetch('/api/resetPassword', {
+    const response = await fetch(${JSON.stringify(resetPassword.path)}, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ Token: token, Password: password }),

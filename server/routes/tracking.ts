@@ -1,14 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { TrackingEntry } from '../../www/js/records.ts';
+import { type TrackingEntry, tracking } from '../../contract/tracking.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { limitHook } from '../http/rate-limit.ts';
-import { optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 
-// The report's body is the app's own record type.
-export type { TrackingEntry };
-
-export interface StoredTrackingEntry extends TrackingEntry {
+export interface StoredTrackingEntry extends Required<TrackingEntry> {
   Id: string;
   CreatedAt: string;
 }
@@ -23,21 +20,6 @@ interface TrackingRow {
   type: 'page' | 'startapp';
   created_at: string;
 }
-
-// As long as a real report gets: a screen's fixed name, a category's name, a route path with an
-// identifier and a percent-encoded name, the per-run identifier.
-const trackingBody = {
-  type: 'object',
-  required: ['TenantId', 'SessionId', 'Type'],
-  properties: {
-    TenantId: requiredId,
-    ViewName: optionalText(60),
-    Title: optionalText(200),
-    SessionId: { type: 'string', minLength: 1, maxLength: 64 },
-    Url: optionalText(1000),
-    Type: { type: 'string', enum: ['page', 'startapp'] },
-  },
-} as const;
 
 /** Reports allowed per window, per run of the app (its session identifier) and per client address. */
 export interface TrackingRateLimit {
@@ -100,29 +82,17 @@ export async function trackingRoutes(
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.post<{ Body: TrackingEntry }>(
-    '/api/tracking',
-    {
-      schema: { body: trackingBody },
-      bodyLimit: TRACKING_BODY_LIMIT,
-      onRequest: perAddress,
-      preHandler: perSession,
-    },
+  route(
+    app,
+    tracking,
     async (request, reply) => {
-      const entry = request.body;
-      if (!tenantExists.get(entry.TenantId)) {
+      const { TenantId, Type, ViewName = '', Title = '', SessionId, Url = '' } = request.body;
+      if (!tenantExists.get(TenantId)) {
         return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
       }
-      const result = insert.run(
-        entry.TenantId,
-        entry.Type,
-        entry.ViewName,
-        entry.Title,
-        entry.SessionId,
-        entry.Url,
-        app.clock().toISOString(),
-      );
+      const result = insert.run(TenantId, Type, ViewName, Title, SessionId, Url, app.clock().toISOString());
       return { Status: true, Message: '', Data: String(result.lastInsertRowid), ObjectReference: null };
     },
+    { onRequest: perAddress, preHandler: perSession, bodyLimit: TRACKING_BODY_LIMIT },
   );
 }

@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { searchChanges } from './009-search-changes.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
 
@@ -19,6 +20,7 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  searchChanges,
   startupSteps,
   limits,
 ];
