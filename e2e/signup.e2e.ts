@@ -59,7 +59,14 @@ test.describe('sign-up', () => {
     await box(page, 'terms-agreement').tap();
     await send(page);
     await expect(toast(page, 'La contraseña no coincide')).toBeVisible();
+
+    // Under eight characters the app says so and sends nothing.
+    await field(page, 'Ingresa tu contraseña').fill('corta 1');
+    await field(page, 'Confirma tu contraseña').fill('corta 1');
+    await send(page);
+    await expect(toast(page, 'La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
     expect(creations).toHaveLength(0);
+    await field(page, 'Ingresa tu contraseña').fill('mi clave');
 
     // An e-mail that has an account: the Backend's reason without its quotes.
     await field(page, 'Confirma tu contraseña').fill('mi clave');

@@ -65,18 +65,6 @@ export function confirm(text: string, title: string = APP_NAME): Promise<boolean
   });
 }
 
-/** Password prompt (one masked field); resolves the entry on confirm, undefined on cancel. */
-export function passwordPrompt(text: string, title: string = APP_NAME): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    f7.dialog.password(
-      escapeHtml(text),
-      escapeHtml(title),
-      (password: string) => resolve(password),
-      () => resolve(undefined),
-    );
-  });
-}
-
 export interface PasswordChange {
   current: string;
   next: string;
