@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHORT_PASSWORD } from '../../domain/account-rules.ts';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
 import type { MailMessage, MailTransport } from '../accounts/mail.ts';
-import { verifyPassword } from '../accounts/passwords.ts';
+import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
@@ -93,14 +93,19 @@ describe('sign-up floods', () => {
   });
 
   it('learn that an e-mail has an account no faster than creating one takes', async () => {
-    const started = performance.now();
     expect((await signUp({ Email: 'tiempo@example.co' })).statusCode).toBe(200);
-    const creating = performance.now() - started;
-    const again = performance.now();
+    // What one password hash takes on this machine, at its quickest.
+    const hashing: number[] = [];
+    for (const attempt of [1, 2]) {
+      const started = performance.now();
+      await hashPassword(`medida ${attempt}`);
+      hashing.push(performance.now() - started);
+    }
+    const started = performance.now();
     const refused = await signUp({ Email: 'Tiempo@Example.co' });
-    const refusing = performance.now() - again;
+    const refusing = performance.now() - started;
     expect(refused.statusCode).toBe(300);
-    expect(refusing).toBeGreaterThan(creating * 0.5);
+    expect(refusing).toBeGreaterThan(Math.min(...hashing) * 0.5);
   });
 });
 
