@@ -1,21 +1,14 @@
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, describe, expect, it } from 'vitest';
+import { logCapture } from '../testing.ts';
 import { logMailTransport, smtpMailTransport } from './mail.ts';
 
 /** A log that keeps every line written to it. */
 function capturedLog() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
-      done();
-    },
-  });
-  const app = Fastify({ logger: { level: 'info', stream } });
-  return { log: app.log, lines, text: () => lines.join('\n') };
+  const capture = logCapture();
+  return { log: Fastify({ logger: { level: 'info', stream: capture.stream } }).log, text: capture.text };
 }
 
 const TOKEN = 'Yk3vA0pQ7s_secret-token-of-43-characters-xx';
@@ -94,16 +87,19 @@ describe('the SMTP transport', () => {
     });
   }
 
-  it('delivers the message to the relay, signed in, from the configured sender', async () => {
-    const { port, received } = await startRelay();
-    const transport = smtpMailTransport({
+  const transportTo = (port: number, password: string) =>
+    smtpMailTransport({
       host: '127.0.0.1',
       port,
       security: 'none',
       user: 'zeltu',
-      password: 'clave smtp',
+      password,
       from: 'Zeltu <no-responder@zeltu.co>',
     });
+
+  it('delivers the message to the relay, signed in, from the configured sender', async () => {
+    const { port, received } = await startRelay();
+    const transport = transportTo(port, 'clave smtp');
     try {
       await transport.send(message);
     } finally {
@@ -119,14 +115,7 @@ describe('the SMTP transport', () => {
 
   it('fails the sending when the relay refuses the credentials', async () => {
     const { port, received } = await startRelay();
-    const transport = smtpMailTransport({
-      host: '127.0.0.1',
-      port,
-      security: 'none',
-      user: 'zeltu',
-      password: 'otra',
-      from: 'no-responder@zeltu.co',
-    });
+    const transport = transportTo(port, 'otra');
     try {
       await expect(transport.send(message)).rejects.toThrow();
     } finally {

@@ -1,23 +1,16 @@
-import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { logCapture, makeTestServer, type TestServer } from '../testing.ts';
 import { redactedUrl } from './logging.ts';
 
 const T = TENANT_IDS.sabaneta;
 
 /** A server whose log lines are kept. */
 async function loggedServer(options: Parameters<typeof makeTestServer>[0] = {}) {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
-      done();
-    },
-  });
-  const server = await makeTestServer({ logger: { level: 'info', stream }, ...options });
-  return { server, lines, log: () => lines.join('\n') };
+  const capture = logCapture();
+  const server = await makeTestServer({ logger: { level: 'info', stream: capture.stream }, ...options });
+  return { server, log: capture.text };
 }
 
 let server: TestServer | undefined;

@@ -66,6 +66,13 @@ const signUpBody = (fields: Record<string, unknown>) => ({
 const signUp = (fields: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/api/client', payload: signUpBody(fields) });
 
+const readClient = (email: string, token: string) =>
+  server.app.inject({
+    method: 'GET',
+    url: `/api/client?clientId=${encodeURIComponent(email)}&tenantId=${T}`,
+    headers: bearer(token),
+  });
+
 const storedEmail = (id: string) =>
   server.db.prepare<[string], { email: string }>('SELECT email FROM client WHERE id = ?').get(id)?.email;
 const hashOf = (id: string) =>
@@ -208,12 +215,7 @@ describe('a password change', () => {
     expect(answer.json()).toMatchObject({ Status: true });
     expect(await verifyPassword('la clave nueva', hashOf(a.id))).toBe(true);
 
-    const read = (token: string) =>
-      server.app.inject({
-        method: 'GET',
-        url: `/api/client?clientId=${a.email}&tenantId=${T}`,
-        headers: bearer(token),
-      });
+    const read = (token: string) => readClient(a.email, token);
     expect((await read(a.token)).statusCode).toBe(200);
     expect((await read(elsewhere)).statusCode).toBe(401);
     const reset = await server.app.inject({
@@ -233,12 +235,7 @@ describe('signing out', () => {
     const out = await server.app.inject({ method: 'POST', url: '/api/signout', headers: bearer(a.token) });
     expect(out.statusCode).toBe(200);
     expect(out.json()).toMatchObject({ Status: true });
-    const read = (token: string) =>
-      server.app.inject({
-        method: 'GET',
-        url: `/api/client?clientId=${a.email}&tenantId=${T}`,
-        headers: bearer(token),
-      });
+    const read = (token: string) => readClient(a.email, token);
     expect((await read(a.token)).statusCode).toBe(401);
     expect((await read(elsewhere)).statusCode).toBe(200);
   });
@@ -274,11 +271,7 @@ describe('e-mails that only look different', () => {
     expect(outbox.sent.slice(before).map((mail) => mail.to)).toEqual(['valeria@example.co']);
 
     const token = signedIn.json<{ Token: string }>().Token;
-    const read = await server.app.inject({
-      method: 'GET',
-      url: `/api/client?clientId=${encodeURIComponent('ｖａｌｅｒｉａ@EXAMPLE.co')}&tenantId=${T}`,
-      headers: bearer(token),
-    });
+    const read = await readClient('ｖａｌｅｒｉａ@EXAMPLE.co', token);
     expect(read.json()).toMatchObject({ RowKey: id });
   });
 });
