@@ -57,7 +57,7 @@ export interface ServerOptions {
   production?: boolean;
   /** This server's address as a client's browser reaches it; the reset mail links to it. */
   publicUrl?: string;
-  /** Attempts per client address and window on sign-in and password reset (default 10 a minute). */
+  /** Attempts per client address and window on sign-in, sign-up and password reset (default 10 a minute). */
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;

@@ -61,11 +61,14 @@ export async function checkPassword(
   const email = normalizeEmail(account.email);
   const retryAfterMs = lockedFor(db, account.tenantId, email, now, limit);
   if (retryAfterMs > 0) return { outcome: 'locked', retryAfterMs };
+  // Counted as a failure before the hash is checked (half a second), in the same turn as the look
+  // at the count: guesses sent all at once cannot all slip in under the limit. A right password
+  // clears the count again.
+  recordFailure(db, account.tenantId, email, now);
   if (await verifyPassword(password, account.hash)) {
     clearFailures(db, account.tenantId, email);
     return { outcome: 'right' };
   }
-  recordFailure(db, account.tenantId, email, now);
   return { outcome: 'wrong' };
 }
 

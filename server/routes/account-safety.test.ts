@@ -140,6 +140,19 @@ describe('guessing one account from many addresses', () => {
     expect((await signIn(a.email, 'uno más')).statusCode).toBe(200);
   });
 
+  it('holds against guesses sent all at once', async () => {
+    const a = account();
+    const answers = await Promise.all(
+      Array.from({ length: FAILURES_ALLOWED * 3 }, (_, n) =>
+        signIn(a.email, `a la vez ${n}`, `203.0.113.${n + 10}`),
+      ),
+    );
+    const checked = answers.filter((answer) => answer.statusCode === 200);
+    expect(checked.map((answer) => answer.json<{ Status: boolean }>().Status)).toEqual(
+      Array.from({ length: FAILURES_ALLOWED }, () => false),
+    );
+  });
+
   it('answers an e-mail without an account the same way, so the lock tells nothing', async () => {
     for (let n = 1; n <= FAILURES_ALLOWED; n += 1) await signIn('nadie@example.co', `intento ${n}`);
     const locked = await signIn('NADIE@example.co ', 'otra');

@@ -29,7 +29,7 @@ export interface AccountRouteOptions {
   mail: MailTransport;
   /** This server's address as a client's browser reaches it; the reset mail links to it. */
   publicUrl: string;
-  /** Attempts per client address and window on sign-in and on each password-reset route. */
+  /** Attempts per client address and window on sign-in, sign-up and each password-reset route. */
   authRateLimit: { max: number; timeWindowMs: number };
   sessionLifetimeMs: number;
   /** Failed sign-ins an account takes within a window, from any address. */
