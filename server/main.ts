@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { smtpMailTransport } from './accounts/mail.ts';
 import { buildServer } from './app.ts';
+import { DEMO_PROGRESS } from './orders/demo-progress.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     trackingRetentionDays: settings.trackingRetentionDays,
+    ...(settings.demoOrderProgress ? { demoOrderProgress: DEMO_PROGRESS } : {}),
     searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },
   });

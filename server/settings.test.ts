@@ -15,6 +15,7 @@ describe('readSettings', () => {
       demoPassword: expect.any(String),
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
+      demoOrderProgress: true,
       searchQueryKey: expect.stringMatching(/^[A-Za-z0-9]{52}$/),
       trustProxy: false,
       trackingRetentionDays: 90,
@@ -31,6 +32,7 @@ describe('readSettings', () => {
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
+      DEMO_ORDER_PROGRESS: 'on',
       SEARCH_QUERY_KEY: settings.searchQueryKey,
       TRUST_PROXY: '',
       TRACKING_RETENTION_DAYS: String(settings.trackingRetentionDays),
@@ -43,12 +45,14 @@ describe('readSettings', () => {
       DATABASE_PATH: '/tmp/z.sqlite',
       CORS_ORIGINS: ' https://a.example , ,https://b.example ',
       LOG_LEVEL: 'warn',
+      DEMO_ORDER_PROGRESS: 'off',
     });
     expect(settings).toMatchObject({
       port: 9090,
       databasePath: '/tmp/z.sqlite',
       corsOrigins: ['https://a.example', 'https://b.example'],
       logLevel: 'warn',
+      demoOrderProgress: false,
       // The reset links follow the port unless PUBLIC_URL says otherwise.
       publicUrl: 'http://localhost:9090',
     });
@@ -62,6 +66,7 @@ describe('readSettings', () => {
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
     ['MAIL_TRANSPORT', 'sendmail'],
     ['PUBLIC_URL', 'zeltu.co'],
+    ['DEMO_ORDER_PROGRESS', 'yes'],
     ['SEARCH_QUERY_KEY', 'corta'],
     ['SEARCH_QUERY_KEY', `${'A'.repeat(51)}-`],
   ])('refuses %s=%s with a message naming it', (name, value) => {

@@ -108,6 +108,12 @@ export const serverSettings: readonly ServerSetting[] = [
     meaning: '"production": production mode; the log transport then never writes a reset link\'s token.',
   },
   {
+    name: 'DEMO_ORDER_PROGRESS',
+    default: 'on',
+    meaning:
+      'The demo clock: "on" moves every order placed while the server runs one state forward each minute, names a courier of its city and, once it is delivered, leaves its client a pending rating; "off" leaves orders as they are.',
+  },
+  {
     name: 'SEARCH_QUERY_KEY',
     default: DEMO_SEARCH_QUERY_KEY,
     meaning:
@@ -185,6 +191,7 @@ export interface Settings {
   /** The relay, with MAIL_TRANSPORT=smtp. */
   smtp?: SmtpSettings;
   publicUrl: string;
+  demoOrderProgress: boolean;
   searchQueryKey: string;
   trustProxy: TrustProxy;
   trackingRetentionDays: number;
@@ -260,6 +267,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const demoOrderProgress = text('DEMO_ORDER_PROGRESS', 'on');
+  if (demoOrderProgress !== 'on' && demoOrderProgress !== 'off') {
+    throw new Error(`DEMO_ORDER_PROGRESS debe ser "on" u "off" (recibido "${demoOrderProgress}").`);
+  }
+
   const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
   if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
     throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
@@ -283,6 +295,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mailTransport,
     ...(mailTransport === 'smtp' ? { smtp: readSmtp(env, text) } : {}),
     publicUrl,
+    demoOrderProgress: demoOrderProgress === 'on',
     trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
     trackingRetentionDays: readRetentionDays(
       text('TRACKING_RETENTION_DAYS', String(DEFAULT_TRACKING_RETENTION_DAYS)),

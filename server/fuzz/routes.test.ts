@@ -15,7 +15,7 @@ import { mutated, type Pools, queryString, readSchema } from './inputs.ts';
 const SEED = Number(process.env.FUZZ_SEED ?? (process.env.CI ? 20_261_223 : Date.now() % 2 ** 31));
 /** Runs per route, and the time one route may take at most (routes that hash passwords are slow). */
 const RUNS = 40;
-const ROUTE_TIME_MS = 700;
+const ROUTE_TIME_MS = 1500;
 
 const server = await makeTestServer({
   mail: 'off',

@@ -10,6 +10,9 @@ import { refuse } from './errors.ts';
 // client as `request.client`. A request whose field is empty or missing names no client (a visitor):
 // it passes with `request.client` unset and the handler answers as for nobody (an empty list, null);
 // one holding only spaces is a bad request.
+// A route declared with `fallback: 'session'` takes the client from the session when the field names
+// nobody: such a request passes as the session's client, or is refused when its session is not valid,
+// and passes as a visitor only when it carries no session at all.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -81,13 +84,18 @@ export function installClientCheck(app: FastifyInstance): void {
     if (!naming) return;
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
-    if (named === '') return;
     // Only spaces name nobody, and no visitor either.
-    if (named.trim() === '') return refuse(reply, 400, `Falta el campo '${naming.field}'.`, naming.field);
+    if (named !== '' && named.trim() === '') {
+      return refuse(reply, 400, `Falta el campo '${naming.field}'.`, naming.field);
+    }
+    const fromSession = named === '';
+    if (fromSession && !(naming.by === 'id' && naming.fallback === 'session')) return;
+    // Naming nobody and carrying no session: a visitor.
+    if (fromSession && request.headers.authorization === undefined) return;
 
     const token = bearerToken(request);
     const client = token === undefined ? undefined : findSession(app.db, token, app.clock());
-    if (!client || !names(naming, request, client)) {
+    if (!client || (!fromSession && !names(naming, request, client))) {
       reply.header('WWW-Authenticate', 'Bearer');
       return refuse(reply, 401, NOT_SIGNED_IN);
     }

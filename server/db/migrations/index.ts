@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  aftersale,
   searchChanges,
   startupSteps,
   limits,

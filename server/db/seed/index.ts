@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
@@ -19,6 +20,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  aftersaleSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
