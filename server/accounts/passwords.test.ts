@@ -1,4 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 
@@ -51,5 +53,18 @@ describe('password hashes', () => {
 
   it('ask for no new hash of a current one', async () => {
     expect(needsRehash(await hashPassword('x'))).toBe(false);
+  });
+});
+
+describe('many hashes at once', () => {
+  it('leave the server threads free for reading files', async () => {
+    const hashes = Promise.all(Array.from({ length: 6 }, (_, n) => hashPassword(`clave ${n}`)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = performance.now();
+    await readFile(fileURLToPath(import.meta.url));
+    const reading = performance.now() - started;
+    await hashes;
+    // A hash takes half a second; a read that waited behind them would take as long.
+    expect(reading).toBeLessThan(200);
   });
 });

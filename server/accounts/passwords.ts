@@ -11,7 +11,36 @@ const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 const MAX_MEMORY = 2 * 128 * 2 ** 17 * 8 + 1024 * 1024;
 
+// scrypt runs on the threads Node also reads files with (four by default). Half a second per hash:
+// with every thread hashing, the app's files would wait behind a burst of sign-ins. At most two hash
+// at once; the others queue.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const queued: Array<() => void> = [];
+
+async function oneOfFew<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < HASHES_AT_ONCE) hashing += 1;
+  // A finishing hash hands its place straight to the next in the queue.
+  else await new Promise<void>((start) => queued.push(start));
+  try {
+    return await work();
+  } finally {
+    const next = queued.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
+  return oneOfFew(() => scryptKey(password, salt, options, keyLength));
+}
+
+function scryptKey(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  keyLength: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),
