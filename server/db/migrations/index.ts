@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { addresses } from './005-addresses.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { startupSteps } from './012-startup-steps.ts';
@@ -21,6 +22,7 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  addresses,
   aftersale,
   searchChanges,
   startupSteps,
