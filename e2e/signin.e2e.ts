@@ -147,8 +147,13 @@ test.describe('sign-in', () => {
         }),
       );
     });
+    // The refusal may come before the home screen opens (the pending-rating check asks first), and its
+    // toast closes after 3 s: watch for it from the start.
+    const told = expect(
+      page.locator('.toast.modal-in', { hasText: 'Tu sesión terminó. Inicia sesión de nuevo.' }),
+    ).toBeVisible({ timeout: 15_000 });
     await openCity(page, SABANETA);
-    await expect(page.locator('.toast.modal-in')).toContainText('Tu sesión terminó. Inicia sesión de nuevo.');
+    await told;
     await expect.poll(() => stored(page, 'credentials')).toBeNull();
     await home(page).getByRole('link', { name: 'Menú' }).tap();
     await expect(current(page, 'settings').getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
