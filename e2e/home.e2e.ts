@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Category } from '../contract/catalog';
+import { expectAccessible } from './axe';
 import {
   collect,
   expect,
@@ -79,6 +80,7 @@ test.describe('home screen', () => {
     const grid = page.locator('.actions-modal.modal-in .actions-button');
     await expect(grid).toHaveCount(10);
     await expect(grid.nth(9)).toHaveText(groups[9].Title);
+    await expectAccessible(page, 'la cuadrícula de grupos');
   });
 
   test('a shut-down city shows its notice with the markup applied and a dead catalog', async ({ page }) => {

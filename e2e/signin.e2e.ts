@@ -149,9 +149,9 @@ test.describe('sign-in', () => {
     });
     // The refusal may come before the home screen opens (the pending-rating check asks first), and its
     // toast closes after 3 s: watch for it from the start.
-    const told = expect(
-      page.locator('.toast.modal-in', { hasText: 'Tu sesión terminó. Inicia sesión de nuevo.' }),
-    ).toBeVisible({ timeout: 15_000 });
+    const told = page
+      .locator('.toast.modal-in', { hasText: 'Tu sesión terminó. Inicia sesión de nuevo.' })
+      .waitFor({ state: 'visible', timeout: 15_000 });
     await openCity(page, SABANETA);
     await told;
     await expect.poll(() => stored(page, 'credentials')).toBeNull();

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { forgetPassword, resetPassword, signIn, signOut, signUp } from '../../contract/account.ts';
+import { RESET_PAGE_PATH } from '../../contract/pages.ts';
 import {
   hasHiddenCharacters,
   normalizeEmail,
@@ -23,7 +24,7 @@ import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { bearerToken } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
-import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
+import { passwordResetPage } from './password-reset-page.ts';
 
 export interface AccountRouteOptions {
   mail: MailTransport;
