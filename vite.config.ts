@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tenantList } from './contract/tenant.ts';
 import { webApp } from './pwa.config.ts';
+import { contentPolicy } from './scripts/content-policy.ts';
 import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadRequests } from './scripts/vite/preload-requests.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     // The city list, which the start page shows first, is asked for while its script loads.
     preloadRequests([tenantList.path]),
     VitePWA(webApp),
+    contentPolicy(),
     precompress(),
   ],
   build: {

@@ -7,6 +7,8 @@ import { addresses } from './005-addresses.ts';
 import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
+import { startupSteps } from './012-startup-steps.ts';
+import { limits } from './013-limits.ts';
 
 export interface Migration {
   /** Strictly increasing; recorded in `schema_migration` once applied. */
@@ -25,4 +27,6 @@ export const migrations: readonly Migration[] = [
   coupons,
   aftersale,
   searchChanges,
+  startupSteps,
+  limits,
 ];
