@@ -11,6 +11,7 @@ import { installClientCheck } from './http/client-check.ts';
 import { installCompression } from './http/compression.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { redactingLogger } from './http/logging.ts';
+import { RequestLog } from './http/request-log.ts';
 import { installRouteTable } from './http/route-table.ts';
 import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
 import './http/instance.ts';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: redactingLogger(options.logger),
+    logController: new RequestLog(),
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     http: {

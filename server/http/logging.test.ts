@@ -6,10 +6,10 @@ import { redactedUrl } from './logging.ts';
 
 const T = TENANT_IDS.sabaneta;
 
-/** A server whose log lines are kept. */
+/** A server whose log lines are kept, every request's among them. */
 async function loggedServer(options: Parameters<typeof makeTestServer>[0] = {}) {
   const capture = logCapture();
-  const server = await makeTestServer({ logger: { level: 'info', stream: capture.stream }, ...options });
+  const server = await makeTestServer({ logger: { level: 'debug', stream: capture.stream }, ...options });
   return { server, log: capture.text };
 }
 
@@ -89,5 +89,41 @@ describe('redactedUrl', () => {
     ['/api/laura@zeltu.co/orders', '/api/[oculto]/orders'],
   ])('%s', (url, shown) => {
     expect(redactedUrl(url)).toBe(shown);
+  });
+});
+
+describe('the request log', () => {
+  // An answer of 200, an unknown path (404) and a query missing its city (400).
+  const ok = `/api/Tenant?tenantId=${T}`;
+  const asked = [ok, '/api/nada', '/api/categoryschedule'];
+
+  it.each([
+    [
+      'info',
+      'only the failures',
+      [
+        ['/api/nada', 404],
+        ['/api/categoryschedule', 400],
+      ],
+    ],
+    [
+      'debug',
+      'every request',
+      [
+        [ok, 200],
+        ['/api/nada', 404],
+        ['/api/categoryschedule', 400],
+      ],
+    ],
+    ['warn', 'none', []],
+  ])('at level %s names %s, with its status', async (level, _which, logged) => {
+    const capture = logCapture();
+    server = await makeTestServer({ logger: { level, stream: capture.stream } });
+    for (const url of asked) await server.app.inject({ method: 'GET', url });
+    const requests = capture.lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => /request/.test(entry.msg))
+      .map((entry) => [entry.req?.url, entry.res?.statusCode]);
+    expect(requests).toEqual(logged);
   });
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Category, categorySchedule, type Group, groups as groupRoute } from '../../contract/catalog.ts';
 import type { Db } from '../db/database.ts';
+import { preparedOnce } from '../db/prepared.ts';
+import { cachedAnswers } from '../http/cached-answers.ts';
 import { route } from '../http/route.ts';
 import { bogotaClock, closingTime, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
 
@@ -45,22 +47,37 @@ function toRange(row: RangeRow): OpeningRange {
   return { dayOfWeek: row.day_of_week, openMinute: row.open_minute, closeMinute: row.close_minute };
 }
 
+const statements = preparedOnce((db) => ({
+  cityCategories: db.prepare<[string], CategoryRow>(
+    `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? ORDER BY position, id`,
+  ),
+  cityRanges: db.prepare<[string], RangeRow>(
+    `SELECT s.category_id, s.day_of_week, s.open_minute, s.close_minute
+     FROM category_schedule s JOIN category c ON c.id = s.category_id
+     WHERE c.tenant_id = ?`,
+  ),
+  category: db.prepare<[string, string], CategoryRow>(
+    `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? AND id = ?`,
+  ),
+  categoryRanges: db.prepare<[string], RangeRow>(
+    'SELECT category_id, day_of_week, open_minute, close_minute FROM category_schedule WHERE category_id = ?',
+  ),
+  // Categories holds the member categories' names exactly, comma-separated, in the group's order.
+  groups: db.prepare<[string], GroupRow>(
+    `SELECT g.id, g.title, g.icon_url,
+       (SELECT group_concat(c.name, ', ' ORDER BY m.position)
+        FROM category_group_member m JOIN category c ON c.id = m.category_id
+        WHERE m.group_id = g.id) AS categories
+     FROM category_group g WHERE g.tenant_id = ? ORDER BY g.position, g.id`,
+  ),
+}));
+
 /** A city's categories in display order, with the open state at `at`. Unknown city: empty list. */
 export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
-  const rows = db
-    .prepare<[string], CategoryRow>(
-      `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? ORDER BY position, id`,
-    )
-    .all(tenantId);
+  const { cityCategories, cityRanges } = statements(db);
+  const rows = cityCategories.all(tenantId);
   const ranges = new Map<string, OpeningRange[]>();
-  const rangeRows = db
-    .prepare<[string], RangeRow>(
-      `SELECT s.category_id, s.day_of_week, s.open_minute, s.close_minute
-       FROM category_schedule s JOIN category c ON c.id = s.category_id
-       WHERE c.tenant_id = ?`,
-    )
-    .all(tenantId);
-  for (const row of rangeRows) {
+  for (const row of cityRanges.all(tenantId)) {
     const list = ranges.get(row.category_id) ?? [];
     list.push(toRange(row));
     ranges.set(row.category_id, list);
@@ -70,19 +87,10 @@ export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
 
 /** One category of a city with its open state at `at`, or undefined. */
 export function findCategory(db: Db, tenantId: string, categoryId: string, at: Date): Category | undefined {
-  const row = db
-    .prepare<[string, string], CategoryRow>(
-      `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? AND id = ?`,
-    )
-    .get(tenantId, categoryId);
+  const { category, categoryRanges } = statements(db);
+  const row = category.get(tenantId, categoryId);
   if (!row) return undefined;
-  const ranges = db
-    .prepare<[string], RangeRow>(
-      'SELECT category_id, day_of_week, open_minute, close_minute FROM category_schedule WHERE category_id = ?',
-    )
-    .all(row.id)
-    .map(toRange);
-  return toCategory(row, ranges, at);
+  return toCategory(row, categoryRanges.all(row.id).map(toRange), at);
 }
 
 interface GroupRow {
@@ -92,28 +100,44 @@ interface GroupRow {
   categories: string | null;
 }
 
-/** The categories with their open state (GET /api/categoryschedule) and the groups (GET /api/groups). */
-export async function catalogRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  route(app, categorySchedule, async (request) => listCategories(db, request.query.tenantId, app.clock()));
-
-  // Categories holds the member categories' names exactly, comma-separated, in the group's order.
-  const groups = db.prepare<[string], GroupRow>(
-    `SELECT g.id, g.title, g.icon_url,
-       (SELECT group_concat(c.name, ', ' ORDER BY m.position)
-        FROM category_group_member m JOIN category c ON c.id = m.category_id
-        WHERE m.group_id = g.id) AS categories
-     FROM category_group g WHERE g.tenant_id = ? ORDER BY g.position, g.id`,
-  );
-
-  route(app, groupRoute, async (request) =>
-    groups.all(request.query.tenantId).map(
+/** A city's groups in display order. */
+export function listGroups(db: Db, tenantId: string): Group[] {
+  return statements(db)
+    .groups.all(tenantId)
+    .map(
       (row): Group => ({
         RowKey: row.id,
         Title: row.title,
         Icon: row.icon_url,
         Categories: row.categories ?? '',
       }),
-    ),
-  );
+    );
+}
+
+/**
+ * The categories with their open state (GET /api/categoryschedule) and the groups (GET /api/groups),
+ * answered from what was kept while the catalogue (and, for the open states, the minute) is the same.
+ */
+export async function catalogRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const answers = cachedAnswers(db);
+
+  route(app, categorySchedule, async (request, reply) => {
+    const { tenantId } = request.query;
+    const now = app.clock();
+    return (
+      answers.send(request, reply, `schedule ${tenantId}`, 'minute', now, () =>
+        listCategories(db, tenantId, now),
+      ) ?? []
+    );
+  });
+
+  route(app, groupRoute, async (request, reply) => {
+    const { tenantId } = request.query;
+    return (
+      answers.send(request, reply, `groups ${tenantId}`, 'catalog', app.clock(), () =>
+        listGroups(db, tenantId),
+      ) ?? []
+    );
+  });
 }

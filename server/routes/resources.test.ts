@@ -369,3 +369,59 @@ describe('GET /api/RecommendedResources', () => {
     expect(await recommended(client, 'nadie')).toEqual([]);
   });
 });
+
+describe('GET /api/RecommendedResources with many products', () => {
+  it('takes at most five of each of the client’s stores and twenty in all, a product only once', async () => {
+    const server = await makeTestServer({ seedDemoData: false });
+    try {
+      const { db } = server;
+      const tenantId = addTenant(db, { name: 'Grande' });
+      const client = addClient(db, tenantId, 'muchos@x.co');
+      const buyer = addClient(db, tenantId, 'otro@x.co');
+      const stores = [0, 1, 2, 3, 4].map((position) =>
+        addCategory(db, { tenantId, name: `Tienda ${position}`, position }),
+      );
+      const products = stores.map((categoryId, store) =>
+        Array.from({ length: 8 }, (_, n) => ({
+          id: addResource(db, { categoryId, name: `P${store}-${n}`, position: n }),
+          categoryId,
+        })),
+      );
+      // The client ordered from every store, the last one most recently; the city ordered every product.
+      stores.forEach((categoryId, store) => {
+        const orderId = addOrder(db, {
+          tenantId,
+          clientId: client,
+          status: 'Completed',
+          createdAt: `2025-03-0${store + 1}T10:00:00Z`,
+        });
+        addOrderLine(db, { orderId, position: 0, resourceId: products[store]?.[7]?.id ?? '', categoryId });
+      });
+      const cityOrder = addOrder(db, {
+        tenantId,
+        clientId: buyer,
+        status: 'Completed',
+        createdAt: '2025-01-01T10:00:00Z',
+      });
+      products.flat().forEach((product, position) => {
+        addOrderLine(db, {
+          orderId: cityOrder,
+          position,
+          resourceId: product.id,
+          categoryId: product.categoryId,
+          quantity: 1 + position,
+        });
+      });
+      const response = await server.app.inject({
+        url: `/api/RecommendedResources?clientId=${client}&tenantId=${tenantId}`,
+        headers: bearer(sessionOf(db, client)),
+      });
+      const names = response.json<RecommendedResource[]>().map((entry) => entry.ResourceName);
+      // The most recent store first, each store's most ordered first (its last product: ordered most).
+      expect(names).toEqual([4, 3, 2, 1].flatMap((store) => [7, 6, 5, 4, 3].map((n) => `P${store}-${n}`)));
+      expect(new Set(names).size).toBe(names.length);
+    } finally {
+      await server.close();
+    }
+  });
+});

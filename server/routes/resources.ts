@@ -13,6 +13,8 @@ import {
   type VariantEntry,
 } from '../../contract/product.ts';
 import type { Db } from '../db/database.ts';
+import { preparedOnce } from '../db/prepared.ts';
+import { cachedAnswers } from '../http/cached-answers.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { formatMinute } from '../schedule.ts';
@@ -97,15 +99,40 @@ export function toResource(row: ResourceRow): Resource {
   };
 }
 
+/** At most this many recommendations, and at most this many from each of the client's stores. */
+export const RECOMMENDATIONS = 20;
+export const RECOMMENDATIONS_PER_STORE = 5;
+
+const statements = preparedOnce((db) => ({
+  categoryResources: db.prepare<[string], ResourceRow>(
+    `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
+     WHERE r.category_id = ? AND ${OFFERED} ORDER BY r.position, r.id`,
+  ),
+  resource: db.prepare<[string, string], ResourceRow>(
+    `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
+     WHERE r.id = ? AND r.category_id = ? AND ${OFFERED}`,
+  ),
+  variants: db.prepare<[string], VariantRow>(
+    `SELECT id, name, is_multiple_selection, is_required, has_sample, url_sample_image, has_qty_restriction,
+       min_qty, max_qty
+     FROM variant WHERE resource_id = ? ORDER BY position, id`,
+  ),
+  options: db.prepare<[string], OptionRow>(
+    `SELECT o.id, o.variant_id, o.name, o.cost, o.has_cost, o.has_url_sample, o.url_icon, o.url_sample
+     FROM variant_option o JOIN variant v ON v.id = o.variant_id
+     WHERE v.resource_id = ? ORDER BY o.position, o.id`,
+  ),
+  client: db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM client WHERE id = ? AND tenant_id = ?',
+  ),
+  recommendations: db.prepare<[{ tenantId: string; clientId: string | null }], RecommendationRow>(
+    RECOMMENDATIONS_SQL,
+  ),
+}));
+
 /** A category's offered products and services in display order; an unknown category has none. */
 export function listResources(db: Db, categoryId: string): Resource[] {
-  return db
-    .prepare<[string], ResourceRow>(
-      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-       WHERE r.category_id = ? AND ${OFFERED} ORDER BY r.position, r.id`,
-    )
-    .all(categoryId)
-    .map(toResource);
+  return statements(db).categoryResources.all(categoryId).map(toResource);
 }
 
 function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): VariantEntry {
@@ -150,27 +177,11 @@ export function findResourceDetail(
 ): ResourceDetail | undefined {
   const category = findCategory(db, tenantId, categoryId, at);
   if (!category) return undefined;
-  const row = db
-    .prepare<[string, string], ResourceRow>(
-      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-       WHERE r.id = ? AND r.category_id = ? AND ${OFFERED}`,
-    )
-    .get(resourceId, categoryId);
+  const prepared = statements(db);
+  const row = prepared.resource.get(resourceId, categoryId);
   if (!row) return undefined;
-  const variants = db
-    .prepare<[string], VariantRow>(
-      `SELECT id, name, is_multiple_selection, is_required, has_sample, url_sample_image, has_qty_restriction,
-         min_qty, max_qty
-       FROM variant WHERE resource_id = ? ORDER BY position, id`,
-    )
-    .all(row.id);
-  const options = db
-    .prepare<[string], OptionRow>(
-      `SELECT o.id, o.variant_id, o.name, o.cost, o.has_cost, o.has_url_sample, o.url_icon, o.url_sample
-       FROM variant_option o JOIN variant v ON v.id = o.variant_id
-       WHERE v.resource_id = ? ORDER BY o.position, o.id`,
-    )
-    .all(row.id);
+  const variants = prepared.variants.all(row.id);
+  const options = prepared.options.all(row.id);
   const isService = row.is_product === 0;
   return {
     Resource: toResource(row),
@@ -189,25 +200,78 @@ export function findResourceDetail(
   };
 }
 
-/** At most this many recommendations, and at most this many from each of the client's stores. */
-export const RECOMMENDATIONS = 20;
-export const RECOMMENDATIONS_PER_STORE = 5;
-
-interface RankedRow extends ResourceRow {
-  ordered: number;
-}
-
 /**
  * The client the recommendations are for: the one the request names, when it is a client of that
  * city; anyone else is a visitor.
  */
 function recommendationClient(db: Db, tenantId: string, clientId: string): string | undefined {
   if (clientId === '') return undefined;
-  const row = db
-    .prepare<[string, string], { id: string }>('SELECT id FROM client WHERE id = ? AND tenant_id = ?')
-    .get(clientId, tenantId);
-  return row?.id;
+  return statements(db).client.get(clientId, tenantId)?.id;
 }
+
+interface RecommendationRow {
+  id: string;
+  category_id: string;
+  name: string;
+  type: string;
+  url_thumbnail_image: string;
+}
+
+// The recommendations in one statement. `ordered` counts each offered product of the city in orders not
+// cancelled; the client's stores (none for a visitor) come most recently ordered from first. The picks
+// are, in turn, each of those stores' most ordered products (at most RECOMMENDATIONS_PER_STORE each),
+// then the city's ordered products, most ordered first; a product picked twice keeps its first place.
+// Ties go by the category's place, the product's place and its identifier.
+const RECOMMENDATIONS_SQL = `
+  WITH ordered AS (
+    SELECT l.resource_id, SUM(l.quantity) AS ordered
+    FROM order_line l JOIN customer_order o ON o.id = l.order_id
+    WHERE o.tenant_id = @tenantId AND o.status <> 'Cancelled'
+    GROUP BY l.resource_id
+  ),
+  stores AS (
+    SELECT category_id, ROW_NUMBER() OVER (ORDER BY MAX(created_at) DESC, category_id) AS store_place
+    FROM (
+      SELECT o.category_id, o.created_at FROM customer_order o
+      WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
+      UNION ALL
+      SELECT l.category_id, o.created_at FROM order_line l JOIN customer_order o ON o.id = l.order_id
+      WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
+    )
+    WHERE category_id IS NOT NULL
+    GROUP BY category_id
+  ),
+  offered AS (
+    SELECT r.id, r.category_id, r.name, r.type, r.url_thumbnail_image, r.position,
+      c.position AS category_position, COALESCE(p.ordered, 0) AS ordered
+    FROM resource r JOIN category c ON c.id = r.category_id
+    LEFT JOIN ordered p ON p.resource_id = r.id
+    WHERE c.tenant_id = @tenantId AND ${OFFERED}
+      AND (p.resource_id IS NOT NULL OR r.category_id IN (SELECT category_id FROM stores))
+  ),
+  picks AS (
+    SELECT id, 0 AS part, store_place, place FROM (
+      SELECT o.id, s.store_place,
+        ROW_NUMBER() OVER (
+          PARTITION BY o.category_id ORDER BY o.ordered DESC, o.position, o.id
+        ) AS place
+      FROM offered o JOIN stores s ON s.category_id = o.category_id
+    ) WHERE place <= ${RECOMMENDATIONS_PER_STORE}
+    UNION ALL
+    SELECT id, 1, 0,
+      ROW_NUMBER() OVER (ORDER BY ordered DESC, category_position, position, id)
+    FROM offered WHERE ordered > 0
+  ),
+  first_picks AS (
+    SELECT id, part, store_place, place,
+      ROW_NUMBER() OVER (PARTITION BY id ORDER BY part, store_place, place) AS seen
+    FROM picks
+  )
+  SELECT o.id, o.category_id, o.name, o.type, o.url_thumbnail_image
+  FROM first_picks f JOIN offered o ON o.id = f.id
+  WHERE f.seen = 1
+  ORDER BY f.part, f.store_place, f.place
+  LIMIT ${RECOMMENDATIONS}`;
 
 /**
  * A city's recommendations: for a client, the products of the stores they ordered from (the most recent
@@ -219,59 +283,15 @@ export function recommendResources(
   tenantId: string,
   clientId: string | undefined,
 ): RecommendedResource[] {
-  const ranked = db
-    .prepare<[string, string], RankedRow>(
-      `SELECT ${RESOURCE_COLUMNS}, COALESCE(p.ordered, 0) AS ordered
-       FROM resource r JOIN category c ON c.id = r.category_id
-       LEFT JOIN (
-         SELECT l.resource_id, SUM(l.quantity) AS ordered
-         FROM order_line l JOIN customer_order o ON o.id = l.order_id
-         WHERE o.tenant_id = ? AND o.status <> 'Cancelled'
-         GROUP BY l.resource_id
-       ) p ON p.resource_id = r.id
-       WHERE c.tenant_id = ? AND ${OFFERED}
-       ORDER BY ordered DESC, c.position, r.position, r.id`,
-    )
-    .all(tenantId, tenantId);
-
-  const chosen: RankedRow[] = [];
-  const taken = new Set<string>();
-  const take = (row: RankedRow) => {
-    if (chosen.length >= RECOMMENDATIONS || taken.has(row.id)) return;
-    taken.add(row.id);
-    chosen.push(row);
-  };
-
-  if (clientId !== undefined) {
-    const stores = db
-      .prepare<[{ tenantId: string; clientId: string }], { category_id: string }>(
-        `SELECT category_id FROM (
-           SELECT o.category_id, o.created_at FROM customer_order o
-           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-           UNION ALL
-           SELECT l.category_id, o.created_at FROM order_line l JOIN customer_order o ON o.id = l.order_id
-           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-         )
-         WHERE category_id IS NOT NULL
-         GROUP BY category_id ORDER BY MAX(created_at) DESC, category_id`,
-      )
-      .all({ tenantId, clientId });
-    for (const store of stores) {
-      ranked
-        .filter((row) => row.category_id === store.category_id)
-        .slice(0, RECOMMENDATIONS_PER_STORE)
-        .forEach(take);
-    }
-  }
-  ranked.filter((row) => row.ordered > 0).forEach(take);
-
-  return chosen.map((row) => ({
-    RowKey: row.id,
-    CategoryId: row.category_id,
-    ResourceName: row.name,
-    Type: row.type,
-    UrlThumbnailImage: row.url_thumbnail_image,
-  }));
+  return statements(db)
+    .recommendations.all({ tenantId, clientId: clientId ?? null })
+    .map((row) => ({
+      RowKey: row.id,
+      CategoryId: row.category_id,
+      ResourceName: row.name,
+      Type: row.type,
+      UrlThumbnailImage: row.url_thumbnail_image,
+    }));
 }
 
 /**
@@ -281,21 +301,34 @@ export function recommendResources(
  */
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const answers = cachedAnswers(db);
 
   route(app, categoryRoute, async (request, reply) => {
     const { tenantId, categoryId } = request.query;
-    const category = findCategory(db, tenantId, categoryId, app.clock());
-    if (!category) return refuse(reply, 404, 'No existe la categoría solicitada.');
-    return category;
+    const now = app.clock();
+    return (
+      answers.send(request, reply, `category ${tenantId} ${categoryId}`, 'minute', now, () =>
+        findCategory(db, tenantId, categoryId, now),
+      ) ?? refuse(reply, 404, 'No existe la categoría solicitada.')
+    );
   });
 
   route(app, resources, async (request, reply) => {
     const { categoryId, resourceId, tenantId } = request.query;
-    if (resourceId === undefined) return listResources(db, categoryId);
+    const now = app.clock();
+    if (resourceId === undefined) {
+      return (
+        answers.send(request, reply, `resources ${categoryId}`, 'catalog', now, () =>
+          listResources(db, categoryId),
+        ) ?? []
+      );
+    }
     if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
-    const detail = findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
-    if (!detail) return refuse(reply, 404, 'No existe el producto solicitado.');
-    return detail;
+    return (
+      answers.send(request, reply, `resource ${tenantId} ${categoryId} ${resourceId}`, 'minute', now, () =>
+        findResourceDetail(db, tenantId, categoryId, resourceId, now),
+      ) ?? refuse(reply, 404, 'No existe el producto solicitado.')
+    );
   });
 
   route(app, recommendedResources, async (request) => {
