@@ -104,6 +104,34 @@ describe('kept catalogue answers', () => {
     expect(held.statusCode).toBe(200);
   });
 
+  it('answers anew after a change by another program on the same file, from the next turn on', async () => {
+    const before = await get(products());
+    const other = openDatabase(server.databasePath);
+    try {
+      other
+        .prepare('UPDATE resource SET name = ? WHERE category_id = ? AND position = 0')
+        .run('Otro nombre', storeId);
+    } finally {
+      other.close();
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    const after = await get(products());
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(after.json<Resource[]>().map((resource) => resource.Name)).toContain('Otro nombre');
+  });
+
+  it('keeps the cities and their settings until a city changes', async () => {
+    const cities = await get('/api/Tenant');
+    expect((await get('/api/Tenant', { 'if-none-match': String(cities.headers.etag) })).statusCode).toBe(304);
+    addTenant(server.db, { name: 'Villa Nueva' });
+    const changed = await get('/api/Tenant', { 'if-none-match': String(cities.headers.etag) });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json<{ BusinessName: string }[]>().map((city) => city.BusinessName)).toContain(
+      'Villa Nueva',
+    );
+    expect((await get('/api/Tenant?tenantId=nadie')).statusCode).toBe(404);
+  });
+
   it('keeps an open state no longer than its minute', async () => {
     const schedule = `/api/categoryschedule?tenantId=${tenantId}`;
     const open = await get(schedule);

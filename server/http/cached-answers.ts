@@ -2,14 +2,17 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
+import { CATALOG_TABLES } from '../db/migrations/010-catalog-version.ts';
 import { preparedOnce } from '../db/prepared.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
 // Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
 // their compressed copies and an entity tag: a request for the same thing while the catalogue is
-// unchanged gets the kept bytes, or "304 Not Modified" when its client already holds them. The
-// catalogue's version number (kept by triggers, see migration 016) tells when every kept answer is
-// out of date, whoever changed the catalogue.
+// unchanged gets the kept bytes, or "304 Not Modified" when its client already holds them. Every kept
+// answer is out of date once the catalogue changes: a change through the server's own connection says
+// so at once (temporary triggers of that connection call back), one by another process or program
+// moves the catalogue's version number (kept by triggers in the file, see migration 010), which is read
+// once per turn of the event loop.
 
 /**
  * How long an answer holds besides the catalogue: "catalog" answers change only with it; "minute"
@@ -66,9 +69,15 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
+/** The function the connection's temporary triggers call at a change to the catalogue. */
+const CHANGED_HERE = 'zeltu_catalog_changed_here';
+
 export class CachedAnswers {
   private readonly currentVersion: () => number;
   private version = Number.NaN;
+  private changedHere = false;
+  /** Whether the version was read in this turn of the event loop: the turn's requests share the read. */
+  private readThisTurn = false;
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
 
@@ -78,6 +87,16 @@ export class CachedAnswers {
   ) {
     const statement = db.prepare<[], { version: number }>('SELECT version FROM catalog_version WHERE id = 1');
     this.currentVersion = () => statement.get()?.version ?? Number.NaN;
+    db.function(CHANGED_HERE, () => {
+      this.changedHere = true;
+      return null;
+    });
+    for (const table of CATALOG_TABLES) {
+      for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()}_here
+          AFTER ${change} ON main.${table} BEGIN SELECT ${CHANGED_HERE}(); END`);
+      }
+    }
   }
 
   /**
@@ -93,12 +112,7 @@ export class CachedAnswers {
     now: Date,
     make: () => T | undefined,
   ): FastifyReply | undefined {
-    const version = this.currentVersion();
-    if (version !== this.version) {
-      this.kept.clear();
-      this.bytes = 0;
-      this.version = version;
-    }
+    this.checkVersion();
     const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
     let answer = this.kept.get(key);
     if (answer && answer.minute !== minute) {
@@ -124,7 +138,9 @@ export class CachedAnswers {
     if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding =
-      answer.bytes >= COMPRESSION_THRESHOLD_BYTES ? chosenEncoding(request.headers['accept-encoding']) : undefined;
+      answer.bytes >= COMPRESSION_THRESHOLD_BYTES
+        ? chosenEncoding(request.headers['accept-encoding'])
+        : undefined;
     if (encoding === undefined) return reply.send(answer.json);
     let body = answer.encoded[encoding];
     if (!body) {
@@ -135,6 +151,23 @@ export class CachedAnswers {
       this.trim();
     }
     return reply.header('content-encoding', encoding).send(body);
+  }
+
+  /** Forgets every kept answer when the catalogue changed here, or its version moved elsewhere. */
+  private checkVersion(): void {
+    if (!this.changedHere && this.readThisTurn) return;
+    this.changedHere = false;
+    if (!this.readThisTurn) {
+      this.readThisTurn = true;
+      setImmediate(() => {
+        this.readThisTurn = false;
+      });
+    }
+    const version = this.currentVersion();
+    if (version === this.version) return;
+    this.kept.clear();
+    this.bytes = 0;
+    this.version = version;
   }
 
   private keep(key: string, answer: Kept): void {

@@ -5,6 +5,7 @@ import {
   type Tenant,
   tenants,
 } from '../../contract/tenant.ts';
+import { cachedAnswers } from '../http/cached-answers.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 
@@ -35,9 +36,13 @@ interface ParameterRow {
 
 const TENANT_COLUMNS = 'id, business_name, checkout_image_url, card_image_url, credit_card_available';
 
-/** The cities (GET /api/Tenant) and their parameters (GET /api/Parameter). */
+/**
+ * The cities (GET /api/Tenant) and their parameters (GET /api/Parameter), answered from what was kept
+ * while the catalogue, which holds them, is the same.
+ */
 export async function tenantRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const answers = cachedAnswers(db);
   const allTenants = db.prepare<[], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant ORDER BY position, id`);
   const oneTenant = db.prepare<[string], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant WHERE id = ?`);
   // An empty parameterId or group does not filter on that column.
@@ -49,10 +54,18 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, tenants, async (request, reply) => {
     const { tenantId } = request.query;
-    if (tenantId === undefined) return allTenants.all().map(toTenant);
-    const row = oneTenant.get(tenantId);
-    if (!row) return refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
-    return toTenant(row);
+    const now = app.clock();
+    if (tenantId === undefined) {
+      return (
+        answers.send(request, reply, 'cities', 'catalog', now, () => allTenants.all().map(toTenant)) ?? []
+      );
+    }
+    return (
+      answers.send(request, reply, `city ${tenantId}`, 'catalog', now, () => {
+        const row = oneTenant.get(tenantId);
+        return row && toTenant(row);
+      }) ?? refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId')
+    );
   });
 
   route(app, parameterRoute, async (request, reply) => {
@@ -60,13 +73,18 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
     if (parameterId === '' && group === '') {
       return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
     }
-    return parameters.all(tenantId, parameterId, parameterId, group, group).map(
-      (row): ParameterEntry => ({
-        RowKey: row.id,
-        PartitionKey: row.tenant_id,
-        Group: row.grp,
-        Value: row.value,
-      }),
+    const key = `parameters ${tenantId} ${parameterId} ${group}`;
+    return (
+      answers.send(request, reply, key, 'catalog', app.clock(), () =>
+        parameters.all(tenantId, parameterId, parameterId, group, group).map(
+          (row): ParameterEntry => ({
+            RowKey: row.id,
+            PartitionKey: row.tenant_id,
+            Group: row.grp,
+            Value: row.value,
+          }),
+        ),
+      ) ?? []
     );
   });
 }

@@ -7,7 +7,7 @@ import { addresses } from './005-addresses.ts';
 import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
-import { catalogVersion } from './016-catalog-version.ts';
+import { catalogVersion } from './010-catalog-version.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
 
@@ -28,7 +28,7 @@ export const migrations: readonly Migration[] = [
   coupons,
   aftersale,
   searchChanges,
+  catalogVersion,
   startupSteps,
   limits,
-  catalogVersion,
 ];

@@ -17,7 +17,7 @@ export const CATALOG_TABLES = [
 // process on the same file): the server keeps catalogue answers as long as the number it read with them
 // is the current one. Triggers keep it, one per table and kind of change.
 export const catalogVersion: Migration = {
-  id: 16,
+  id: 10,
   name: 'catalog-version',
   up(db) {
     db.exec(`
