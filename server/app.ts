@@ -164,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     installRouteTable(app);
     installErrorHandling(app, options.staticDir === undefined ? undefined : appShell(options.staticDir));
-    await installSecurityHeaders(app, readAppSources(options.staticDir));
+    installSecurityHeaders(app, readAppSources(options.staticDir));
     installClientCheck(app);
     await installCompression(app);
     await app.register(fastifyCors, {

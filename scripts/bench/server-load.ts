@@ -1,11 +1,11 @@
 // The catalogue and city routes under load, 50 connections at once, each against a bare Fastify route
-// measured just before on the same machine.
+// measured just before it on the same machine (so that a busier spell of the machine weighs on both).
 import { spawn } from 'node:child_process';
 import autocannon from 'autocannon';
 import { categoryId, DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from '../../server/db/seed/ids.ts';
 import { scaleCategoryId } from '../../server/db/seed/scale.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/settings.ts';
-import { type Figure, ms, printSection } from './report.ts';
+import { type Figure, median, ms, printSection } from './report.ts';
 import type { RunningTarget } from './targets.ts';
 import { BROWSER_ENCODINGS } from './transfer.ts';
 
@@ -91,8 +91,17 @@ async function demoSession(address: string): Promise<string> {
 const tenant = TENANT_IDS.sabaneta;
 const store = categoryId('sabaneta', 'hamburguesas-el-parque');
 
-/** The routes measured: what the start-up, the home screen and a store's screens ask for. */
-const ROUTES: ReadonlyArray<{ label: string; path: string; client?: boolean; seconds?: number }> = [
+/**
+ * The routes measured: what the start-up, the home screen and a store's screens ask for. The big list's
+ * goal is its latency: 130 KB an answer, its requests per second are bound by the bytes.
+ */
+const ROUTES: ReadonlyArray<{
+  label: string;
+  path: string;
+  client?: boolean;
+  seconds?: number;
+  bigList?: boolean;
+}> = [
   { label: 'cities', path: '//api/Tenant' },
   { label: 'a city', path: `//api/Tenant?tenantId=${tenant}` },
   { label: 'a city parameter', path: `//api/Parameter?parameterId=ShutdownApp&tenantId=${tenant}&group=` },
@@ -114,54 +123,64 @@ const ROUTES: ReadonlyArray<{ label: string; path: string; client?: boolean; sec
     label: '5,000 products',
     path: `//api/resource?categoryId=${scaleCategoryId('sabaneta', 5000)}`,
     seconds: Math.max(SECONDS, 10),
+    bigList: true,
   },
 ];
 
 export async function serverFigures(servers: readonly RunningTarget[]): Promise<void> {
   const bare = await startBare();
-  const measured: Array<{ bare: Load; routes: Load[] }> = [];
+  // Per target, per route: the route's load and the bare route's, measured just before it.
+  const measured: Array<Array<{ bare: Load; route: Load }>> = [];
   try {
     for (const server of servers) {
       const token = await demoSession(server.address);
-      const baseline = await load(`${bare.address}/bare`);
-      const routes: Load[] = [];
-      for (const route of ROUTES)
-        routes.push(
-          await load(
-            `${server.address}${route.path}`,
-            route.client ? { authorization: `Bearer ${token}` } : {},
-            route.seconds,
-          ),
-        );
-      measured.push({ bare: baseline, routes });
+      const routes: Array<{ bare: Load; route: Load }> = [];
+      for (const route of ROUTES) {
+        const baseline = await load(`${bare.address}/bare`, {}, route.seconds);
+        const headers: Record<string, string> = route.client ? { authorization: `Bearer ${token}` } : {};
+        routes.push({
+          bare: baseline,
+          route: await load(`${server.address}${route.path}`, headers, route.seconds),
+        });
+      }
+      measured.push(routes);
     }
   } finally {
     await bare.stop();
   }
   const last = measured.length - 1;
-  const share = (route: Load, baseline: Load) => route.perSecond / Math.max(baseline.perSecond, 1);
+  const share = ({ bare, route }: { bare: Load; route: Load }) =>
+    route.perSecond / Math.max(bare.perSecond, 1);
   const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const missing = {
+    bare: { perSecond: 1, p99: 0, failures: 0 },
+    route: { perSecond: 0, p99: 0, failures: 1 },
+  };
   const figures: Figure[] = [
     {
       label: 'bare Fastify route (baseline)',
-      values: measured.map((m) => `${m.bare.perSecond.toFixed(0)}/s`),
+      values: measured.map((routes) => `${median(routes.map((m) => m.bare.perSecond)).toFixed(0)}/s`),
     },
     ...ROUTES.map((route, index): Figure => {
-      const of = (m: { bare: Load; routes: Load[] }) =>
-        m.routes[index] ?? { perSecond: 0, p99: 0, failures: 1 };
+      const of = (routes: Array<{ bare: Load; route: Load }>) => routes[index] ?? missing;
       const now = measured[last];
       return {
         label: route.label,
-        values: measured.map(
-          (m) => `${percent(share(of(m), m.bare))}${of(m).failures ? ` (${of(m).failures} err)` : ''}`,
-        ),
-        goal: `≥ ${THROUGHPUT_GOAL * 100} % of bare, 0 errors`,
-        met: now !== undefined && share(of(now), now.bare) >= THROUGHPUT_GOAL && of(now).failures === 0,
+        values: measured.map((routes) => {
+          const m = of(routes);
+          return `${percent(share(m))}${m.route.failures ? ` (${m.route.failures} err)` : ''}`;
+        }),
+        ...(route.bigList
+          ? {}
+          : {
+              goal: `≥ ${THROUGHPUT_GOAL * 100} % of bare, 0 errors`,
+              met: now !== undefined && share(of(now)) >= THROUGHPUT_GOAL && of(now).route.failures === 0,
+            }),
       };
     }),
   ];
   const big = ROUTES.length - 1;
-  const p99 = measured.map((m) => m.routes[big]?.p99 ?? Infinity);
+  const p99 = measured.map((routes) => routes[big]?.route.p99 ?? Infinity);
   figures.push({
     label: '5,000 products: p99 latency',
     values: p99.map(ms),
@@ -169,7 +188,7 @@ export async function serverFigures(servers: readonly RunningTarget[]): Promise<
     met: (p99[last] ?? Infinity) <= BIG_LIST_P99_GOAL_MS,
   });
   printSection(
-    `Server, ${CONNECTIONS} connections for ${SECONDS} s per route (autocannon, ${WORKERS} threads; share of the bare route's requests per second)`,
+    `Server, ${CONNECTIONS} connections for ${SECONDS} s per route (autocannon, ${WORKERS} threads; share of the requests per second of the bare route, measured just before)`,
     servers.map((s) => s.target.name),
     figures,
   );

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { preparedOnce } from '../db/prepared.ts';
 import { newToken, tokenHash } from './tokens.ts';
 
 /** How long a session lasts after sign-in or sign-up. */
@@ -21,15 +22,17 @@ export function createSession(db: Db, clientId: string, now: Date, lifetimeMs = 
   return token;
 }
 
+const sessionStatements = preparedOnce((db) => ({
+  find: db.prepare<[string, string], SessionClient>(
+    `SELECT client.id AS id, client.tenant_id AS tenantId, client.email AS email
+     FROM client_session JOIN client ON client.id = client_session.client_id
+     WHERE client_session.token_hash = ? AND client_session.expires_at > ?`,
+  ),
+}));
+
 /** The client of an unexpired session, or undefined. */
 export function findSession(db: Db, token: string, now: Date): SessionClient | undefined {
-  return db
-    .prepare<[string, string], SessionClient>(
-      `SELECT client.id AS id, client.tenant_id AS tenantId, client.email AS email
-       FROM client_session JOIN client ON client.id = client_session.client_id
-       WHERE client_session.token_hash = ? AND client_session.expires_at > ?`,
-    )
-    .get(tokenHash(token), now.toISOString());
+  return sessionStatements(db).find.get(tokenHash(token), now.toISOString());
 }
 
 /** Ends every session of the client except the one whose token is given. */

@@ -65,6 +65,7 @@ function schemaFields(route: RouteOptions, from: 'query' | 'body'): string[] {
  */
 export function installClientCheck(app: FastifyInstance): void {
   app.decorateRequest('client', undefined);
+  // Only the routes that declare a client get the check: the others pay nothing for it.
   app.addHook('onRoute', (route) => {
     const naming = route.config?.client;
     if (!naming) return;
@@ -77,11 +78,13 @@ export function installClientCheck(app: FastifyInstance): void {
         );
       }
     }
+    const check = async (request: FastifyRequest, reply: FastifyReply) => checkClient(naming, request, reply);
+    const own = route.preHandler;
+    // Before the route's own hooks (its rate limits), as a hook of the whole server would run.
+    route.preHandler = own === undefined ? [check] : [check, ...(Array.isArray(own) ? own : [own])];
   });
 
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    const naming = request.routeOptions.config.client;
-    if (!naming) return;
+  function checkClient(naming: ClientNaming, request: FastifyRequest, reply: FastifyReply) {
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
     // Only spaces name nobody, and no visitor either.
@@ -100,7 +103,7 @@ export function installClientCheck(app: FastifyInstance): void {
       return refuse(reply, 401, NOT_SIGNED_IN);
     }
     request.client = client;
-  });
+  }
 }
 
 /**

@@ -27,8 +27,8 @@ export async function installCompression(app: FastifyInstance): Promise<void> {
     threshold: COMPRESSION_THRESHOLD_BYTES,
     encodings: ['br', 'gzip'],
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     addVary(reply, 'accept-encoding');
-    return payload;
+    done(null, payload);
   });
 }

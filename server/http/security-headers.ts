@@ -1,13 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { IncomingMessage, type OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 // Security headers on every answer, the app's files and the API alike: a Content Security Policy,
 // no MIME sniffing, no framing by another site. The policy lets the app load its own files and, from
 // elsewhere, exactly what its build was configured to load (the payment gateway's library, the maps
 // script, the search index...), as the build lists it in `content-policy.json` beside index.html.
 // Pictures may come from any https address or be data: URLs (the Backend sends picture addresses).
+// The headers are the same for every answer, so they are worked out once, at start-up; a route may
+// replace one for its own answers (the password-reset page's stricter policy).
 
 export const CONTENT_POLICY_FILE = 'content-policy.json';
 
@@ -91,8 +95,23 @@ export function policyDirectives(sources: AppSources): Record<string, string[]> 
   };
 }
 
-export async function installSecurityHeaders(app: FastifyInstance, sources: AppSources): Promise<void> {
-  await app.register(fastifyHelmet, {
+/** The headers helmet sets with `options`, worked out once on a response that is never sent. */
+function helmetHeaders(options: Readonly<HelmetOptions>): OutgoingHttpHeaders {
+  const request = new IncomingMessage(new Socket());
+  const response = new ServerResponse(request);
+  let failure: unknown;
+  let done = false;
+  helmet(options)(request, response, (error?: unknown) => {
+    failure = error;
+    done = true;
+  });
+  if (failure !== undefined) throw failure;
+  if (!done) throw new Error('the security headers were not set at once');
+  return response.getHeaders();
+}
+
+export function installSecurityHeaders(app: FastifyInstance, sources: AppSources): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(sources) },
     frameguard: { action: 'deny' },
     // The packaged app runs on its own origin and shows the server's pictures.
@@ -101,5 +120,9 @@ export async function installSecurityHeaders(app: FastifyInstance, sources: AppS
     crossOriginOpenerPolicy: false,
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

@@ -218,7 +218,8 @@ interface RecommendationRow {
 }
 
 // The recommendations in one statement. `ordered` counts each offered product of the city in orders not
-// cancelled; the client's stores (none for a visitor) come most recently ordered from first. The picks
+// cancelled; only those and the products of the client's stores are looked at (through their indexes,
+// not the city's whole catalogue); the client's stores (none for a visitor) come most recently ordered from first. The picks
 // are, in turn, each of those stores' most ordered products (at most RECOMMENDATIONS_PER_STORE each),
 // then the city's ordered products, most ordered first; a product picked twice keeps its first place.
 // Ties go by the category's place, the product's place and its identifier.
@@ -241,13 +242,18 @@ const RECOMMENDATIONS_SQL = `
     WHERE category_id IS NOT NULL
     GROUP BY category_id
   ),
-  offered AS (
+  candidates AS MATERIALIZED (
+    SELECT resource_id AS id FROM ordered
+    UNION
+    SELECT r.id FROM stores s JOIN resource r ON r.category_id = s.category_id
+  ),
+  offered AS MATERIALIZED (
     SELECT r.id, r.category_id, r.name, r.type, r.url_thumbnail_image, r.position,
       c.position AS category_position, COALESCE(p.ordered, 0) AS ordered
-    FROM resource r JOIN category c ON c.id = r.category_id
+    -- From the few candidates to their rows (CROSS JOIN keeps that order), not from the city's stores.
+    FROM candidates k CROSS JOIN resource r ON r.id = k.id CROSS JOIN category c ON c.id = r.category_id
     LEFT JOIN ordered p ON p.resource_id = r.id
     WHERE c.tenant_id = @tenantId AND ${OFFERED}
-      AND (p.resource_id IS NOT NULL OR r.category_id IN (SELECT category_id FROM stores))
   ),
   picks AS (
     SELECT id, 0 AS part, store_place, place FROM (
