@@ -10,7 +10,9 @@ import type { RunningTarget } from './targets.ts';
 import { BROWSER_ENCODINGS } from './transfer.ts';
 
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+/** Each route and the bare one take turns, this many times, this long each. */
+const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 3);
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 2);
 /** Load generators, each a thread of its own, so that the bare route is not held back by them. */
 const WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 3);
 export const THROUGHPUT_GOAL = 0.5;
@@ -22,22 +24,55 @@ interface Load {
   failures: number;
 }
 
-async function load(url: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
-  const options = {
+async function load(url: string, headers: Record<string, string>, seconds: number): Promise<Load> {
+  const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: seconds,
     workers: WORKERS,
     timeout: 30,
     headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers },
-  };
-  // A second of warming up first: the figures are those of a server that has been running.
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon(options);
+  });
   return {
     perSecond: result.requests.average,
     p99: result.latency.p99,
     failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+interface SideBySide {
+  /** The route's requests per second as a share of the bare route's, the median of the rounds. */
+  share: number;
+  bare: number;
+  /** The slowest round's p99, the failures of every round. */
+  route: Load;
+}
+
+/**
+ * The route and the bare route in turns, so that a busier spell of the machine weighs on both alike;
+ * each warmed up first for a second (the figures are those of servers that have been running).
+ */
+async function sideBySide(
+  bareUrl: string,
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<SideBySide> {
+  await load(bareUrl, {}, 1);
+  await load(url, headers, 1);
+  const rounds: Array<{ bare: Load; route: Load }> = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const bare = await load(bareUrl, {}, seconds);
+    rounds.push({ bare, route: await load(url, headers, seconds) });
+  }
+  return {
+    share: median(rounds.map(({ bare, route }) => route.perSecond / Math.max(bare.perSecond, 1))),
+    bare: median(rounds.map(({ bare }) => bare.perSecond)),
+    route: {
+      perSecond: median(rounds.map(({ route }) => route.perSecond)),
+      p99: Math.max(...rounds.map(({ route }) => route.p99)),
+      failures: rounds.reduce((sum, { route }) => sum + route.failures, 0),
+    },
   };
 }
 
@@ -99,7 +134,6 @@ const ROUTES: ReadonlyArray<{
   label: string;
   path: string;
   client?: boolean;
-  seconds?: number;
   bigList?: boolean;
 }> = [
   { label: 'cities', path: '//api/Tenant' },
@@ -118,30 +152,27 @@ const ROUTES: ReadonlyArray<{
     path: `//api/RecommendedResources?clientId=${DEMO_CLIENT.id}&tenantId=${tenant}`,
     client: true,
   },
-  // Long enough for a slow server to answer each connection a few times.
   {
     label: '5,000 products',
     path: `//api/resource?categoryId=${scaleCategoryId('sabaneta', 5000)}`,
-    seconds: Math.max(SECONDS, 10),
     bigList: true,
   },
 ];
 
 export async function serverFigures(servers: readonly RunningTarget[]): Promise<void> {
   const bare = await startBare();
-  // Per target, per route: the route's load and the bare route's, measured just before it.
-  const measured: Array<Array<{ bare: Load; route: Load }>> = [];
+  const measured: SideBySide[][] = [];
   try {
     for (const server of servers) {
       const token = await demoSession(server.address);
-      const routes: Array<{ bare: Load; route: Load }> = [];
+      const routes: SideBySide[] = [];
       for (const route of ROUTES) {
-        const baseline = await load(`${bare.address}/bare`, {}, route.seconds);
         const headers: Record<string, string> = route.client ? { authorization: `Bearer ${token}` } : {};
-        routes.push({
-          bare: baseline,
-          route: await load(`${server.address}${route.path}`, headers, route.seconds),
-        });
+        // The big list long enough for a slow server to answer each connection a few times.
+        const seconds = route.bigList ? SECONDS * 2 : SECONDS;
+        routes.push(
+          await sideBySide(`${bare.address}/bare`, `${server.address}${route.path}`, headers, seconds),
+        );
       }
       measured.push(routes);
     }
@@ -149,32 +180,27 @@ export async function serverFigures(servers: readonly RunningTarget[]): Promise<
     await bare.stop();
   }
   const last = measured.length - 1;
-  const share = ({ bare, route }: { bare: Load; route: Load }) =>
-    route.perSecond / Math.max(bare.perSecond, 1);
   const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
-  const missing = {
-    bare: { perSecond: 1, p99: 0, failures: 0 },
-    route: { perSecond: 0, p99: 0, failures: 1 },
-  };
+  const missing: SideBySide = { share: 0, bare: 0, route: { perSecond: 0, p99: Infinity, failures: 1 } };
   const figures: Figure[] = [
     {
       label: 'bare Fastify route (baseline)',
-      values: measured.map((routes) => `${median(routes.map((m) => m.bare.perSecond)).toFixed(0)}/s`),
+      values: measured.map((routes) => `${median(routes.map((m) => m.bare)).toFixed(0)}/s`),
     },
     ...ROUTES.map((route, index): Figure => {
-      const of = (routes: Array<{ bare: Load; route: Load }>) => routes[index] ?? missing;
+      const of = (routes: SideBySide[]) => routes[index] ?? missing;
       const now = measured[last];
       return {
         label: route.label,
         values: measured.map((routes) => {
           const m = of(routes);
-          return `${percent(share(m))}${m.route.failures ? ` (${m.route.failures} err)` : ''}`;
+          return `${percent(m.share)}${m.route.failures ? ` (${m.route.failures} err)` : ''}`;
         }),
         ...(route.bigList
           ? {}
           : {
               goal: `≥ ${THROUGHPUT_GOAL * 100} % of bare, 0 errors`,
-              met: now !== undefined && share(of(now)) >= THROUGHPUT_GOAL && of(now).route.failures === 0,
+              met: now !== undefined && of(now).share >= THROUGHPUT_GOAL && of(now).route.failures === 0,
             }),
       };
     }),
@@ -188,7 +214,7 @@ export async function serverFigures(servers: readonly RunningTarget[]): Promise<
     met: (p99[last] ?? Infinity) <= BIG_LIST_P99_GOAL_MS,
   });
   printSection(
-    `Server, ${CONNECTIONS} connections for ${SECONDS} s per route (autocannon, ${WORKERS} threads; share of the requests per second of the bare route, measured just before)`,
+    `Server, ${CONNECTIONS} connections (autocannon, ${WORKERS} threads; each route's requests per second as a share of the bare route's, ${ROUNDS} turns of ${SECONDS} s each, median)`,
     servers.map((s) => s.target.name),
     figures,
   );

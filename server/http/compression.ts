@@ -22,6 +22,12 @@ export function addVary(reply: FastifyReply, field: string): void {
  * answer to a client that cannot read it or keeps the plain one for every client.
  */
 export async function installCompression(app: FastifyInstance): Promise<void> {
+  // A request without a body has nothing to decompress: such routes skip the check for it.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (route.decompress === undefined && methods.every((method) => method === 'GET' || method === 'HEAD'))
+      route.decompress = false;
+  });
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESSION_THRESHOLD_BYTES,

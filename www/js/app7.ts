@@ -9,6 +9,7 @@ import { restoreCredentials } from './credentials';
 import { CART_PATH, HOME_PATH, installBackButtonRule, navigate, prefetchScreen } from './navigation';
 import { nextTask } from './next-task';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
+import { preloadStore } from './platform/storage';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -19,7 +20,7 @@ let framework: Promise<void> | undefined;
 
 /**
  * Loads the screen framework and its main view at "/", once; screens open once it runs. Its libraries
- * are evaluated one at a time, each in a task of its own, so that the chooser keeps answering meanwhile.
+ * are evaluated one at a time, each in a task of its own, so that the page keeps answering meanwhile.
  */
 function loadFramework(): Promise<void> {
   framework ??= (async () => {
@@ -39,17 +40,19 @@ function loadFramework(): Promise<void> {
 }
 
 /**
- * Start-up: the tenants first, then the city chooser. The screen framework loads while the chooser
- * is open, so the customer sees the chooser without waiting for it.
+ * Start-up: the tenants first, then the city chooser. The chooser is plain markup; the screen
+ * framework loads once a city is chosen, during the wait before the home screen, so that the chooser
+ * shows and answers without its code in the way.
  */
 export async function init(): Promise<void> {
   // Set up before the city is chosen, so a notification that opened the app is not missed.
   OneSignalInit();
   const tenants = await tenantList();
   openTenantChooser(tenants, loadTenantData);
-  // Let the chooser reach the screen before the framework's code takes the thread.
+  // Once the chooser reached the screen: the store's code, which the tap on a city first needs (its
+  // set-up reads the Credentials record).
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
-  await loadFramework();
+  void preloadStore();
 }
 
 /**
@@ -115,6 +118,7 @@ export function loadTenantData(tenantId: string): void {
   App.tenantId = tenantId;
   secondInit();
   closeTenantChooser();
+  void loadFramework();
 }
 
 function requestParameter(id: ParameterId): Promise<void> {

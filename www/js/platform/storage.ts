@@ -13,6 +13,14 @@ export interface KeyValueStore {
 // wrapped: a promise must never resolve to the plugin itself.
 const loaded = () => import('@capacitor/preferences').then((module) => ({ plugin: module.Preferences }));
 
+/**
+ * Fetches the plugin's code ahead of its first use, with the browser's own store behind it (which the
+ * plugin would fetch only at its first call), so that the first read does not wait for the network.
+ */
+export function preloadStore(): Promise<unknown> {
+  return Promise.all([loaded(), import('@capacitor/preferences/dist/esm/web.js')]);
+}
+
 export const preferences: KeyValueStore = {
   async get(key) {
     const { plugin } = await loaded();
