@@ -27,8 +27,8 @@ export async function precomputedColorsModule(colors: readonly string[], scheme:
   return [
     `const table = ${JSON.stringify(table)};`,
     `export const materialColors = (hex = '', scheme = 'default') => {`,
-    '  const tones = table[`${hex}-${scheme}`];',
-    '  if (!tones) throw new Error(`The colour ${hex} (${scheme}) is not in the app palette`);',
+    "  const tones = table[hex + '-' + scheme];",
+    "  if (!tones) throw new Error('The colour ' + hex + ' (' + scheme + ') is not in the app palette');",
     '  return tones;',
     '};',
     '',

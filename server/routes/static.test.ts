@@ -178,6 +178,15 @@ describe('compressed answers', () => {
     // Both the allowed origin and the encoding decide what a cache may hand out.
     expect(big.headers.vary).toMatch(/origin/i);
     expect(big.headers.vary).toMatch(/accept-encoding/i);
+    // An answer worked out at each request (not kept) goes through the same threshold.
+    const url = `/api/RecommendedResources?clientId=&tenantId=${TENANT_IDS.sabaneta}`;
+    const plain = await server.app.inject({ method: 'GET', url });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    expect(plain.headers.etag).toBeUndefined();
+    const gzipped = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode('gzip', gzipped.rawPayload)).toBe(plain.body);
     const small = await server.app.inject({ method: 'GET', url: '/api/Tenant?tenantId=nadie', headers });
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
