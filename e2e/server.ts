@@ -3,9 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { seedScaleCategory } from '../server/db/seed/scale.ts';
 import { addE2eAccounts } from './accounts.ts';
 import { addAddressAccounts } from './address-accounts.ts';
 import { addAftersaleData, addPlaceOrderFixture, e2eDemoClock } from './aftersale-data.ts';
+import { LONG_STORE } from './long-store.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
 // The demo stores open and close by the clock. The server's clock starts on a Wednesday at 1 pm in
@@ -35,6 +37,8 @@ const app = await buildServer({
 });
 addE2eAccounts(app.db);
 addAddressAccounts(app.db);
+// A store long enough that its list draws only the rows near the screen.
+seedScaleCategory(app.db, { tenant: LONG_STORE.tenant, count: LONG_STORE.products });
 progressClientId = addAftersaleData(app.db, app.clock()).progressClientId;
 // Until the app places orders itself, tests place them through this fixture.
 addPlaceOrderFixture(app, demoClock.now);
