@@ -136,7 +136,8 @@ function buildRow(open: boolean, tag: 'a' | 'div' = 'a'): DrawnRow {
 
 /**
  * A row never seen, with every line a row can have, laid out at the height its texts take: the height
- * each row of a long list is given. Its lines hold a blank, so no search for a product's text finds it.
+ * each row of a long list is given. It is no `resource-row` and its lines hold a blank, so nothing that
+ * looks for the products' rows or texts finds it.
  */
 function buildProbe(open: boolean): HTMLElement {
   const probe = buildRow(open, 'div');
@@ -144,7 +145,7 @@ function buildProbe(open: boolean): HTMLElement {
   probe.type.data = '\u00a0';
   probe.priceText.data = '\u00a0';
   probe.body.append(probe.price);
-  probe.link.classList.add('resource-row-probe');
+  probe.link.className = 'resource-row-probe';
   probe.link.setAttribute('aria-hidden', 'true');
   return probe.link;
 }
