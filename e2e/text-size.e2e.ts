@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { chooser, current, expect, home, openCity, SABANETA, test } from './helpers';
 import { LONG_STORE } from './long-store';
 import { openProduct, openStore } from './shopping';
@@ -162,6 +163,8 @@ test.describe('text at twice its size', () => {
     await expect(list).toHaveClass(/is-windowed/);
     await expect(list.locator('a.resource-row').first()).toBeVisible();
     const lastRow = list.locator('a.resource-row').last();
+    // The row the list measures its rows by is neither seen nor read out.
+    await expectAccessible(page, 'una tienda con muchos productos');
     for (const size of [100, 200]) {
       if (size === 200) await doubleTextSize(page);
       for (const [place, share] of [
