@@ -76,8 +76,9 @@ async function answerToCards(browser: Browser, address: string, city: string): P
       observer.observe(document, { childList: true, subtree: true });
     });
     await chooseCity(page, address, city);
+    // A checkout that draws every card of 5,000 stores takes seconds for it.
     await page.waitForFunction(() => Reflect.get(window, '__cardsAt') !== undefined, undefined, {
-      timeout: 20_000,
+      timeout: 90_000,
     });
     return await page.evaluate(() => {
       const answer = performance
