@@ -10,6 +10,7 @@ import {
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { seedWhenEmpty } from './db/seed/index.ts';
+import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
@@ -18,6 +19,7 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { paymentRoutes } from './routes/payments.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { productRoutes } from './routes/product.ts';
 import { resourceRoutes } from './routes/resources.ts';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** Serve the card-token sandbox that stands in for the payment gateway (default true). */
+  gatewaySandbox?: boolean;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -103,6 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(pictureRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(paymentRoutes);
+    if (options.gatewaySandbox ?? true) await app.register(gatewaySandbox);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

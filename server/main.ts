@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     mail: settings.mailTransport,
     publicUrl: settings.publicUrl,
+    gatewaySandbox: settings.gatewaySandbox,
     logger: { level: settings.logLevel },
   });
 

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       demoPassword: expect.any(String),
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
+      gatewaySandbox: true,
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
     expect(documented).toMatchObject({
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
+      GATEWAY_SANDBOX: 'on',
     });
   });
 
@@ -55,6 +57,7 @@ describe('readSettings', () => {
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
     ['MAIL_TRANSPORT', 'smtp'],
     ['PUBLIC_URL', 'zeltu.co'],
+    ['GATEWAY_SANDBOX', 'yes'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

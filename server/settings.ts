@@ -59,6 +59,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'The "ePaycoPublicKey" parameter given to the demo cities that have one when the database is seeded (32 hexadecimal characters).',
   },
   {
+    name: 'GATEWAY_SANDBOX',
+    default: 'on',
+    meaning:
+      'Whether the server answers the card-token sandbox (POST /gateway-sandbox/v1/tokens), which stands in for the payment gateway when the app runs in its "sandbox" gateway mode: "on" or "off". An installation that uses the real gateway turns it off.',
+  },
+  {
     name: 'DEMO_PASSWORD',
     default: DEFAULT_DEMO_PASSWORD,
     meaning:
@@ -92,6 +98,7 @@ export interface Settings {
   demoPassword: string;
   mailTransport: MailTransportName;
   publicUrl: string;
+  gatewaySandbox: boolean;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -133,6 +140,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const sandbox = text('GATEWAY_SANDBOX', 'on');
+  if (sandbox !== 'on' && sandbox !== 'off') {
+    throw new Error(`GATEWAY_SANDBOX debe ser "on" u "off" (recibido "${sandbox}").`);
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -150,5 +162,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
     publicUrl,
+    gatewaySandbox: sandbox === 'on',
   };
 }

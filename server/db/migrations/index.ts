@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { payments } from './008-payments.ts';
 
 export interface Migration {
   /** Strictly increasing; recorded in `schema_migration` once applied. */
@@ -12,4 +13,4 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation, catalog, accounts, pricing];
+export const migrations: readonly Migration[] = [foundation, catalog, accounts, pricing, payments];

@@ -5,6 +5,7 @@ import { clientsSeed } from './clients.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
+import { paymentsSeed } from './payments.ts';
 import { pricingSeed } from './pricing.ts';
 import { resourcesSeed } from './resources.ts';
 import { tenantsSeed } from './tenants.ts';
@@ -19,6 +20,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  paymentsSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {
