@@ -3,7 +3,9 @@
 import { addAccount } from '../server/accounts/fixtures.ts';
 import type { Db } from '../server/db/database.ts';
 import { TENANT_IDS } from '../server/db/seed/ids.ts';
+import { addSavedCard } from '../server/payments/fixtures.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
+import { addOrder } from '../server/testing.ts';
 
 export const E2E_PASSWORD = 'clave e2e 7';
 /** The demo accounts' password as the e2e server leaves it (the development default). */
@@ -18,13 +20,26 @@ export const E2E_ACCOUNTS = {
   signout: 'salida@e2e.zeltu.co',
   deletion: 'eliminar@e2e.zeltu.co',
   support: 'soporte@e2e.zeltu.co',
+  /** Two saved cards; an order in progress is paid with the Mastercard. */
+  savedCards: 'tarjetas@e2e.zeltu.co',
+  /** Cash and the card terminal only, no saved card. */
+  noCards: 'sin.tarjetas@e2e.zeltu.co',
+  /** Saves new cards at checkout. */
+  newCard: 'tarjeta.nueva@e2e.zeltu.co',
+} as const;
+
+/** The holders of the saved cards of `savedCards`. */
+export const E2E_CARDS = {
+  deletable: { holder: 'Valentina Henao', lastFour: '1111', brand: 'visa', card: 'Visa **** 1111' },
+  inUse: { holder: 'V. Henao Ríos', lastFour: '4444', brand: 'mastercard', card: 'Mastercard **** 4444' },
 } as const;
 
 const PENDING_PRIVACY = new Set<string>([E2E_ACCOUNTS.privacyAtSignIn, E2E_ACCOUNTS.privacyAtHome]);
 
 export function addE2eAccounts(db: Db): void {
+  const ids = new Map<string, string>();
   for (const email of Object.values(E2E_ACCOUNTS)) {
-    addAccount(db, {
+    const id = addAccount(db, {
       tenantId: TENANT_IDS.sabaneta,
       email,
       password: E2E_PASSWORD,
@@ -35,5 +50,18 @@ export function addE2eAccounts(db: Db): void {
       cellPhone: '3104445566',
       genderPreference: 'F',
     });
+    ids.set(email, id);
   }
+
+  const clientId = ids.get(E2E_ACCOUNTS.savedCards) ?? '';
+  const tenantId = TENANT_IDS.sabaneta;
+  addSavedCard(db, { clientId, tenantId, ...E2E_CARDS.deletable, createdAt: '2026-01-10T15:00:00.000Z' });
+  const inUse = addSavedCard(db, {
+    clientId,
+    tenantId,
+    ...E2E_CARDS.inUse,
+    createdAt: '2026-02-10T15:00:00.000Z',
+  });
+  const order = addOrder(db, { tenantId, clientId, status: 'OnTheWay', createdAt: new Date().toISOString() });
+  db.prepare('UPDATE customer_order SET payment_method_id = ? WHERE id = ?').run(inUse, order);
 }

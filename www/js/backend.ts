@@ -104,3 +104,20 @@ export function listOf<T>(answer: Answer<T[]>): T[] {
 export function succeeded(answer: Answer<{ Status?: unknown }>): boolean {
   return answer.ok && answer.status === 200 && answer.body?.Status === true;
 }
+
+/**
+ * The reason a refused request gives: the `Message` of a `{ Status: false, Message }` answer sent with a
+ * status other than 200. Undefined when the failure carries none (no connection, a server error page).
+ */
+export function refusalMessage(failure: Failure): string | undefined {
+  if (failure.status === 0) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(failure.response);
+  } catch {
+    return undefined;
+  }
+  if (body === null || typeof body !== 'object' || Reflect.get(body, 'Status') !== false) return undefined;
+  const message: unknown = Reflect.get(body, 'Message');
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}

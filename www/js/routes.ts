@@ -31,4 +31,5 @@ export const routes = [
     asyncComponent: () => import('../pages/resource/resource'),
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
+  { path: '/paymentmethods/', asyncComponent: () => import('../pages/payment-list/payment-list') },
 ];

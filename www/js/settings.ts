@@ -19,6 +19,10 @@ export const settings = {
   gatewayPublicKey: text(env.VITE_GATEWAY_PUBLIC_KEY),
   gatewayMode: text(env.VITE_GATEWAY_MODE, 'sandbox'),
   gatewayScriptUrl: text(env.VITE_GATEWAY_SCRIPT_URL),
+  /** Where the card-token sandbox answers (sandbox mode): scheme and host; empty means the Backend's. */
+  get gatewaySandboxUrl(): string {
+    return text(env.VITE_GATEWAY_SANDBOX_URL, this.backendUrl).replace(/\/+$/, '');
+  },
   mapsKey: text(env.VITE_MAPS_KEY),
   searchEndpoint: text(env.VITE_SEARCH_ENDPOINT),
   searchQueryKey: text(env.VITE_SEARCH_QUERY_KEY),

@@ -15,7 +15,7 @@ import { useRef, useState } from 'react';
 import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart } from '../../../domain/cart';
 import { deleteFromCart, readCart } from '../../js/cart-store';
-import { installComponents } from '../../js/f7';
+import { installSwipeouts } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
 import { SelectedOptions } from '../../js/selected-options';
@@ -24,11 +24,7 @@ import { confirm, showError, switchNavbarColor } from '../../js/ui';
 import { payDecision } from './pay';
 import './cart.css';
 
-installComponents(SwipeoutComponent);
-// Rows follow the finger once the swipe handling is set up; the app does that only for components it
-// starts with, so a component installed later sets it up here, once.
-const setUpSwipes: unknown = Reflect.get(f7.swipeout, 'init');
-if (typeof setUpSwipes === 'function') Reflect.apply(setUpSwipes, f7.swipeout, []);
+installSwipeouts(SwipeoutComponent);
 
 const NOT_READ = '--';
 
