@@ -3,7 +3,7 @@ import { Popup } from 'framework7-react';
 import { useState } from 'react';
 import 'framework7/components/popup/css';
 import { PRIVACY_REQUIRED } from '../../domain/account';
-import { Agreement } from '../js/agreement';
+import { Agreement } from '../components/agreement';
 import { installComponents } from '../js/f7';
 import { openPrivacyPolicy } from '../js/privacy';
 import { showError } from '../js/ui';

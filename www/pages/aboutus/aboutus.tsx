@@ -5,7 +5,7 @@ import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import type { ParameterEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
-import '../account.css';
+import '../../components/account.css';
 
 /** Who runs the service, in the tenant's own words (plain text). */
 export default function AboutUsPage() {

@@ -14,11 +14,11 @@ import {
 import { useRef, useState } from 'react';
 import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart } from '../../../domain/cart';
+import { SelectedOptions } from '../../components/selected-options';
 import { deleteFromCart, readCart } from '../../js/cart-store';
 import { installSwipeouts } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
-import { SelectedOptions } from '../../js/selected-options';
 import { App, isSignedIn } from '../../js/state';
 import { confirm, showError, switchNavbarColor } from '../../js/ui';
 import { payDecision } from './pay';

@@ -8,6 +8,14 @@ import {
   viewByStatus,
 } from '../../../domain/categories';
 import { catalogOpen } from '../../../domain/tenant';
+import {
+  requestCategories,
+  requestGroupShortcuts,
+  requestHasOrders,
+} from '../../components/catalog/catalog-requests';
+import { CategoryCard } from '../../components/catalog/category-card';
+import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
+import { RouteLink } from '../../components/route-link';
 import bagIcon from '../../img/bag.svg';
 import logo from '../../img/logo.svg';
 import menuIcon from '../../img/menu.svg';
@@ -16,14 +24,10 @@ import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
 import { RichText } from '../../js/platform/richtext';
 import type { Category, NewsItem } from '../../js/records';
-import { RouteLink } from '../../js/route-link';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { usePrivacyCheck } from '../../popups/privacy-check';
-import { requestCategories, requestGroupShortcuts, requestHasOrders } from './catalog-requests';
-import { CategoryCard } from './category-card';
-import { GroupGrid, GroupTiles, OrdersPanel } from './group-shortcuts';
 import { NewsCarousel } from './news-carousel';
 import './categories.css';
 

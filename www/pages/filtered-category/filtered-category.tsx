@@ -2,13 +2,17 @@ import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
 import { findShortcut, type GroupShortcut } from '../../../domain/categories';
 import { filterByGroup } from '../../../domain/group-filter';
+import {
+  requestCategories,
+  requestGroupShortcuts,
+  requestHasOrders,
+} from '../../components/catalog/catalog-requests';
+import { CategoryCard } from '../../components/catalog/category-card';
+import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
 import { navigate } from '../../js/navigation';
 import type { Category } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
-import { requestCategories, requestGroupShortcuts, requestHasOrders } from '../categories/catalog-requests';
-import { CategoryCard } from '../categories/category-card';
-import { GroupGrid, GroupTiles, OrdersPanel } from '../categories/group-shortcuts';
 import './filtered-category.css';
 
 interface FilteredCategoryProps {

@@ -1,16 +1,16 @@
 import { Navbar, Page } from 'framework7-react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { returnPath, signInBody } from '../../../domain/account';
+import { TextField } from '../../components/text-field';
 import { logAjaxError, post, withQuery } from '../../js/backend';
 import { authenticate, readCredentials } from '../../js/credentials';
 import { navigate } from '../../js/navigation';
 import { acceptPrivacyPolicy } from '../../js/privacy';
 import type { AccountResult, Client, ResultObject } from '../../js/records';
 import { App } from '../../js/state';
-import { TextField } from '../../js/text-field';
 import { hidePreloader, showError, showMessage, showPreloader, switchNavbarColor } from '../../js/ui';
 import { validateEmail } from '../../js/validate';
-import '../account.css';
+import '../../components/account.css';
 
 const PrivacyPopup = lazy(() => import('../../popups/privacy'));
 

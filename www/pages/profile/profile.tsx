@@ -6,13 +6,13 @@ import {
   profileUpdateBody,
   withSavedProfile,
 } from '../../../domain/account';
+import { TextField } from '../../components/text-field';
 import { type Answer, del, get, logAjaxError, put, succeeded, withQuery } from '../../js/backend';
 import { CREDENTIALS_KEY, readCredentials, signout } from '../../js/credentials';
 import { HOME_PATH, navigate } from '../../js/navigation';
 import type { Client, ResultObject } from '../../js/records';
 import { App } from '../../js/state';
 import { saveItem } from '../../js/store';
-import { TextField } from '../../js/text-field';
 import {
   alert,
   CONNECTION_ERROR,
@@ -24,7 +24,7 @@ import {
   switchNavbarColor,
 } from '../../js/ui';
 import { isValid } from '../../js/validate';
-import '../account.css';
+import '../../components/account.css';
 
 const DeleteAccountPopup = lazy(() => import('../../popups/delete-account'));
 

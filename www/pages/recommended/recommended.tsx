@@ -1,13 +1,13 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import { RouteLink } from '../../components/route-link';
 import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import { routePath } from '../../js/navigation';
 import type { RecommendedResource } from '../../js/records';
-import { RouteLink } from '../../js/route-link';
 import { App } from '../../js/state';
 import { renderTemplate } from '../../js/templates';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
-import '../resources/resources.css';
+import '../../components/resource-list.css';
 
 function RecommendedRow({ entry }: { entry: RecommendedResource }) {
   return (

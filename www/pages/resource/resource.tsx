@@ -3,7 +3,12 @@ import { f7, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { CartItem } from '../../../domain/cart';
-import { buildItems, groupItems, optionKey } from '../../../domain/pricing';
+import { buildItems, groupItems } from '../../../domain/cart-lines';
+import { optionKey } from '../../../domain/options';
+import { requestOrderTemplate } from '../../components/product/detail';
+import { ProductBody } from '../../components/product/product-body';
+import { ProductNavbar, ProductToolbar } from '../../components/product/product-frame';
+import { useProduct } from '../../components/product/use-product';
 import { logAjaxError } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
@@ -20,10 +25,6 @@ import {
   productMode,
   type ReturnRoute,
 } from './add-control';
-import { requestOrderTemplate } from './detail';
-import { ProductBody } from './product-body';
-import { ProductNavbar, ProductToolbar } from './product-frame';
-import { useProduct } from './use-product';
 
 installComponents(ActionsComponent);
 

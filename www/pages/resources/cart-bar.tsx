@@ -1,5 +1,5 @@
+import { RouteLink } from '../../components/route-link';
 import { formatCurrency } from '../../js/format';
-import { RouteLink } from '../../js/route-link';
 
 /** The bottom bar with the cart's total and the way to the cart; not shown without a total. */
 export function CartBar({ total }: { total: number | undefined }) {

@@ -22,6 +22,7 @@ import { CartBar } from './cart-bar';
 import { WINDOW_FROM } from './product-list';
 import { followTyping, ProductRows, queryStore, type SearchableRow } from './product-rows';
 import { rowSearchText } from './resource-row';
+import '../../components/resource-list.css';
 import './resources.css';
 
 installComponents(SearchbarComponent);

@@ -11,7 +11,7 @@ import supportIcon from '../../img/icon-support.svg';
 import { HOME_PATH, navigate, redirect } from '../../js/navigation';
 import { isSignedIn } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
-import '../account.css';
+import '../../components/account.css';
 
 interface Entry {
   title: string;

@@ -10,17 +10,17 @@ import {
   type SignUpForm,
   signUpBody,
 } from '../../../domain/account';
-import { Agreement } from '../../js/agreement';
+import { Agreement } from '../../components/agreement';
+import { TextField } from '../../components/text-field';
 import { logAjaxError, post } from '../../js/backend';
 import { authenticate } from '../../js/credentials';
 import { navigate } from '../../js/navigation';
 import { openPrivacyPolicy } from '../../js/privacy';
 import type { AccountResult } from '../../js/records';
 import { App } from '../../js/state';
-import { TextField } from '../../js/text-field';
 import { CONNECTION_ERROR, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
 import { isValid } from '../../js/validate';
-import '../account.css';
+import '../../components/account.css';
 
 // The terms come with their popup, fetched the first time the link is tapped.
 const TermsPopup = lazy(() => import('./terms-popup'));

@@ -15,7 +15,7 @@ import type { Client, ParameterEntry } from '../../js/records';
 import { settings } from '../../js/settings';
 import { App } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
-import '../account.css';
+import '../../components/account.css';
 
 /** Call, chat with or write to the tenant's support, as its "support" parameters say. */
 export default function SupportPage() {

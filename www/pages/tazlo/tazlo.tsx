@@ -1,18 +1,15 @@
 import { Page } from 'framework7-react';
 import { useRef } from 'react';
-import {
-  buildTazloLines,
-  DATE_REQUIRED,
-  serviceHoursMessage,
-  withinServiceHours,
-} from '../../../domain/pricing';
+import { DATE_REQUIRED } from '../../../domain/add-checks';
+import { serviceHoursMessage, withinServiceHours } from '../../../domain/booking-hours';
+import { buildTazloLines } from '../../../domain/cart-lines';
+import { ProductBody } from '../../components/product/product-body';
+import { ProductNavbar, ProductToolbar } from '../../components/product/product-frame';
+import { useProduct } from '../../components/product/use-product';
 import { saveLines } from '../../js/cart-store';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
 import { alert, confirm, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
-import { ProductBody } from '../resource/product-body';
-import { ProductNavbar, ProductToolbar } from '../resource/product-frame';
-import { useProduct } from '../resource/use-product';
 import { type OrderingPorts, orderLines, requestPricing } from './tazlo-order';
 
 const ports: OrderingPorts = {

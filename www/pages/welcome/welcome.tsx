@@ -2,7 +2,7 @@ import { Navbar, Page } from 'framework7-react';
 import logo from '../../img/logo.svg';
 import { navigate, routePath } from '../../js/navigation';
 import { switchNavbarColor } from '../../js/ui';
-import '../account.css';
+import '../../components/account.css';
 
 interface WelcomeProps {
   /** The screen wanted after sign-in or sign-up, passed on unchanged. */

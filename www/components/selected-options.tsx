@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import type { SelectedOption } from '../../domain/cart';
-import { describeOption, optionKey } from '../../domain/pricing';
+import { describeOption } from '../../domain/cart-lines';
+import { optionKey } from '../../domain/options';
 
 /**
  * A line's chosen options as the stored descriptions mean them: the group's name in bold and a line

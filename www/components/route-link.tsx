@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type NavigationMode, navigate } from './navigation';
+import { type NavigationMode, navigate } from '../js/navigation';
 
 interface RouteLinkProps {
   path: string;

@@ -22,14 +22,14 @@ import 'framework7/components/popup/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/smart-select/css';
 import 'framework7/components/swiper/css';
-import { optionKey } from '../../../domain/pricing';
+import { optionKey } from '../../../domain/options';
 import sample from '../../img/largocabello.svg';
 import { installComponents } from '../../js/f7';
 import { escapeHtml, filters, formatCurrency } from '../../js/format';
 import type { Option, ProfessionalRecord } from '../../js/records';
 import { isChooserItem, professionalItem } from './professional-item';
 import type { ProductScreen } from './use-product';
-import './resource.css';
+import './product.css';
 
 installComponents(PhotoBrowserComponent, PopupComponent, SmartSelectComponent, SwiperComponent);
 

@@ -5,7 +5,7 @@ import { type GroupShortcut, MAX_GROUP_TILES } from '../../../domain/categories'
 import gridIcon from '../../img/grid.svg';
 import notificationIcon from '../../img/notification.svg';
 import { installComponents } from '../../js/f7';
-import { RouteLink } from '../../js/route-link';
+import { RouteLink } from '../route-link';
 import './catalog.css';
 
 installComponents(ActionsComponent);

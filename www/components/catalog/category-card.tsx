@@ -1,7 +1,7 @@
 import { filters } from '../../js/format';
 import { routePath } from '../../js/navigation';
 import type { Category } from '../../js/records';
-import { RouteLink } from '../../js/route-link';
+import { RouteLink } from '../route-link';
 import './catalog.css';
 
 /** A store or service: picture, open state or "Cerrado", and its opening hours. */

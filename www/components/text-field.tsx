@@ -1,7 +1,7 @@
 import InputComponent from 'framework7/components/input';
 import type { Ref } from 'react';
 import 'framework7/components/input/css';
-import { installComponents } from './f7';
+import { installComponents } from '../js/f7';
 
 installComponents(InputComponent);
 

@@ -7,7 +7,13 @@ import 'framework7/components/calendar/css';
 import 'framework7/components/picker/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/sheet/css';
-import { formatHour, type HourChoice, MINUTES, type Minute, type Period } from '../../../domain/pricing';
+import {
+  formatHour,
+  type HourChoice,
+  MINUTES,
+  type Minute,
+  type Period,
+} from '../../../domain/booking-hours';
 import { installComponents } from '../../js/f7';
 
 // The choosers open in a sheet on a phone and in a popover on a large screen.

@@ -1,18 +1,9 @@
 import { f7 } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
-import {
-  bookingDate,
-  type Choice,
-  checkAddition,
-  type HourChoice,
-  hourChoiceOf,
-  NO_PREFERENCE,
-  optionKey,
-  type Professional,
-  toggleOption,
-  totalLabel,
-  unitPrice,
-} from '../../../domain/pricing';
+import { checkAddition } from '../../../domain/add-checks';
+import { bookingDate, type HourChoice, hourChoiceOf } from '../../../domain/booking-hours';
+import { NO_PREFERENCE, type Professional } from '../../../domain/cart-lines';
+import { type Choice, optionKey, toggleOption, totalLabel, unitPrice } from '../../../domain/options';
 import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
