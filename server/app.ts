@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { IDEMPOTENCY_HEADER } from '../contract/order-creation.ts';
 import { provideDemoPasswords } from './accounts/demo.ts';
 import {
   logMailTransport,
@@ -18,6 +19,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
+import { orderCreationRoutes } from './routes/order-creation.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { pictureRoutes } from './routes/pictures.ts';
@@ -89,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyCors, {
       origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
       maxAge: 600,
     });
     await app.register(tenantRoutes);
@@ -108,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     await app.register(paymentRoutes);
+    await app.register(orderCreationRoutes);
     if (options.gatewaySandbox ?? true) await app.register(gatewaySandbox);
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {

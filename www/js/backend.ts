@@ -53,8 +53,13 @@ export function onSessionRefused(handler: () => void): void {
   sessionRefused = handler;
 }
 
-export async function request<T>(method: Method, path: string, body?: unknown): Promise<Answer<T>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+export async function request<T>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  extraHeaders: Readonly<Record<string, string>> = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': 'application/json' };
   const sent = authorization;
   if (sent) headers.Authorization = sent;
   let response: Response;
