@@ -3,6 +3,8 @@
 //   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server;
 //   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
 //     keystroke of its typed search, against a 500-product store measured the same way in the same run.
+//   - order route: orders placed per second through POST /api/order (priced, checked, stored, one key
+//     each), against a bare read route (one city's record) served by the same server in the same run.
 // BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
 // BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
@@ -16,6 +18,7 @@ import { openDatabase } from '../server/db/database.ts';
 import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
+import { benchOrder } from './bench-order.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -261,12 +264,87 @@ async function listFigures(): Promise<void> {
   }
 }
 
+const ORDER_REQUESTS = Number(process.env.BENCH_ORDERS ?? 2000);
+const ORDER_CONCURRENCY = 16;
+
+/** Requests per second for `count` requests made by `concurrency` callers in turn. */
+async function throughput(
+  count: number,
+  concurrency: number,
+  request: (index: number) => Promise<void>,
+): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) {
+        const index = next;
+        next += 1;
+        await request(index);
+      }
+    }),
+  );
+  return count / ((performance.now() - started) / 1000);
+}
+
+async function orderFigures(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-orders-'));
+  // A Wednesday at 1 pm in Bogotá, when the demo stores are open.
+  const now = () => new Date('2026-12-16T13:00:00-05:00');
+  const server = await buildServer({ databasePath: join(dir, 'orders.sqlite'), logger: false, now });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const order = benchOrder(server.db, now());
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` };
+    const body = JSON.stringify(order.body);
+    const placeOne = async (index: number) => {
+      const response = await fetch(`${address}/api/order`, {
+        method: 'POST',
+        headers: { ...headers, 'Idempotency-Key': `bench-${index}-${order.run}` },
+        body,
+      });
+      const answer: unknown = await response.json();
+      if (response.status !== 200 || Reflect.get(Object(answer), 'Status') !== true) {
+        throw new Error(`order refused: ${JSON.stringify(answer)}`);
+      }
+    };
+    const readOne = async () => {
+      const response = await fetch(`${address}/api/Tenant?tenantId=${order.body.TenantId}`);
+      await response.arrayBuffer();
+    };
+    // Warm-up, not counted.
+    await throughput(100, ORDER_CONCURRENCY, (index) => placeOne(ORDER_REQUESTS + index));
+    await throughput(100, ORDER_CONCURRENCY, readOne);
+    const bare = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, readOne);
+    const orders = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, placeOne);
+    const stored = server.db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM customer_order WHERE client_id = ?')
+      .get(order.body.ClientId)?.n;
+    console.log(`Order route over HTTP (${ORDER_REQUESTS} requests, ${ORDER_CONCURRENCY} at a time):`);
+    console.log(
+      `  POST /api/order:                ${orders.toFixed(0).padStart(6)} orders/s (${stored} stored)`,
+    );
+    console.log(`  GET /api/Tenant (baseline):     ${bare.toFixed(0).padStart(6)} requests/s`);
+    console.log(
+      `  ratio:                          ${(bare / orders).toFixed(1)}x slower than the bare route`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-// "--list" measures the product list alone.
-if (!process.argv.includes('--list')) {
-  bundleFigures();
-  await startupFigures();
+// "--list" measures the product list alone, "--orders" the order route alone.
+if (process.argv.includes('--orders')) {
+  await orderFigures();
+} else {
+  if (!process.argv.includes('--list')) {
+    bundleFigures();
+    await startupFigures();
+    await orderFigures();
+  }
+  await listFigures();
 }
-await listFigures();
