@@ -90,6 +90,60 @@ describe('the checks before adding', () => {
       { ok: false, message: 'Debe seleccionar una opción en LARGO', scrollToDate: false },
     ],
     ['goods need no date', { isProduct: true, selectedDate: undefined }, { ok: true }],
+    [
+      'a service before its opening hour, with an alert',
+      { selectedDate: new Date(2025, 2, 11, 1, 0), serviceHours: { start: '9:00 am', end: '7:00 pm' } },
+      {
+        ok: false,
+        message: 'La hora del servicio debe estar entre las 9:00 am y 7:00 pm',
+        scrollToDate: false,
+        alert: true,
+      },
+    ],
+    [
+      'a service a quarter hour after closing',
+      { selectedDate: new Date(2025, 2, 11, 19, 15), serviceHours: { start: '9:00 am', end: '7:00 pm' } },
+      {
+        ok: false,
+        message: 'La hora del servicio debe estar entre las 9:00 am y 7:00 pm',
+        scrollToDate: false,
+        alert: true,
+      },
+    ],
+    [
+      'a service at the closing hour itself',
+      { selectedDate: new Date(2025, 2, 11, 19, 0), serviceHours: { start: '9:00 am', end: '7:00 pm' } },
+      { ok: true },
+    ],
+    [
+      'the hours before a missing option',
+      {
+        selectedDate: new Date(2025, 2, 11, 6, 0),
+        groups: [largo],
+        serviceHours: { start: '9:00 am', end: '7:00 pm' },
+      },
+      {
+        ok: false,
+        message: 'La hora del servicio debe estar entre las 9:00 am y 7:00 pm',
+        scrollToDate: false,
+        alert: true,
+      },
+    ],
+    [
+      'a missing date before the hours',
+      { selectedDate: undefined, serviceHours: { start: '9:00 am', end: '7:00 pm' } },
+      { ok: false, message: DATE_REQUIRED, scrollToDate: true },
+    ],
+    [
+      'hours that cannot be read set no window',
+      { selectedDate: new Date(2025, 2, 11, 1, 0), serviceHours: { start: '', end: '' } },
+      { ok: true },
+    ],
+    [
+      'goods have no hours',
+      { isProduct: true, selectedDate: undefined, serviceHours: { start: '9:00 am', end: '7:00 pm' } },
+      { ok: true },
+    ],
   ])('%s', (_label, fields, expected) => {
     expect(
       checkAddition({

@@ -1,15 +1,15 @@
-// The checks a choice passes before it goes into the cart, in order: the date of a service, the
-// options of each group, and the lead time of a booking.
+// The checks a choice passes before it goes into the cart, in order: the date of a service, its
+// service hours, the options of each group, and the lead time of a booking.
+import { hourChoiceOf, LEAD_TIME_MS, serviceHoursMessage, withinServiceHours } from './booking-hours.ts';
 import { type Choice, chosenIn, type GroupEntry, type OptionGroup } from './options.ts';
-
-/** A booking must be at least this far ahead of now. */
-export const LEAD_TIME_MS = 3_600_000;
 
 export const DATE_REQUIRED = 'Debes seleccionar fecha y hora del servicio.';
 export const LEAD_TIME_REFUSED = 'Debes reservar con mínimo una hora de anticipación.';
 
+/** A refusal is a toast, except the service hours', which is an alert the client closes. */
 export type AddCheck =
-  { readonly ok: true } | { readonly ok: false; readonly message: string; readonly scrollToDate: boolean };
+  | { readonly ok: true }
+  | { readonly ok: false; readonly message: string; readonly scrollToDate: boolean; readonly alert?: true };
 
 function rangeMessage(group: OptionGroup): string {
   return `Debe seleccionar entre ${group.MinQty ?? 0} y ${group.MaxQty ?? 0} opciones en ${group.Name}`;
@@ -52,13 +52,28 @@ export interface AddRequest {
   choice: Choice;
   /** The booked local date-time of a service; undefined until both day and hour are chosen. */
   selectedDate: Date | undefined;
+  /** The service's hours of the day, `StartTime` and `EndTime` of the product's detail. */
+  serviceHours?: { start?: string | null; end?: string | null };
   now: Date;
 }
 
-/** The checks of adding, in order; the first that fails is the answer. */
+/**
+ * The checks of adding, in order; the first that fails is the answer: a service's day and hour, its
+ * service hours, the option groups, and the lead time.
+ */
 export function checkAddition(request: AddRequest): AddCheck {
   if (!request.isProduct && request.selectedDate === undefined) {
     return { ok: false, message: DATE_REQUIRED, scrollToDate: true };
+  }
+  const hours = request.serviceHours;
+  if (
+    !request.isProduct &&
+    request.selectedDate !== undefined &&
+    hours !== undefined &&
+    !withinServiceHours(hourChoiceOf(request.selectedDate), hours.start, hours.end)
+  ) {
+    const message = serviceHoursMessage(hours.start ?? '', hours.end ?? '');
+    return { ok: false, message, scrollToDate: false, alert: true };
   }
   const problem = optionsProblem(request.groups, request.choice);
   if (problem !== undefined) return { ok: false, message: problem, scrollToDate: false };

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bookingDate, formatHour, hourChoiceOf, minutesOfDay, withinServiceHours } from './booking-hours.ts';
+import {
+  bookingDate,
+  firstBookableHour,
+  formatHour,
+  hourChoiceOf,
+  minutesOfDay,
+  withinServiceHours,
+} from './booking-hours.ts';
 
 describe('the hour of a service', () => {
   it.each<[number, '00' | '15' | '30' | '45', 'am' | 'pm', number, number]>([
@@ -51,5 +58,68 @@ describe('the hour of a service', () => {
   it('a missing or unreadable window lets every hour pass', () => {
     expect(withinServiceHours({ hour: 11, minute: '45', period: 'pm' }, undefined, '6:00 pm')).toBe(true);
     expect(withinServiceHours({ hour: 11, minute: '45', period: 'pm' }, '8:00 am', 'tarde')).toBe(true);
+  });
+
+  describe('the hour the chooser opens on', () => {
+    const at = (day: number, hours: number, minutes = 0, seconds = 0) =>
+      new Date(2025, 2, day, hours, minutes, seconds);
+    it.each<[string, Date | undefined, Date, string, string, string]>([
+      [
+        'today, an hour from now, rounded up to the quarter',
+        undefined,
+        at(10, 10, 20),
+        '9:00 am',
+        '7:00 pm',
+        '11:30 am',
+      ],
+      ['today, on a quarter already', undefined, at(10, 10, 15), '9:00 am', '7:00 pm', '11:15 am'],
+      [
+        'a second past a quarter goes on to the next',
+        undefined,
+        at(10, 10, 15, 1),
+        '9:00 am',
+        '7:00 pm',
+        '11:30 am',
+      ],
+      ['today before opening: the opening hour', at(10, 0), at(10, 6, 40), '9:00 am', '7:00 pm', '9:00 am'],
+      [
+        'the chosen day later on: its opening hour',
+        at(12, 0),
+        at(10, 10, 20),
+        '9:00 am',
+        '7:00 pm',
+        '9:00 am',
+      ],
+      [
+        'an opening off the quarter is rounded up',
+        at(12, 0),
+        at(10, 10, 20),
+        '8:10 am',
+        '6:00 pm',
+        '8:15 am',
+      ],
+      ['the closing hour itself is bookable', undefined, at(10, 18, 0), '9:00 am', '7:00 pm', '7:00 pm'],
+      [
+        'nothing left today: the opening hour of another day',
+        undefined,
+        at(10, 18, 5),
+        '9:00 am',
+        '7:00 pm',
+        '9:00 am',
+      ],
+      [
+        'a chosen day already past: the opening hour',
+        at(9, 0),
+        at(10, 10, 20),
+        '9:00 am',
+        '7:00 pm',
+        '9:00 am',
+      ],
+      ['without hours, the whole day', undefined, at(10, 14, 50), '', '', '4:00 pm'],
+      ['without hours late at night, midnight', undefined, at(10, 23, 30), '', '', '12:00 am'],
+      ['hours in the 24-hour form', undefined, at(10, 5, 0), '06:30', '22:00', '6:30 am'],
+    ])('%s', (_label, day, now, start, end, expected) => {
+      expect(formatHour(firstBookableHour({ day, now, startTime: start, endTime: end }))).toBe(expected);
+    });
   });
 });

@@ -11,6 +11,8 @@ import {
   PAST_SERVICE_DATE,
   payRefusal,
   replaceLine,
+  storedDate,
+  withStoredDates,
 } from './cart.ts';
 import { aCartItem } from './cart-builders.ts';
 
@@ -105,5 +107,39 @@ describe('paying refusals', () => {
     ['no minimum', cartOf(aCartItem({ TotalCost: 1 })), 0, undefined],
   ])('%s', (_label, cart, minPurchase, refusal) => {
     expect(payRefusal(cart, minPurchase, now, money)).toBe(refusal);
+  });
+});
+
+describe('stored service dates', () => {
+  const when = new Date('2031-03-10T15:00:00.000Z');
+  it.each<[string, unknown, Date | null]>([
+    ['a date stays', when, when],
+    ['ISO text in UTC', '2031-03-10T15:00:00.000Z', when],
+    ['ISO text without milliseconds', '2031-03-10T15:00:00Z', when],
+    ['ISO text with an offset', '2031-03-10T10:00:00-05:00', when],
+    ['ISO text in local time', '2031-03-10T10:30:00', new Date(2031, 2, 10, 10, 30)],
+    ['null', null, null],
+    ['nothing', undefined, null],
+    ['an empty text', '', null],
+    ['a text that is no date', 'mañana', null],
+    ['a day without its time', '2031-03-10', null],
+    ['a number', 1_900_000_000_000, null],
+  ])('%s', (_label, value, expected) => {
+    expect(storedDate(value)).toEqual(expected);
+  });
+
+  it('reads every line of a stored cart, and the past-date check then sees a text date too', () => {
+    const stored: unknown = {
+      ...emptyCart(),
+      Items: [
+        { ...aCartItem({ InternalId: 'a', IsProduct: false }), SelectedDate: '2031-03-10T15:00:00.000Z' },
+        aCartItem({ InternalId: 'b' }),
+      ],
+    };
+    if (!isCart(stored)) throw new Error('not a cart');
+    const cart = withStoredDates(stored);
+    expect(cart.Items.map((item) => item.SelectedDate)).toEqual([when, null]);
+    const later = new Date('2031-03-10T15:01:00.000Z');
+    expect(payRefusal(cart, 0, later, String)).toBe(PAST_SERVICE_DATE);
   });
 });

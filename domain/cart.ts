@@ -114,6 +114,31 @@ export function belowMinimum(
     : undefined;
 }
 
+/** An ISO 8601 date-time: a day and a time, with or without seconds, fraction and zone. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * A stored `SelectedDate` as a date: a date stays one, and a plain ISO 8601 text (as an older build or
+ * another writer stored it) is read as the date it names. Anything else is no date.
+ */
+export function storedDate(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value !== 'string' || !ISO_DATE_TIME.test(value)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The cart as read from the device, every line's `SelectedDate` a date or null. */
+export function withStoredDates(cart: Cart): Cart {
+  return {
+    ...cart,
+    Items: cart.Items.map((item) => {
+      const stored: unknown = item.SelectedDate;
+      return stored === null || stored instanceof Date ? item : { ...item, SelectedDate: storedDate(stored) };
+    }),
+  };
+}
+
 /** Whether a stored value is a cart record, so a damaged one counts as no cart. */
 export function isCart(value: unknown): value is Cart {
   if (value === null || typeof value !== 'object') return false;

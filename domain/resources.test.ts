@@ -6,6 +6,7 @@ import {
   highlightedChip,
   matchesWords,
   narrowsSearch,
+  searchKey,
   searchMemo,
   searchRows,
   searchWords,
@@ -78,7 +79,8 @@ describe('typed search', () => {
   it.each([
     ['Pizza  Hawaiana', ['pizza', 'hawaiana']],
     ['   ', []],
-    ['ÑANDÚ', ['ñandú']],
+    ['ÑANDÚ', ['nandu']],
+    ['Acetaminofén', ['acetaminofen']],
   ])('"%s" gives the words %j', (query, words) => {
     expect(searchWords(query)).toEqual(words);
   });
@@ -123,6 +125,27 @@ describe('typed search', () => {
     for (const query of typed) {
       expect(search(query), query).toEqual(searchRows(rows, (row) => row, query));
     }
+  });
+
+  it.each([
+    ['Acetaminofén 500 mg', 'acetaminofen 500 mg'],
+    ['ANALGÉSICO', 'analgesico'],
+    ['Pañales etapa 3', 'panales etapa 3'],
+    ['Crème brûlée, pingüino', 'creme brulee, pinguino'],
+    ['$20.900\nCerrado', '$20.900\ncerrado'],
+  ])('"%s" is compared as "%s"', (text, key) => {
+    expect(searchKey(text)).toBe(key);
+  });
+
+  it.each([
+    ['without the accent', 'jamon', [0]],
+    ['with the accent', 'jamón', [0]],
+    ['in capitals with the tilde', 'PIÑA', [0]],
+    ['without the tilde', 'pina', [0]],
+    ['an accent the text lacks', 'gáseosa', [2]],
+  ])('accents never count: %s', (_label, query, expected) => {
+    const shown = searchRows(rows, searchKey, query);
+    expect(shown).toEqual(expected.map((index) => rows[index]));
   });
 
   it('compares lower-cased words with the lower-cased text it is given', () => {

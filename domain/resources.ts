@@ -50,23 +50,31 @@ export function filterByTag<T extends { Tags?: string | null }>(products: readon
   );
 }
 
-/** The words of a typed search: the text lower-cased and split at spaces, empty pieces dropped. */
+/**
+ * A text as the typed search compares it: lower-cased and without accents or other marks, so that
+ * "acetaminofen" finds "Acetaminofén" and "PIÑA" finds "piña" ("ñ" counts as "n").
+ */
+export function searchKey(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** The words of a typed search: its search key split at spaces, empty pieces dropped. */
 export function searchWords(query: string): string[] {
-  return query
-    .toLowerCase()
+  return searchKey(query)
     .split(' ')
     .filter((word) => word.length > 0);
 }
 
-/** Whether every word occurs in the text (already lower-cased); no words keeps everything. */
+/** Whether every word occurs in the text (already a search key); no words keeps everything. */
 export function matchesWords(lowerText: string, words: readonly string[]): boolean {
   for (const word of words) if (!lowerText.includes(word)) return false;
   return true;
 }
 
 /**
- * The rows whose visible text holds every word of the query, in order. Written as plain loops: the first
- * keystroke on a freshly opened store runs this over every product before the browser has optimised it.
+ * The rows whose visible text, as its search key, holds every word of the query, in order. Written as
+ * plain loops: the first keystroke on a freshly opened store runs this over every product before the
+ * browser has optimised it.
  */
 export function searchRows<T>(rows: readonly T[], lowerTextOf: (row: T) => string, query: string): T[] {
   const words = searchWords(query);

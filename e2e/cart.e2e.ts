@@ -41,7 +41,7 @@ function storedLine(id: string, name: string, total: number) {
 }
 
 /** Puts a cart in the device store before the app starts, as a previous run left it. */
-async function storeCartBeforeStart(page: Page, city: string, lines: ReturnType<typeof storedLine>[]) {
+async function storeCartBeforeStart(page: Page, city: string, lines: readonly object[]) {
   await storeBeforeStart(page, `cart_${city}`, {
     Items: lines,
     CouponCode: '',
@@ -167,6 +167,25 @@ test.describe('cart screen', () => {
     await expectToast(page, 'El valor mínimo de la compra es de $20.000');
 
     await page.clock.setFixedTime(new Date('2031-03-11T10:01:00-05:00'));
+    await payButton(page).tap();
+    await expectToast(page, 'Tiene servicios con fechas anteriores, favor validar');
+  });
+
+  test('a service whose date another writer stored as plain ISO text is shown and refused once past', async ({
+    page,
+  }) => {
+    const city = await tenantId(page, SABANETA);
+    // 10 March 2031, 3:30 pm in Bogotá: the day before the app's "now".
+    await storeCartBeforeStart(page, city, [
+      {
+        ...storedLine('_s', 'Visita de diagnóstico', 25000),
+        IsProduct: false,
+        SelectedDate: '2031-03-10T20:30:00.000Z',
+      },
+    ]);
+    await openCity(page, SABANETA);
+    await openCartFromHome(page);
+    await expect(cartScreen(page).locator('.cart-line-service')).toHaveText('marzo 10 2031, 3:30:00 pm');
     await payButton(page).tap();
     await expectToast(page, 'Tiene servicios con fechas anteriores, favor validar');
   });

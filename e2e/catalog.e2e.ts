@@ -174,6 +174,24 @@ test.describe('product list', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test('the typed search finds words typed without their accents, in any case', async ({ page }) => {
+    await openCity(page, 'Sabaneta');
+    await openStore(page, 'Droguería Sabaneta 24 Horas');
+    const search = list(page).getByPlaceholder('Buscar');
+    await search.tap();
+    for (const [typed, found] of [
+      ['acetaminofen', ['Acetaminofén 500 mg x 100']],
+      ['Acetaminofén', ['Acetaminofén 500 mg x 100']],
+      ['ANALGESICO', ['Acetaminofén 500 mg x 100']],
+      ['panales 50', ['Pañales etapa 3 x 50']],
+      ['formula leche', ['Leche de fórmula etapa 1 900 g']],
+    ] as const) {
+      await search.fill('');
+      await search.pressSequentially(typed);
+      await expect.poll(() => rowNames(page), { message: typed }).toEqual(found);
+    }
+  });
+
   test('a closed store\'s rows are dimmed with "Cerrado" and still lead to the product', async ({ page }) => {
     const sabaneta = await city(page, 'Sabaneta');
     const bakery = await categoryNamed(page, sabaneta.RowKey, 'Panadería Trigo Dorado');
@@ -276,6 +294,28 @@ test.describe('filtered categories', () => {
 
     await screen.getByRole('button', { name: 'Eliminar filtro' }).tap();
     await expect(home(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a group with an empty categories text opens its screen with every category', async ({ page }) => {
+    const errors = watchErrors(page);
+    const sabaneta = await city(page, 'Sabaneta');
+    const all: CategoryRow[] = await (
+      await page.request.get(`/api/categoryschedule?tenantId=${sabaneta.RowKey}`)
+    ).json();
+    await page.route('**/api/groups?**', (route) =>
+      route.fulfill({
+        json: [{ RowKey: 'g-todo', Title: 'Todo Sabaneta', Icon: '/img/demo/nada.svg', Categories: '' }],
+      }),
+    );
+    await openCity(page, 'Sabaneta');
+    await home(page).locator('.group-tile', { hasText: 'Todo Sabaneta' }).tap();
+
+    const screen = page.locator('.page-filtered-category.page-current');
+    await expect(screen.locator('.navbar .title')).toHaveText('Todo Sabaneta');
+    await expect
+      .poll(() => screen.locator('.category-card .category-name').allTextContents())
+      .toEqual(all.map((category) => category.Name));
     expect(errors).toEqual([]);
   });
 

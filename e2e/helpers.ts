@@ -130,7 +130,8 @@ export async function standInRoute(page: Page, path: string): Promise<void> {
     const routes: unknown = router ? Reflect.get(router, 'routes') : undefined;
     if (!Array.isArray(routes)) throw new Error('no main router');
     const name = target.replaceAll('/', '');
-    routes.push({
+    // Before the last route, the one every path the app lacks falls to.
+    routes.splice(Math.max(0, routes.length - 1), 0, {
       path: target,
       content: `<div class="page page-${name}-stand-in" data-name="${name}"><div class="page-content">${name}</div></div>`,
     });

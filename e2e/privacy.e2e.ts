@@ -10,7 +10,7 @@ import {
   tenantId,
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
-import { collect, openCity, watchErrors } from './helpers';
+import { collect, home, openCity, watchErrors } from './helpers';
 
 const popup = (page: Page) => page.locator('.privacy-popup.modal-in');
 const REFUSAL = 'Debes aceptar la politica de privacidad y tratamiento de datos.';
@@ -96,5 +96,38 @@ test.describe('privacy acceptance', () => {
     expect(checks).toHaveLength(2);
     await expect(popup(page)).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('a sign-in answer that does not say the policy was accepted asks for it', async ({ page }) => {
+    await page.route('**/api/signin', async (route) => {
+      const response = await route.fetch();
+      const answer: { ObjectReference: Record<string, unknown> } = await response.json();
+      const { AcceptPrivacy: _left, ...client } = answer.ObjectReference;
+      await route.fulfill({ response, json: { ...answer, ObjectReference: client } });
+    });
+    await openSignIn(page);
+    await fillSignIn(page, E2E_ACCOUNTS.support, E2E_PASSWORD);
+    await expect(popup(page)).toBeVisible();
+    expect(await stored(page, 'credentials')).toMatchObject({
+      user: E2E_ACCOUNTS.support,
+      acceptPrivacy: false,
+    });
+    await expect(current(page, 'login')).toBeVisible();
+  });
+
+  test("the policy link opens the server's own policy page, in Spanish", async ({ page }) => {
+    await openCity(page, SABANETA);
+    await home(page).getByRole('link', { name: 'Menú' }).tap();
+    await current(page, 'settings').getByRole('button', { name: 'Iniciar sesión' }).tap();
+    await current(page, 'welcome').getByRole('button', { name: 'Registrarse' }).tap();
+    const opened = page.waitForEvent('popup');
+    await current(page, 'signup').getByText('politica de privacidad y tratamientos de datos').tap();
+    const policy = await opened;
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/politica-de-privacidad');
+    await expect(policy.getByRole('heading', { level: 1 })).toHaveText(
+      'Política de privacidad y tratamiento de datos',
+    );
+    await policy.close();
   });
 });

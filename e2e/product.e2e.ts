@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { collect, watchErrors } from './helpers';
 import {
   cartScreen,
@@ -23,6 +23,14 @@ import {
 const SALON = 'Peluquería Estilo y Color';
 const BURGERS = 'Hamburguesas El Parque';
 
+/** An alert dialog with exactly this text is shown; "Aceptar" then closes it. */
+async function expectAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-text')).toHaveText(text);
+  await dialog.getByText('Aceptar').tap();
+  await expect(dialog).toHaveCount(0);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
@@ -41,14 +49,19 @@ test.describe('product screen', () => {
     await expect(screen.getByText('Ubicación')).toBeVisible();
     expect(new URL(professionals[0]?.url() ?? 'http://x/').searchParams.get('internalUserId')).toBe('');
 
-    // The checks, in order: day and hour first, then the required group.
+    // The checks, in order: day and hour first, then the service hours, the required group and the
+    // lead time.
     await screen.locator('.add-button').tap();
     await expectToast(page, 'Debes seleccionar fecha y hora del servicio.');
     await chooseDay(page, new Date(2031, 2, 11));
     await chooseHour(page, '8', '30', 'am');
     await screen.locator('.add-button').tap();
+    await expectAlert(page, 'La hora del servicio debe estar entre las 9:00 am y 7:00 pm');
+    await chooseHour(page, '9', '00', 'am');
+    await screen.locator('.add-button').tap();
     await expectToast(page, 'Debe seleccionar una opción en Largo del cabello');
     await chooseOption(page, 'Largo del cabello', 'Medio');
+    await page.clock.setFixedTime(new Date('2031-03-11T08:15:00-05:00'));
     await screen.locator('.add-button').tap();
     await expectToast(page, 'Debes reservar con mínimo una hora de anticipación.');
     await chooseHour(page, '9', '15', 'am');
@@ -236,5 +249,62 @@ test.describe('product screen', () => {
     // The cart took the product screen's place: going back shows the store's list.
     await cartScreen(page).locator('.cart-close').tap();
     await expect(current(page, 'resources')).toBeVisible();
+  });
+});
+
+test.describe('booking a service', () => {
+  test('the hour chooser opens on the first bookable quarter hour; hours outside the service are refused', async ({
+    page,
+  }) => {
+    // 10:20 am: the first hour at least one hour ahead is 11:30 am, inside the salon's 9:00 am to 7:00 pm.
+    await page.clock.setFixedTime(new Date('2031-03-11T10:20:00-05:00'));
+    const city = await tenantId(page, SABANETA);
+    await openStore(page, SABANETA, SALON);
+    await openProduct(page, 'Corte dama');
+    const screen = productScreen(page);
+    await chooseOption(page, 'Largo del cabello', 'Corto');
+    await screen.locator('.hour-field').tap();
+    await expect(page.locator('.picker.modal-in')).toBeVisible();
+    await expect(screen.locator('.hour-field')).toHaveValue('11:30 am');
+    await page.locator('.picker.modal-in').getByText('Seleccionar esta hora').tap();
+    await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+
+    await chooseDay(page, new Date(2031, 2, 12));
+    for (const [hour, minute, period] of [
+      ['1', '00', 'am'],
+      ['8', '45', 'am'],
+      ['7', '15', 'pm'],
+    ] as const) {
+      await chooseHour(page, hour, minute, period);
+      await screen.locator('.add-button').tap();
+      await expectAlert(page, 'La hora del servicio debe estar entre las 9:00 am y 7:00 pm');
+    }
+    expect(await storedCart(page, city)).toBeUndefined();
+
+    await chooseHour(page, '7', '00', 'pm');
+    await screen.locator('.add-button').tap();
+    await expect(current(page, 'resources')).toBeVisible();
+    expect((await storedCart(page, city))?.Items.map((item) => item.SelectedDate)).toEqual([
+      '2031-03-13T00:00:00.000Z',
+    ]);
+  });
+
+  test.describe('on a 390 x 844 screen', () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('the calendar reaches every day of the month, its last week included', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2026-12-16T13:00:00-05:00'));
+      await openStore(page, SABANETA, SALON);
+      await openProduct(page, 'Corte dama');
+      await productScreen(page).locator('.date-field').tap();
+      const days = page.locator(
+        '.calendar.modal-in .calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)',
+      );
+      await expect(days).toHaveCount(31);
+      // Wholly on the screen, not merely in the sheet: a finger cannot reach past the screen's edge.
+      for (const day of await days.all()) await expect(day).toBeInViewport({ ratio: 1 });
+      await days.last().tap();
+      await expect(productScreen(page).locator('.date-field')).toHaveValue('31/12/2026');
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { current, openRoute, SABANETA, storeSignedIn, tenantId } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
-import { home, openCity } from './helpers';
+import { collect, home, openCity } from './helpers';
 
 const support = (page: Page) => current(page, 'support');
 
@@ -40,6 +40,35 @@ test.describe('support and about', () => {
 
   test("a visitor's chat opens with an empty message", async ({ page }) => {
     await openSupport(page);
+    const url = await chatAddress(page);
+    expect(url.search).toBe('?phone=573005551234&text=');
+  });
+
+  test('after signing out the client chats as a visitor, with an empty message', async ({ page }) => {
+    await storeSignedIn(page, E2E_ACCOUNTS.support, E2E_PASSWORD, await tenantId(page, SABANETA));
+    const lookups = collect(page, /\/api\/client$/);
+    await openCity(page, SABANETA);
+    await home(page).getByRole('link', { name: 'Menú' }).tap();
+    await current(page, 'settings').getByRole('button', { name: 'Mi Perfil' }).tap();
+    await current(page, 'profile').getByRole('button', { name: 'Cerrar sesión' }).tap();
+    await expect(home(page)).toBeVisible();
+    lookups.length = 0;
+
+    await home(page).getByRole('link', { name: 'Menú' }).tap();
+    await current(page, 'settings').getByRole('button', { name: 'Soporte' }).tap();
+    await expect(support(page).getByText('soporte.sabaneta@zeltu.co')).toBeVisible();
+    const url = await chatAddress(page);
+    expect(url.search).toBe('?phone=573005551234&text=');
+    expect(lookups).toEqual([]);
+  });
+
+  test('a client whose session the lookup finds ended chats as a visitor', async ({ page }) => {
+    await storeSignedIn(page, E2E_ACCOUNTS.support, E2E_PASSWORD, await tenantId(page, SABANETA));
+    await page.route('**/api/client?**', (route) =>
+      route.fulfill({ status: 401, json: { Status: false, Message: 'Sesión vencida.' } }),
+    );
+    await openSupport(page);
+    await expect(page.getByText('Tu sesión terminó. Inicia sesión de nuevo.')).toBeVisible();
     const url = await chatAddress(page);
     expect(url.search).toBe('?phone=573005551234&text=');
   });

@@ -23,9 +23,10 @@ import { orderCreationRoutes } from './routes/order-creation.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { pictureRoutes } from './routes/pictures.ts';
+import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
 import { resourceRoutes } from './routes/resources.ts';
-import { appFileRoutes } from './routes/static.ts';
+import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
@@ -86,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   try {
-    installErrorHandling(app);
+    installErrorHandling(app, options.staticDir === undefined ? undefined : appShell(options.staticDir));
     installClientCheck(app);
     await app.register(fastifyCors, {
       origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     await app.register(clientRoutes);
     await app.register(pictureRoutes);
+    await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     await app.register(paymentRoutes);

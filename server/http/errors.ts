@@ -149,15 +149,24 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   answerError(error, request, reply);
 }
 
+/** Answers a request the server has no route or file for, or leaves it (undefined) to the JSON 404. */
+export type NotFoundFallback = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<FastifyReply | undefined>;
+
 /**
- * JSON everywhere: validation failures name their field, an unknown route is a JSON 404, and anything
- * unexpected is logged and answered as a 500 without details. A JSON content type with an empty body
- * counts as no body (clients send the header on every request, DELETE included).
+ * JSON everywhere: validation failures name their field, an unknown route is a JSON 404 (unless
+ * `fallback` answers it: the app's own addresses), and anything unexpected is logged and answered as a
+ * 500 without details. A JSON content type with an empty body counts as no body (clients send the
+ * header on every request, DELETE included).
  */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, fallback?: NotFoundFallback): void {
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
+    const answered = await fallback?.(request, reply);
+    if (answered) return answered;
     const path = (request.url.split('?')[0] ?? '').slice(0, 200);
     return reply.code(404).send(errorBody(`No existe la ruta ${request.method} ${path}.`));
   });

@@ -41,6 +41,31 @@ describe('the built app', () => {
     expect(api.statusCode).toBe(200);
   });
 
+  it.each(['/pedidos/123', '/categories/', '/resources/a1/Pan%20de%20bono/true', '/welcome'])(
+    'serves the app at %s, an address of its own, unchanged and revalidated',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toContain('text/html');
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.body).toBe('<!doctype html><title>Zeltu</title>');
+    },
+  );
+
+  it.each<['GET' | 'POST' | 'DELETE', string]>([
+    ['GET', '/api/NoExiste'],
+    ['GET', '/api/'],
+    ['GET', '/assets/otro-archivo.css'],
+    ['GET', '/img/demo/nada.svg'],
+    ['POST', '/pedidos/123'],
+    ['DELETE', '/categories/'],
+  ])('answers %s %s with the JSON 404', async (method, url) => {
+    const response = await server.app.inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('application/json');
+    expect(response.json()).toMatchObject({ Status: false });
+  });
+
   it('never serves files outside its folder', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
@@ -54,9 +79,11 @@ describe('without the built app', () => {
     const server = await makeTestServer({ staticDir: join(tmpdir(), 'zeltu-no-such-folder') });
     try {
       expect((await server.app.inject({ method: 'GET', url: '/api/Tenant' })).statusCode).toBe(200);
-      const home = await server.app.inject({ method: 'GET', url: '/' });
-      expect(home.statusCode).toBe(404);
-      expect(home.json()).toMatchObject({ Status: false });
+      for (const url of ['/', '/pedidos/123']) {
+        const page = await server.app.inject({ method: 'GET', url });
+        expect(page.statusCode, url).toBe(404);
+        expect(page.json()).toMatchObject({ Status: false });
+      }
     } finally {
       await server.close();
     }

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { NotFoundFallback } from '../http/errors.ts';
 
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
@@ -26,4 +28,32 @@ export async function appFileRoutes(app: FastifyInstance, options: { root: strin
       reply.header('Cache-Control', inside[0] === 'assets' ? IMMUTABLE_CACHE : 'no-cache');
     },
   });
+}
+
+/**
+ * Paths that are never the app's own addresses: the API, the built files, the pictures, and anything
+ * that climbs out of a folder ("..", also percent-encoded).
+ */
+const NOT_THE_APP = /^\/(api|assets|img)(\/|$)|\.\.|%2e/i;
+
+/**
+ * The app's own addresses: a GET of any other path the server has no file for (an address typed or kept
+ * from an earlier visit) is answered with the start page of the app built in `root`, which starts at
+ * its city chooser. API, asset and picture paths, other methods and a missing build keep the JSON 404.
+ */
+export function appShell(root: string): NotFoundFallback {
+  const startPage = join(resolve(root), 'index.html');
+  return async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
+    // "//api/Tenant" is an API path as well.
+    const path = (request.url.split('?')[0] ?? '').replace(/\/{2,}/g, '/');
+    if (NOT_THE_APP.test(path)) return undefined;
+    let html: string;
+    try {
+      html = await readFile(startPage, 'utf8');
+    } catch {
+      return undefined;
+    }
+    return reply.code(200).header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
 }

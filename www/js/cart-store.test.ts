@@ -91,4 +91,19 @@ describe('the stored cart', () => {
     expect(wire).toEqual({ SelectedDate: booked.toISOString() });
     expect(booked.toISOString()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
+
+  it('a service date stored as plain ISO text by another writer is read as a date, and stays one', async () => {
+    const text = '2031-03-10T15:00:00.000Z';
+    store.texts.set(
+      'cart_sabaneta',
+      JSON.stringify({
+        ...emptyCart(),
+        Items: [{ ...aLine('a', { IsProduct: false }), SelectedDate: text }],
+      }),
+    );
+    expect((await readCart())?.Items[0]?.SelectedDate).toEqual(new Date(text));
+    await saveLines([aLine('b')]);
+    expect((await readCart())?.Items.map((item) => item.SelectedDate)).toEqual([new Date(text), null]);
+    expect(store.texts.get('cart_sabaneta')).toContain(`{"$date":"${text}"}`);
+  });
 });

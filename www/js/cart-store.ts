@@ -1,14 +1,28 @@
-import { appendLines, type Cart, type CartItem, deleteLine, isCart, replaceLine } from '../../domain/cart';
+import {
+  appendLines,
+  type Cart,
+  type CartItem,
+  deleteLine,
+  isCart,
+  replaceLine,
+  withStoredDates,
+} from '../../domain/cart';
 import { App } from './state';
-import { clearItem, getItem, saveItem } from './store';
+import { clearItem, getItem, type StoreRead, saveItem } from './store';
 
 // The current city's cart on the device: read whole, changed in memory, stored whole.
 
 export const cartKey = (tenantId: string = App.tenantId): string => `cart_${tenantId}`;
 
+/** The stored cart (or a failed read's error), its service dates read as dates whoever stored them. */
+async function readStored(tenantId: string): Promise<StoreRead<Cart>> {
+  const stored = await getItem(cartKey(tenantId), isCart);
+  return stored.value === undefined ? stored : { value: withStoredDates(stored.value) };
+}
+
 /** The stored cart, or undefined when there is none (or it cannot be read). */
 export async function readCart(tenantId: string = App.tenantId): Promise<Cart | undefined> {
-  return (await getItem(cartKey(tenantId), isCart)).value;
+  return (await readStored(tenantId)).value;
 }
 
 /** Stores the whole cart; a failure is logged and reported to the caller. */
@@ -34,13 +48,13 @@ export async function saveLines(
   replacing?: string,
   tenantId: string = App.tenantId,
 ): Promise<boolean> {
-  const read = await getItem(cartKey(tenantId), isCart);
-  if (read.error !== undefined) {
-    console.log('Cart not read, lines not added', read.error);
+  const stored = await readStored(tenantId);
+  if (stored.error !== undefined) {
+    console.log('Cart not read, lines not added', stored.error);
     return false;
   }
   const next =
-    replacing === undefined ? appendLines(read.value, lines) : replaceLine(read.value, replacing, lines);
+    replacing === undefined ? appendLines(stored.value, lines) : replaceLine(stored.value, replacing, lines);
   return storeCart(next, tenantId);
 }
 

@@ -66,7 +66,7 @@ export async function acceptPrivacyPolicy(email: string): Promise<boolean> {
       client.GenderPreference ?? '',
       client.DocumentId,
       client.CellPhone,
-      client.AcceptPrivacy,
+      client.AcceptPrivacy === true,
       result.Token,
     );
   }

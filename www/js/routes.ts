@@ -1,14 +1,15 @@
 import StartScreen from '../pages/start/start';
 
 /**
- * The route table, in matching order. Each screen is its own chunk, loaded when first opened.
+ * The screens, in matching order. Each screen is its own chunk, loaded when first opened.
  * Parameters that carry names or titles are percent-encoded by `routePath` and arrive decoded.
  */
-export const routes = [
+const screens = [
   { path: '/', component: StartScreen },
   { path: '/categories/', asyncComponent: () => import('../pages/categories/categories') },
+  // An empty categories text (every category) leaves the last segment empty.
   {
-    path: '/filtered-category/:title/:cats',
+    path: '/filtered-category/:title/:cats?',
     asyncComponent: () => import('../pages/filtered-category/filtered-category'),
   },
   { path: '/resources/:id/:name/:isopen', asyncComponent: () => import('../pages/resources/resources') },
@@ -32,4 +33,10 @@ export const routes = [
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
   { path: '/paymentmethods/', asyncComponent: () => import('../pages/payment-list/payment-list') },
+];
+
+/** The route table: the screens, then, last, the notice for every path the app has no screen for. */
+export const routes = [
+  ...screens,
+  { path: '(.*)', asyncComponent: () => import('../pages/not-found/not-found') },
 ];

@@ -3,10 +3,12 @@ import PickerComponent from 'framework7/components/picker';
 import PopoverComponent from 'framework7/components/popover';
 import SheetComponent from 'framework7/components/sheet';
 import { f7 } from 'framework7-react';
-import 'framework7/components/calendar/css';
-import 'framework7/components/picker/css';
+// The sheet's and popover's styles come first: the calendar's and picker's own (the calendar's height
+// and layout in its sheet) must follow them to win, or the month's last week falls off the screen.
 import 'framework7/components/popover/css';
 import 'framework7/components/sheet/css';
+import 'framework7/components/calendar/css';
+import 'framework7/components/picker/css';
 import {
   formatHour,
   type HourChoice,
@@ -104,10 +106,20 @@ export function hourOfWheels(values: unknown): HourChoice | undefined {
   return { hour: number, minute, period };
 }
 
+/**
+ * The hour chooser. Until an hour is set, it opens on `firstHour()`, asked when it opens (the first
+ * bookable hour of the day chosen by then), instead of on its wheels' first values.
+ */
 export function createHourChooser(
   input: HTMLInputElement,
   onHour: (choice: HourChoice) => void,
+  firstHour: () => HourChoice,
 ): HourChooser {
+  let hourSet = false;
+  const show = (choice: HourChoice) => {
+    hourSet = true;
+    picker.setValue([String(choice.hour), choice.minute, choice.period]);
+  };
   const picker = f7.picker.create({
     inputEl: input,
     rotateEffect: true,
@@ -122,6 +134,9 @@ export function createHourChooser(
       return choice ? formatHour(choice) : '';
     },
     on: {
+      open() {
+        if (!hourSet) show(firstHour());
+      },
       change(_picker: unknown, values: unknown) {
         const choice = hourOfWheels(values);
         if (choice) onHour(choice);
@@ -129,9 +144,7 @@ export function createHourChooser(
     },
   });
   return {
-    setHour(choice) {
-      picker.setValue([String(choice.hour), choice.minute, choice.period]);
-    },
+    setHour: show,
     destroy() {
       picker.destroy();
     },

@@ -1,13 +1,13 @@
 import { f7 } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
 import { checkAddition } from '../../../domain/add-checks';
-import { bookingDate, type HourChoice, hourChoiceOf } from '../../../domain/booking-hours';
+import { bookingDate, firstBookableHour, type HourChoice, hourChoiceOf } from '../../../domain/booking-hours';
 import { NO_PREFERENCE, type Professional } from '../../../domain/cart-lines';
 import { type Choice, optionKey, toggleOption, totalLabel, unitPrice } from '../../../domain/options';
 import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
-import { hidePreloader, showError, showPreloader } from '../../js/ui';
+import { alert, hidePreloader, showError, showPreloader } from '../../js/ui';
 import { createDayChooser, createHourChooser, type DayChooser, type HourChooser } from './choosers';
 import { requestDetail, requestProfessionals } from './detail';
 
@@ -29,13 +29,22 @@ export function useProduct(catId: string, resId: string, path: string) {
   const hourChooser = useRef<HourChooser | undefined>(undefined);
   // A booking to show once the choosers exist (edit mode may preselect before they are made).
   const pendingDate = useRef<Date | undefined>(undefined);
+  // The chosen day as the hour chooser reads it when it first opens.
+  const chosenDay = useRef<Date | undefined>(undefined);
 
   const isService = detail !== undefined && !detail.Resource.IsProduct;
 
   useEffect(() => {
-    if (!isService || !dayInput.current || !hourInput.current) return undefined;
-    dayChooser.current = createDayChooser(dayInput.current, setDay);
-    hourChooser.current = createHourChooser(hourInput.current, setHour);
+    // The product is loaded once: its choosers are made when a service is shown.
+    if (!detail || detail.Resource.IsProduct || !dayInput.current || !hourInput.current) return undefined;
+    const { StartTime, EndTime } = detail;
+    dayChooser.current = createDayChooser(dayInput.current, (date) => {
+      chosenDay.current = date;
+      setDay(date);
+    });
+    hourChooser.current = createHourChooser(hourInput.current, setHour, () =>
+      firstBookableHour({ day: chosenDay.current, now: new Date(), startTime: StartTime, endTime: EndTime }),
+    );
     const pending = pendingDate.current;
     if (pending) {
       dayChooser.current.setDay(pending);
@@ -48,11 +57,12 @@ export function useProduct(catId: string, resId: string, path: string) {
       dayChooser.current = undefined;
       hourChooser.current = undefined;
     };
-  }, [isService]);
+  }, [detail]);
 
   function showBooking(date: Date): void {
     pendingDate.current = date;
-    setDay(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+    chosenDay.current = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    setDay(chosenDay.current);
     setHour(hourChoiceOf(date));
     if (dayChooser.current && hourChooser.current) {
       dayChooser.current.setDay(date);
@@ -142,6 +152,7 @@ export function useProduct(catId: string, resId: string, path: string) {
   /**
    * The add checks on what is chosen now: the booked date when they pass; otherwise the refusal is
    * shown (with the day and hour brought into view when they are the reason) and nothing comes back.
+   * An hour outside the service hours is refused with an alert, the others with a toast.
    */
   function checkedChoice(loaded: ResourceDetail): { selectedDate: Date | undefined } | undefined {
     const date = selectedDate();
@@ -150,10 +161,12 @@ export function useProduct(catId: string, resId: string, path: string) {
       groups: loaded.Variants,
       choice,
       selectedDate: date,
+      serviceHours: { start: loaded.StartTime, end: loaded.EndTime },
       now: new Date(),
     });
     if (check.ok) return { selectedDate: date };
-    showError(check.message);
+    if (check.alert) void alert(check.message);
+    else showError(check.message);
     if (check.scrollToDate) scrollToDate();
     return undefined;
   }

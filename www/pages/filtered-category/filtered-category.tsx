@@ -17,11 +17,12 @@ import './filtered-category.css';
 
 interface FilteredCategoryProps {
   title: string;
-  cats: string;
+  /** Missing when the group's categories text is empty. */
+  cats?: string;
 }
 
 /** The city's categories narrowed to one group's, with the group shortcuts when this screen loaded them. */
-export default function FilteredCategoryPage({ title, cats }: FilteredCategoryProps) {
+export default function FilteredCategoryPage({ title, cats = '' }: FilteredCategoryProps) {
   const [kept, setKept] = useState<readonly Category[]>([]);
   const [groupText, setGroupText] = useState(cats);
   const [hasOrders, setHasOrders] = useState(false);

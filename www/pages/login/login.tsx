@@ -56,7 +56,8 @@ export default function LoginPage({ returnUrl }: LoginProps) {
     const client = clientOf(result);
     const gender = client.GenderPreference ?? '';
     const documentId = client.DocumentId ?? '';
-    const accepted = client.AcceptPrivacy !== false;
+    // Consent is never assumed: an answer that does not say the policy was accepted counts as not.
+    const accepted = client.AcceptPrivacy === true;
     const written = await authenticate(
       email,
       result.Data,

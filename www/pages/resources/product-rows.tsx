@@ -3,7 +3,7 @@ import { searchMemo } from '../../../domain/resources';
 import type { Resource } from '../../js/records';
 import { ProductList } from './product-list';
 
-/** A product with the lower-cased text of its row, which the typed search reads. */
+/** A product with the search key of its row's text, which the typed search reads. */
 export interface SearchableRow {
   resource: Resource;
   Tags: Resource['Tags'];

@@ -1,3 +1,4 @@
+import { searchKey } from '../../../domain/resources';
 import { filters, formatCurrency } from '../../js/format';
 import type { Resource } from '../../js/records';
 
@@ -6,7 +7,7 @@ export function priceLine(resource: Resource): string {
   return filters.showprice(resource.BasePrice) ? formatCurrency(resource.BasePrice) : '';
 }
 
-/** What a row shows, lower-cased, as the typed search compares it: name, type, price line and badge. */
+/** What a row shows, as the typed search compares it (its search key): name, type, price line and badge. */
 export function rowSearchText(resource: Resource, open: boolean): string {
-  return [resource.Name, resource.Type, priceLine(resource), open ? '' : 'Cerrado'].join('\n').toLowerCase();
+  return searchKey([resource.Name, resource.Type, priceLine(resource), open ? '' : 'Cerrado'].join('\n'));
 }

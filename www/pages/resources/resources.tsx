@@ -63,7 +63,7 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
   const [query] = useState(queryStore);
   const [cartTotal, setCartTotal] = useState<number | undefined>(undefined);
 
-  // Each product with the lower-cased text of its row, worked out once per list.
+  // Each product with the search key of its row's text, worked out once per list.
   const searchable = useMemo(
     (): SearchableRow[] =>
       (products ?? []).map((resource) => ({

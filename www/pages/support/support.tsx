@@ -13,7 +13,7 @@ import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
 import { openExternal, openSystem } from '../../js/platform/bridge';
 import type { Client, ParameterEntry } from '../../js/records';
 import { settings } from '../../js/settings';
-import { App } from '../../js/state';
+import { App, isSignedIn } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
 import '../../components/account.css';
 
@@ -35,8 +35,9 @@ export default function SupportPage() {
   }
 
   async function loadGreeting(): Promise<void> {
+    // After signing out the e-mail stays known for the rest of the run, but the user is a visitor.
     const username = App.username;
-    if (!username) {
+    if (!isSignedIn() || !username) {
       setGreeting(supportGreeting(undefined));
       return;
     }
@@ -48,6 +49,8 @@ export default function SupportPage() {
     );
     if (!answer.ok) {
       logAjaxError(answer);
+      // A session the Backend no longer accepts has just signed the client out: a visitor from now on.
+      if (!isSignedIn()) setGreeting(supportGreeting(undefined));
       return;
     }
     const client = answer.body;

@@ -1,7 +1,5 @@
 import { Page } from 'framework7-react';
 import { useRef } from 'react';
-import { DATE_REQUIRED } from '../../../domain/add-checks';
-import { serviceHoursMessage, withinServiceHours } from '../../../domain/booking-hours';
 import { buildTazloLines } from '../../../domain/cart-lines';
 import { ProductBody } from '../../components/product/product-body';
 import { ProductNavbar, ProductToolbar } from '../../components/product/product-frame';
@@ -9,7 +7,7 @@ import { useProduct } from '../../components/product/use-product';
 import { saveLines } from '../../js/cart-store';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
-import { alert, confirm, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
+import { confirm, hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { type OrderingPorts, orderLines, requestPricing } from './tazlo-order';
 
 const ports: OrderingPorts = {
@@ -34,16 +32,6 @@ export default function TazloPage(props: TazloProps) {
   async function goToCheckout(): Promise<void> {
     const loaded = screen.detail;
     if (!loaded || ordering.current) return;
-    const isService = !loaded.Resource.IsProduct;
-    if (isService && (screen.day === undefined || screen.hour === undefined)) {
-      showError(DATE_REQUIRED);
-      screen.scrollToDate();
-      return;
-    }
-    if (isService && screen.hour && !withinServiceHours(screen.hour, loaded.StartTime, loaded.EndTime)) {
-      await alert(serviceHoursMessage(loaded.StartTime, loaded.EndTime));
-      return;
-    }
     const checked = screen.checkedChoice(loaded);
     if (!checked) return;
     const { selectedDate } = checked;
