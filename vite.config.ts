@@ -20,6 +20,7 @@ export default defineConfig({
       '/api': 'http://localhost:8080',
       '//api': 'http://localhost:8080',
       '/img': 'http://localhost:8080',
+      '/indexes': 'http://localhost:8080',
     },
   },
 });

@@ -2,7 +2,10 @@
 //   - bytes: JS+CSS (gzip) the start page loads before the city chooser shows, against the whole app;
 //   - start-up: time from navigation to the chooser in Chromium, against a bare page on the same server;
 //   - product list: with 4x CPU throttling, the time to show a 5,000-product store and the time per
-//     keystroke of its typed search, against a 500-product store measured the same way in the same run.
+//     keystroke of its typed search, against a 500-product store measured the same way in the same run;
+//   - search: in a city with a 5,000-product store, the time the server takes to answer a completion
+//     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
+//     completions on screen, with and without the request's own time; each next to its goal;
 //   - order route: orders placed per second through POST /api/order (priced, checked, stored, one key
 //     each), against a bare read route (one city's record) served by the same server in the same run.
 // BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
@@ -13,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { buildServer } from '../server/app.ts';
 import { openDatabase } from '../server/db/database.ts';
 import { seedWhenEmpty } from '../server/db/seed/index.ts';
@@ -334,17 +338,212 @@ async function orderFigures(): Promise<void> {
   }
 }
 
+const SEARCH_STORE_SIZE = 5000;
+const SEARCH_SERVER_QUERIES = Number(process.env.BENCH_SEARCH_QUERIES ?? 2000);
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
+// What a client types, a letter at a time: prefixes of short and long words, the store's numbered names,
+// a typo and two words.
+const SEARCH_TEXTS = [
+  'h',
+  'ha',
+  'ham',
+  'hamb',
+  'hamburguesa',
+  'hamburguesa 1',
+  'hamburguesa 12',
+  'p',
+  'pi',
+  'piz',
+  'pizza 4',
+  'pan int',
+  'g',
+  'gaseosa 33',
+  'helado',
+  'hanburguesa',
+  'acetaminofen',
+  'pollo asa',
+  'b',
+  'bodega gigante',
+];
+// Words typed into the search screen, each letter a measured keystroke; the field is emptied between them.
+const SEARCH_WORDS = ['pizza', 'helado', 'hamburguesa'];
+
+/** The value below which `share` of the sorted values fall (nearest rank). */
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0;
+}
+
+/** A completion request as the app sends it, for Sabaneta. */
+function completionPath(text: string, tenant: string): string {
+  const query = [
+    ['api-version', '2019-05-06'],
+    ['api-key', DEMO_SEARCH_QUERY_KEY],
+    ['search', text],
+    ['suggesterName', 'Sg'],
+    ['autocompleteMode', 'twoTerms'],
+    ['searchFields', 'Name,CategoryName,Tags'],
+    ['$top', '30'],
+    ['fuzzy', 'true'],
+    ['$filter', `TenantId eq '${tenant}' and HiddenForClient eq false and Disabled eq false`],
+  ];
+  return `/indexes/tazlo/docs/autocomplete?${query.map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`).join('&')}`;
+}
+
+interface KeystrokeTime {
+  /** From the key event to the completions laid out. */
+  totalMs: number;
+  /** The completion request's own time, from its start to the end of its answer. */
+  networkMs: number;
+}
+
+/** Types the words into the search screen of a fresh page, with the CPU slowed down. */
+async function measureCompletions(browser: Browser, address: string): Promise<KeystrokeTime[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${address}/`);
+    await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
+    await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
+    await page.locator('.page-categories.page-current .category-card').first().waitFor({ timeout: 10_000 });
+    await page.locator('.page-categories.page-current .home-search-field input').tap();
+    const field = page.locator('.page-search.page-current .searchbar input');
+    await page.waitForFunction(() => document.activeElement?.matches('.page-search .searchbar input'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times: KeystrokeTime[] = [];
+    for (const word of SEARCH_WORDS) {
+      await field.fill('');
+      for (const letter of word) times.push(await completionKeystroke(page, letter));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One letter typed: from the key event to the completions of the new text laid out (the loading
+ * indicator shows, then the answer replaces it), and the request's own time from Resource Timing.
+ */
+async function completionKeystroke(page: Page, letter: string): Promise<KeystrokeTime> {
+  await page.evaluate(() => {
+    const dropdown = document.querySelector('.page-search.page-current .search-dropdown');
+    if (!dropdown) throw new Error('no completion dropdown');
+    Reflect.set(window, '__keyAt', undefined);
+    Reflect.set(window, '__shownAt', undefined);
+    performance.clearResourceTimings();
+    document.addEventListener('keydown', (event) => Reflect.set(window, '__keyAt', event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    let loading = false;
+    const observer = new MutationObserver(() => {
+      const now = dropdown.querySelector('.search-dropdown-loading') !== null;
+      if (now) loading = true;
+      else if (loading) {
+        observer.disconnect();
+        void document.body.offsetHeight;
+        Reflect.set(window, '__shownAt', performance.now());
+      }
+    });
+    observer.observe(dropdown, { childList: true, subtree: true, characterData: true });
+  });
+  await page.keyboard.press(letter);
+  await page.waitForFunction(() => Reflect.get(window, '__shownAt') !== undefined, undefined, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() => {
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/indexes/tazlo/docs/autocomplete'));
+    const request = requests.at(-1);
+    if (!(request instanceof PerformanceResourceTiming)) throw new Error('no completion request timed');
+    const keyAt = Number(Reflect.get(window, '__keyAt'));
+    return {
+      totalMs: Number(Reflect.get(window, '__shownAt')) - keyAt,
+      networkMs: request.responseEnd - request.startTime,
+    };
+  });
+}
+
+async function searchFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-search-'));
+  const databasePath = join(dir, 'search.sqlite');
+  const db = openDatabase(databasePath);
+  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  seedScaleCategory(db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
+  const tenant = db
+    .prepare<[], { id: string }>("SELECT id FROM tenant WHERE business_name = 'Sabaneta'")
+    .get();
+  db.close();
+  if (!tenant) throw new Error('no demo city Sabaneta');
+  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  try {
+    // The server alone: each request handled in-process, with no network; the first builds the index.
+    const paths = SEARCH_TEXTS.map((text) => completionPath(text, tenant.id));
+    for (const path of paths) await server.inject(path);
+    const serverMs: number[] = [];
+    for (let index = 0; index < SEARCH_SERVER_QUERIES; index += 1) {
+      const path = paths[index % paths.length] ?? '';
+      const start = performance.now();
+      const response = await server.inject(path);
+      serverMs.push(performance.now() - start);
+      if (response.statusCode !== 200) throw new Error(`completion request answered ${response.statusCode}`);
+    }
+
+    const address = await server.listen({ port: 0, host: '127.0.0.1' });
+    const browser = await chromium.launch({ executablePath });
+    const keystrokes: KeystrokeTime[] = [];
+    try {
+      await measureCompletions(browser, address);
+      for (let run = 0; run < SEARCH_RUNS; run += 1)
+        keystrokes.push(...(await measureCompletions(browser, address)));
+    } finally {
+      await browser.close();
+    }
+    const totals = keystrokes.map((time) => time.totalMs);
+    const appOnly = keystrokes.map((time) => Math.max(0, time.totalMs - time.networkMs));
+    if (process.env.BENCH_DEBUG)
+      for (const time of keystrokes) console.log(time.totalMs.toFixed(1), time.networkMs.toFixed(1));
+    const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(9);
+    const serverP99 = percentile(serverMs, 0.99);
+    const appP95 = percentile(appOnly, 0.95);
+    console.log(`Search completions, a city with a ${SEARCH_STORE_SIZE.toLocaleString('en')}-product store:`);
+    console.log(`  at the server (${serverMs.length} requests, in-process, no network):`);
+    console.log(`    p50 ${ms(percentile(serverMs, 0.5))}   p99 ${ms(serverP99)}`);
+    console.log(`    goal: under 5 ms at p99 (${serverP99 < 5 ? 'met' : 'NOT met'})`);
+    console.log(
+      `  keystroke to completions on screen, Chromium, ${CPU_SLOWDOWN}x CPU throttling (${keystrokes.length} keystrokes):`,
+    );
+    console.log(
+      `    with the request:     p50 ${ms(percentile(totals, 0.5))}   p95 ${ms(percentile(totals, 0.95))}`,
+    );
+    console.log(`    without the request:  p50 ${ms(percentile(appOnly, 0.5))}   p95 ${ms(appP95)}`);
+    console.log(`    goal: within 100 ms at p95 without the network (${appP95 <= 100 ? 'met' : 'NOT met'})`);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-// "--list" measures the product list alone, "--orders" the order route alone.
-if (process.argv.includes('--orders')) {
-  await orderFigures();
-} else {
-  if (!process.argv.includes('--list')) {
-    bundleFigures();
-    await startupFigures();
-    await orderFigures();
-  }
-  await listFigures();
+// "--list" measures the product list alone, "--search" the search alone, "--orders" the order route alone.
+const only = ['--list', '--search', '--orders'].filter((flag) => process.argv.includes(flag));
+if (only.length === 0) {
+  bundleFigures();
+  await startupFigures();
 }
+if (only.length === 0 || only.includes('--list')) await listFigures();
+if (only.length === 0 || only.includes('--search')) await searchFigures();
+if (only.length === 0 || only.includes('--orders')) await orderFigures();

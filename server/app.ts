@@ -15,6 +15,7 @@ import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
@@ -29,6 +30,8 @@ import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
 import { trackingRoutes } from './routes/tracking.ts';
+import { hidingQueryKey } from './search/query-key.ts';
+import { searchRoutes } from './search/routes.ts';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
 
 export interface ServerOptions {
@@ -57,6 +60,8 @@ export interface ServerOptions {
   sessionLifetimeMs?: number;
   /** Serve the card-token sandbox that stands in for the payment gateway (default true). */
   gatewaySandbox?: boolean;
+  /** The key every query to the product search index carries (default: the demo key). */
+  searchQueryKey?: string;
 }
 
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
@@ -73,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: hidingQueryKey(options.logger ?? false),
     // The app joins its base URL and "/api/..." with one more "/": "//api/Tenant" is "/api/Tenant".
     // Paths stay case-sensitive: "/api/Client" and "/api/client" are different routes.
     routerOptions: { ignoreDuplicateSlashes: true, caseSensitive: true },
@@ -114,6 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(paymentRoutes);
     await app.register(orderCreationRoutes);
     if (options.gatewaySandbox ?? true) await app.register(gatewaySandbox);
+    await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {
     await app.close();

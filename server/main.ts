@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     mail: settings.mailTransport,
     publicUrl: settings.publicUrl,
     gatewaySandbox: settings.gatewaySandbox,
+    searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },
   });
 

@@ -16,6 +16,7 @@ describe('readSettings', () => {
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
       gatewaySandbox: true,
+      searchQueryKey: expect.stringMatching(/^[A-Za-z0-9]{52}$/),
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
     expect(documented).toMatchObject({
@@ -29,6 +30,7 @@ describe('readSettings', () => {
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
       GATEWAY_SANDBOX: 'on',
+      SEARCH_QUERY_KEY: settings.searchQueryKey,
     });
   });
 
@@ -58,6 +60,8 @@ describe('readSettings', () => {
     ['MAIL_TRANSPORT', 'smtp'],
     ['PUBLIC_URL', 'zeltu.co'],
     ['GATEWAY_SANDBOX', 'yes'],
+    ['SEARCH_QUERY_KEY', 'corta'],
+    ['SEARCH_QUERY_KEY', `${'A'.repeat(51)}-`],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,7 @@
 // Server settings: environment variables read once by main.ts. The list below is the documentation
 // of each one (name, default, meaning); readSettings applies it.
 
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
 
 export interface ServerSetting {
@@ -77,6 +78,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
   },
   {
+    name: 'SEARCH_QUERY_KEY',
+    default: DEMO_SEARCH_QUERY_KEY,
+    meaning:
+      'The key every query to the product search index must carry (52 letters and digits). The default is the demo key the app sends when it is built without VITE_SEARCH_QUERY_KEY: set your own in both for a real installation.',
+  },
+  {
     name: 'PUBLIC_URL',
     default: 'http://localhost:<PORT>',
     meaning:
@@ -99,6 +106,7 @@ export interface Settings {
   mailTransport: MailTransportName;
   publicUrl: string;
   gatewaySandbox: boolean;
+  searchQueryKey: string;
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -145,6 +153,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`GATEWAY_SANDBOX debe ser "on" u "off" (recibido "${sandbox}").`);
   }
 
+  const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
+  if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
+    throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -163,5 +176,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mailTransport,
     publicUrl,
     gatewaySandbox: sandbox === 'on',
+    searchQueryKey,
   };
 }

@@ -23,6 +23,7 @@ const screens = [
   { path: '/settings/', asyncComponent: () => import('../pages/settings/settings') },
   { path: '/support/', asyncComponent: () => import('../pages/support/support') },
   { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },
+  { path: '/search/', asyncComponent: () => import('../pages/search/search') },
   {
     path: '/editresource/:catId/:resId/:internalId',
     asyncComponent: () => import('../pages/resource/resource'),

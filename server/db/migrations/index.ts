@@ -4,6 +4,7 @@ import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
 import { payments } from './008-payments.ts';
+import { searchChanges } from './009-search-changes.ts';
 
 export interface Migration {
   /** Strictly increasing; recorded in `schema_migration` once applied. */
@@ -13,4 +14,11 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation, catalog, accounts, pricing, payments];
+export const migrations: readonly Migration[] = [
+  foundation,
+  catalog,
+  accounts,
+  pricing,
+  payments,
+  searchChanges,
+];
