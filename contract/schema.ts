@@ -1,40 +1,18 @@
 import {
-  Any,
-  Array as ArraySchema,
-  Boolean as BooleanSchema,
-  Integer,
-  Literal,
   Null,
-  Number as NumberSchema,
-  Object as ObjectSchema,
   Optional,
   type Static,
-  String as StringSchema,
   type TNull,
   type TObject,
   type TOptional,
   type TSchema,
   type TUnion,
   Union,
-  Unknown,
 } from '@sinclair/typebox';
 
-// The schema builders the contract uses, gathered in one object. Importing the builders one by one
-// (rather than TypeBox's whole `Type`) keeps what the start page loads small.
-export const T = {
-  Any,
-  Array: ArraySchema,
-  Boolean: BooleanSchema,
-  Integer,
-  Literal,
-  Null,
-  Number: NumberSchema,
-  Object: ObjectSchema,
-  Optional,
-  String: StringSchema,
-  Union,
-  Unknown,
-};
+// The schema builders as `T.Object`, `T.String`, ... A namespace of single imports rather than
+// TypeBox's whole `Type` builder: a bundle keeps only the builders its schemas call.
+export * as T from './builders.ts';
 
 export type { Static, TObject, TSchema };
 

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { AccountResult } from '../contract/account.ts';
 import {
+  acceptedCredentials,
   agreementProblem,
-  PASSWORD_MISMATCH,
+  type Credentials,
   PRIVACY_REQUIRED,
   passwordsMatch,
   profileUpdateBody,
   refusalReason,
   signInBody,
+  signInCredentials,
   signUpBody,
+  signUpCredentials,
   TERMS_REQUIRED,
   withSavedProfile,
 } from './account.ts';
@@ -28,7 +32,6 @@ describe('sign-up rules', () => {
     ['Clave', 'clave', false],
   ])('%j and %j match: %s', (password, confirmation, same) => {
     expect(passwordsMatch({ password, confirmation })).toBe(same);
-    expect(PASSWORD_MISMATCH).toBe('La contraseña no coincide');
   });
 
   it('sends the fields in order, with an empty document and the privacy accepted, and nothing else', () => {
@@ -111,5 +114,101 @@ describe('sign-in and profile bodies', () => {
       clientDocumentId: '99',
       cellphone: '3001',
     });
+  });
+});
+
+describe('the client an account answer signs in', () => {
+  const laura = {
+    Email: 'laura@zeltu.co',
+    GenderPreference: 'F',
+    DocumentId: '1036',
+    CellPhone: '3001234567',
+    AcceptPrivacy: false,
+  };
+  const answer = (fields: Partial<AccountResult>): AccountResult => ({
+    Status: true,
+    Message: '',
+    Data: 'c-1',
+    ObjectReference: laura,
+    ...fields,
+  });
+  const stored: Credentials = {
+    user: 'laura@zeltu.co',
+    internalId: 'c-1',
+    gender: 'F',
+    clientDocumentId: '',
+    cellphone: '3009999999',
+    acceptPrivacy: false,
+    token: 'tok-1',
+  };
+
+  it('signs in under the e-mail as typed, with the record the Backend answers and its session', () => {
+    expect(signInCredentials('Laura@Zeltu.co', answer({ Token: 'tok-2' }))).toEqual({
+      user: 'Laura@Zeltu.co',
+      internalId: 'c-1',
+      gender: 'F',
+      clientDocumentId: '1036',
+      cellphone: '3001234567',
+      acceptPrivacy: false,
+      token: 'tok-2',
+    });
+    // A record without the privacy flag, or no record at all, does not say the policy was accepted.
+    expect(signInCredentials('x@zeltu.co', answer({ ObjectReference: null }))).toMatchObject({
+      gender: '',
+      clientDocumentId: '',
+      cellphone: '',
+      acceptPrivacy: false,
+    });
+    expect(
+      signInCredentials('x@zeltu.co', answer({ ObjectReference: { Email: 'x@zeltu.co' } })),
+    ).toMatchObject({
+      acceptPrivacy: false,
+    });
+  });
+
+  it.each<[string, Partial<AccountResult>]>([
+    ['a refusal', { Status: false, Data: null }],
+    ['a success without the client identifier', { Data: null }],
+  ])('signs nobody in on %s', (_name, fields) => {
+    expect(signInCredentials('laura@zeltu.co', answer(fields))).toBeUndefined();
+    expect(signUpCredentials('laura@zeltu.co', answer(fields))).toBeUndefined();
+  });
+
+  it('a new account knows only its e-mail and identifier, with the policy accepted', () => {
+    expect(signUpCredentials('nueva@zeltu.co', answer({ Data: 'c-9', Token: 'tok-9' }))).toEqual({
+      user: 'nueva@zeltu.co',
+      internalId: 'c-9',
+      gender: '',
+      clientDocumentId: '',
+      cellphone: '',
+      acceptPrivacy: true,
+      token: 'tok-9',
+    });
+  });
+
+  it.each<[string, Partial<AccountResult>, Credentials | undefined, Partial<Credentials> | undefined]>([
+    [
+      'the answered record',
+      { ObjectReference: { ...laura, AcceptPrivacy: true } },
+      stored,
+      { user: 'laura@zeltu.co', clientDocumentId: '1036', cellphone: '3001234567', acceptPrivacy: true },
+    ],
+    [
+      'the stored fields the record leaves out',
+      { ObjectReference: { AcceptPrivacy: true } },
+      stored,
+      { user: 'laura@zeltu.co', gender: 'F', cellphone: '3009999999', acceptPrivacy: true },
+    ],
+    [
+      'the stored client without a record',
+      { ObjectReference: null },
+      stored,
+      { ...stored, acceptPrivacy: true },
+    ],
+    ['nothing without either', { ObjectReference: null }, undefined, undefined],
+  ])('after the privacy acceptance stores %s', (_name, fields, before, expected) => {
+    const after = acceptedCredentials('laura@zeltu.co', answer(fields), before);
+    if (expected === undefined) expect(after).toBeUndefined();
+    else expect(after).toMatchObject(expected);
   });
 });

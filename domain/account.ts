@@ -1,15 +1,26 @@
 // The account forms' rules: what sign-in, sign-up, the profile and the privacy acceptance send, and
 // what their answers mean. Field order follows the Backend's contract.
+import type { AccountResult, SignInBody, SignUpBody } from '../contract/account.ts';
+import type { acceptTerms, updateClient } from '../contract/client.ts';
+import type { BodyOf } from '../contract/endpoint.ts';
+
+type ClientUpdateBody = BodyOf<typeof updateClient>;
+
+/** The signed-in client as kept on the device. Never holds a password. */
+export interface Credentials {
+  user: string;
+  internalId: string;
+  gender: string;
+  clientDocumentId: string;
+  cellphone: string;
+  acceptPrivacy: boolean;
+  /** The Backend's session token, when it issues one. */
+  token?: string;
+}
 
 /** The screen a sign-in or sign-up finally opens for a return route ("checkout" → "/checkout/"). */
 export function returnPath(returnUrl: string): string {
   return `/${returnUrl}/`;
-}
-
-export interface SignInBody {
-  Email: string;
-  Password: string;
-  TenantId: string;
 }
 
 /** The fields as typed: not trimmed, not lower-cased, empty ones sent as they are. */
@@ -43,17 +54,6 @@ export function agreementProblem(
 /** The password and its confirmation must be the same text, spaces included. */
 export function passwordsMatch(form: Pick<SignUpForm, 'password' | 'confirmation'>): boolean {
   return form.password === form.confirmation;
-}
-
-export interface SignUpBody {
-  DocumentId: string;
-  FirstName: string;
-  LastName: string;
-  Fullname: string;
-  Email: string;
-  Password: string;
-  TenantId: string;
-  AcceptPrivacy: true;
 }
 
 export function fullName(firstName: string, lastName: string): string {
@@ -95,18 +95,8 @@ export interface ProfileFields {
   cellPhone: string;
 }
 
-export interface ProfileUpdateBody {
-  FirstName: string;
-  LastName: string;
-  Fullname: string;
-  Email: string;
-  CellPhone: string;
-  DocumentId: string;
-  TenantId: string;
-}
-
 /** The profile update carries no password. */
-export function profileUpdateBody(fields: ProfileFields, tenantId: string): ProfileUpdateBody {
+export function profileUpdateBody(fields: ProfileFields, tenantId: string): ClientUpdateBody {
   return {
     FirstName: fields.firstName,
     LastName: fields.lastName,
@@ -118,19 +108,12 @@ export function profileUpdateBody(fields: ProfileFields, tenantId: string): Prof
   };
 }
 
-export function passwordChangeBody(
-  email: string,
-  password: string,
-  tenantId: string,
-): { Email: string; Password: string; TenantId: string } {
+export function passwordChangeBody(email: string, password: string, tenantId: string): ClientUpdateBody {
   return { Email: email, Password: password, TenantId: tenantId };
 }
 
 /** The privacy acceptance names the client by e-mail; its password is always empty. */
-export function privacyAcceptanceBody(
-  email: string,
-  tenantId: string,
-): { Email: string; Password: ''; TenantId: string } {
+export function privacyAcceptanceBody(email: string, tenantId: string): BodyOf<typeof acceptTerms> {
   return { Email: email, Password: '', TenantId: tenantId };
 }
 
@@ -141,4 +124,60 @@ export function withSavedProfile<T extends { clientDocumentId: string; cellphone
   cellPhone: string,
 ): T {
   return { ...record, clientDocumentId: documentId, cellphone: cellPhone };
+}
+
+/**
+ * The client a sign-in answer signs in, under the e-mail as typed; undefined unless the answer says
+ * the credentials are valid. Consent is never assumed: an answer that does not say the policy was
+ * accepted counts as not accepted.
+ */
+export function signInCredentials(email: string, result: AccountResult): Credentials | undefined {
+  if (result.Status !== true || typeof result.Data !== 'string') return undefined;
+  const client = result.ObjectReference ?? {};
+  return {
+    user: email,
+    internalId: result.Data,
+    gender: client.GenderPreference ?? '',
+    clientDocumentId: client.DocumentId ?? '',
+    cellphone: client.CellPhone ?? '',
+    acceptPrivacy: client.AcceptPrivacy === true,
+    token: result.Token,
+  };
+}
+
+/** The client a sign-up answer signs in: a new account, with the policy accepted and nothing else known. */
+export function signUpCredentials(email: string, result: AccountResult): Credentials | undefined {
+  if (result.Status !== true || typeof result.Data !== 'string') return undefined;
+  return {
+    user: email,
+    internalId: result.Data,
+    gender: '',
+    clientDocumentId: '',
+    cellphone: '',
+    acceptPrivacy: true,
+    token: result.Token,
+  };
+}
+
+/**
+ * The client as stored anew after the privacy acceptance for `email`: from the Backend's record, each
+ * field it leaves out kept from the stored client; without a record, the stored client with the policy
+ * accepted. Undefined when there is neither.
+ */
+export function acceptedCredentials(
+  email: string,
+  result: AccountResult,
+  stored: Credentials | undefined,
+): Credentials | undefined {
+  const client = result.ObjectReference;
+  if (!client) return stored && { ...stored, acceptPrivacy: true };
+  return {
+    user: client.Email ?? email,
+    internalId: result.Data ?? stored?.internalId ?? '',
+    gender: client.GenderPreference ?? stored?.gender ?? '',
+    clientDocumentId: client.DocumentId ?? stored?.clientDocumentId ?? '',
+    cellphone: client.CellPhone ?? stored?.cellphone ?? '',
+    acceptPrivacy: client.AcceptPrivacy === true,
+    token: result.Token,
+  };
 }

@@ -1,22 +1,24 @@
 // The cart lines a product screen writes: the chosen options as they go into a line, one line per
 // unit, their grouping, the one-step ordering's lines, and a stored description read back.
+import type { Resource } from '../contract/product.ts';
 import type { CartItem, SelectedOption } from './cart.ts';
 import { type Choice, chosenIn, type GroupEntry, type PricedOption, unitPrice } from './options.ts';
 
 /** The resource fields that go into a cart line. */
-export interface ResourceForLine {
-  RowKey: string;
-  PartitionKey: string;
-  Name: string;
-  UrlThumbnailImage: string;
-  BasePrice: number;
-  IsProduct: boolean;
-  GroupInCart: boolean;
-  CategoryName: string;
-  SellerCode: string;
-  Seller: string;
-  SellerServiceCode: string;
-}
+export type ResourceForLine = Pick<
+  Resource,
+  | 'RowKey'
+  | 'PartitionKey'
+  | 'Name'
+  | 'UrlThumbnailImage'
+  | 'BasePrice'
+  | 'IsProduct'
+  | 'GroupInCart'
+  | 'CategoryName'
+  | 'SellerCode'
+  | 'Seller'
+  | 'SellerServiceCode'
+>;
 
 /** Single-choice groups first, then multiple-choice groups, each kind in screen order. */
 function inLineOrder<O extends PricedOption>(groups: readonly GroupEntry<O>[]): GroupEntry<O>[] {

@@ -1,4 +1,5 @@
 // Rules of the category lists and the group shortcuts.
+import type { Group } from '../contract/catalog.ts';
 
 export type StatusFilter = 'all' | 'open' | 'closed';
 
@@ -13,12 +14,6 @@ export function viewByStatus<T extends { IsOpen: boolean }>(list: readonly T[], 
   return filterByStatus(list, status === 'open');
 }
 
-export interface GroupLike {
-  Title: string;
-  Icon: string;
-  Categories: string;
-}
-
 export interface GroupShortcut {
   text: string;
   icon: string;
@@ -29,7 +24,7 @@ export interface GroupShortcut {
 export const MAX_GROUP_TILES = 7;
 
 /** One shortcut per group, in order. */
-export function groupShortcuts(groups: readonly GroupLike[]): GroupShortcut[] {
+export function groupShortcuts(groups: readonly Group[]): GroupShortcut[] {
   return groups.map((group) => ({ text: group.Title, icon: group.Icon, cats: group.Categories }));
 }
 

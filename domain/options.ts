@@ -1,22 +1,14 @@
 // The options of a product: how the screen knows and toggles them, and the unit price they make.
+import type { Option, Variant } from '../contract/product.ts';
 
-/** An option group as the product screen receives it (the fields the rules read). */
-export interface OptionGroup {
-  RowKey: string;
-  Name: string;
-  IsMultipleSelection: boolean;
-  IsRequired: boolean;
-  HasQtyRestriction: boolean;
-  MinQty?: number;
-  MaxQty?: number;
-}
+/** The fields of an option group the rules read; the range matters only with `HasQtyRestriction`. */
+export type OptionGroup = Pick<
+  Variant,
+  'RowKey' | 'Name' | 'IsMultipleSelection' | 'IsRequired' | 'HasQtyRestriction'
+> &
+  Partial<Pick<Variant, 'MinQty' | 'MaxQty'>>;
 
-export interface PricedOption {
-  PartitionKey: string;
-  RowKey: string;
-  Name: string;
-  Cost: number;
-}
+export type PricedOption = Pick<Option, 'PartitionKey' | 'RowKey' | 'Name' | 'Cost'>;
 
 /** One option group with its options, in display order. */
 export interface GroupEntry<O extends PricedOption = PricedOption> {

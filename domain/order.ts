@@ -1,6 +1,6 @@
 // Placing an order from the device: the payload built from the checkout's choices and the stored cart,
 // the key that makes a repeated attempt safe, and what the Backend's answer means for the client.
-import type { OrderCreation, OrderItem } from '../contract/order-creation.ts';
+import type { OrderCreation, OrderItem } from '../contract/orders.ts';
 import type { PaymentMethod } from '../contract/payments.ts';
 import type { CartItem } from './cart.ts';
 

@@ -1,9 +1,5 @@
 // The support screen's three ways to reach the tenant, built from its "support" parameters.
-
-export interface SupportParameter {
-  RowKey?: string;
-  Value: string;
-}
+import type { ParameterEntry } from '../contract/tenant.ts';
 
 export interface SupportContacts {
   /** "tel:" address, or undefined without a phone parameter. */
@@ -20,12 +16,12 @@ export const SUPPORT_GREETING = 'Hola, quiero soporte de mi pedido. Soy ';
 
 const withoutSpaces = (text: string) => text.replace(/\s/g, '');
 
-function value(parameters: readonly SupportParameter[], name: string): string | undefined {
+function value(parameters: readonly ParameterEntry[], name: string): string | undefined {
   const found = parameters.find((parameter) => parameter.RowKey === name)?.Value;
   return typeof found === 'string' && found.trim() !== '' ? found : undefined;
 }
 
-export function supportContacts(parameters: readonly SupportParameter[]): SupportContacts {
+export function supportContacts(parameters: readonly ParameterEntry[]): SupportContacts {
   const phone = value(parameters, 'PhoneSupportNumber');
   const chat = value(parameters, 'ChatSupportNumber');
   const email = value(parameters, 'EmailSupport');

@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import type { AccountResult } from '../contract/account';
+import { signInCredentials } from '../domain/account';
 import { current, home, openCity, SABANETA, storeBeforeStart } from './helpers';
 
 export {
@@ -33,17 +35,6 @@ export async function fillSignIn(page: Page, email: string, password: string): P
   await login.getByRole('button', { name: 'Ingresar' }).tap();
 }
 
-interface SignInAnswer {
-  Data: string;
-  Token: string;
-  ObjectReference: {
-    GenderPreference: string;
-    DocumentId: string;
-    CellPhone: string;
-    AcceptPrivacy: boolean;
-  };
-}
-
 /**
  * Puts a signed-in client on the device before the app starts, as an earlier sign-in would have left
  * it, with a session from the server.
@@ -57,15 +48,8 @@ export async function storeSignedIn(
   const response = await page.request.post('/api/signin', {
     data: { Email: email, Password: password, TenantId: tenantId },
   });
-  const answer: SignInAnswer = await response.json();
-  const record = {
-    user: email,
-    internalId: answer.Data,
-    gender: answer.ObjectReference.GenderPreference,
-    clientDocumentId: answer.ObjectReference.DocumentId,
-    cellphone: answer.ObjectReference.CellPhone,
-    acceptPrivacy: answer.ObjectReference.AcceptPrivacy,
-    token: answer.Token,
-  };
+  const answer: AccountResult = await response.json();
+  const record = signInCredentials(email, answer);
+  if (!record) throw new Error(`${email} cannot sign in: ${answer.Message}`);
   await storeBeforeStart(page, 'credentials', record);
 }

@@ -1,47 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  collect,
-  home,
-  openCity,
-  openRoute,
-  storeBeforeStart,
-  type TenantRow,
-  tenants,
-  watchErrors,
-} from './helpers';
-
-interface ResourceRow {
-  PartitionKey: string;
-  RowKey: string;
-  Name: string;
-  Tags?: string | null;
-}
-
-interface CategoryRow {
-  RowKey: string;
-  Name: string;
-  Tags: string;
-}
+import type { Category } from '../contract/catalog';
+import type { ListedResource } from '../contract/product';
+import type { Tenant } from '../contract/tenant';
+import { collect, home, openCity, openRoute, storeBeforeStart, tenants, watchErrors } from './helpers';
 
 const list = (page: Page) => page.locator('.page-resources.page-current');
 const rowNames = (page: Page) => list(page).locator('.resource-row .resource-name').allTextContents();
 
-async function city(page: Page, name: string): Promise<TenantRow> {
+async function city(page: Page, name: string): Promise<Tenant> {
   const found = (await tenants(page)).find((tenant) => tenant.BusinessName === name);
   if (!found) throw new Error(`no demo city ${name}`);
   return found;
 }
 
-async function categoryNamed(page: Page, tenantId: string, name: string): Promise<CategoryRow> {
-  const all: CategoryRow[] = await (
-    await page.request.get(`/api/categoryschedule?tenantId=${tenantId}`)
-  ).json();
+async function categoryNamed(page: Page, tenantId: string, name: string): Promise<Category> {
+  const all: Category[] = await (await page.request.get(`/api/categoryschedule?tenantId=${tenantId}`)).json();
   const found = all.find((category) => category.Name === name);
   if (!found) throw new Error(`no demo category ${name}`);
   return found;
 }
 
-async function productsOf(page: Page, categoryId: string): Promise<ResourceRow[]> {
+async function productsOf(page: Page, categoryId: string): Promise<ListedResource[]> {
   return (await page.request.get(`/api/resource?categoryId=${categoryId}`)).json();
 }
 
@@ -101,7 +80,7 @@ test.describe('product list', () => {
     await openStore(page, store.Name);
 
     const chips = list(page).locator('.tag-chip');
-    await expect(chips).toHaveText(['Todos', ...store.Tags.split(',').map((tag) => tag.trim())]);
+    await expect(chips).toHaveText(['Todos', ...(store.Tags ?? '').split(',').map((tag) => tag.trim())]);
     await expect(list(page).locator('.chip-active')).toHaveText('Todos');
     await expect.poll(() => rowNames(page)).toEqual(products.map((p) => p.Name));
 
@@ -127,7 +106,7 @@ test.describe('product list', () => {
   }) => {
     await page.route('**/api/category?**', async (route) => {
       const response = await route.fetch();
-      const category: CategoryRow = await response.json();
+      const category: Category = await response.json();
       await route.fulfill({ response, json: { ...category, Tags: `${category.Tags}, Sin gluten` } });
     });
     await openCity(page, 'Sabaneta');
@@ -300,7 +279,7 @@ test.describe('filtered categories', () => {
   test('a group with an empty categories text opens its screen with every category', async ({ page }) => {
     const errors = watchErrors(page);
     const sabaneta = await city(page, 'Sabaneta');
-    const all: CategoryRow[] = await (
+    const all: Category[] = await (
       await page.request.get(`/api/categoryschedule?tenantId=${sabaneta.RowKey}`)
     ).json();
     await page.route('**/api/groups?**', (route) =>

@@ -1,12 +1,8 @@
 import { expect, type Page, type Request } from '@playwright/test';
-
-export interface TenantRow {
-  RowKey: string;
-  BusinessName: string;
-}
+import type { Tenant } from '../contract/tenant';
 
 /** The tenants as the server lists them. */
-export async function tenants(page: Page): Promise<TenantRow[]> {
+export async function tenants(page: Page): Promise<Tenant[]> {
   const response = await page.request.get('/api/Tenant');
   return response.json();
 }

@@ -1,13 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collect, home, openCity, tenants, watchErrors } from './helpers';
-
-interface CategoryRow {
-  RowKey: string;
-  Name: string;
-  IsOpen: boolean;
-  DeliveryTime: string;
-  CategorySchedule: string;
-}
+import type { Category } from '../contract/catalog';
+import { collect, home, openCity, pressBack, routerHistory, tenants, watchErrors } from './helpers';
 
 async function cityNamed(page: Page, pattern: RegExp) {
   const found = (await tenants(page)).find((tenant) => pattern.test(tenant.BusinessName));
@@ -24,7 +17,7 @@ test.describe('home screen', () => {
     const requests = collect(page, /\/api\/categoryschedule$/);
     const answer = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
     await openCity(page, city.BusinessName);
-    const all: CategoryRow[] = await (await answer).json();
+    const all: Category[] = await (await answer).json();
     const names = all.map((category) => category.Name);
     await expect.poll(() => cardNames(page)).toEqual(names);
     await expect(home(page).getByRole('button', { name: 'Todos' })).toHaveClass(/button-active/);
@@ -40,7 +33,7 @@ test.describe('home screen', () => {
     await expect.poll(() => cardNames(page)).toEqual(names);
     expect(requests).toHaveLength(1);
 
-    const blankOpen = all.find((c) => c.IsOpen && c.DeliveryTime.trim() === '');
+    const blankOpen = all.find((c) => c.IsOpen && (c.DeliveryTime ?? '').trim() === '');
     const closed = all.find((c) => !c.IsOpen);
     if (!blankOpen || !closed)
       throw new Error('the demo city needs an open card without time and a closed one');
@@ -90,9 +83,9 @@ test.describe('home screen', () => {
     await expect(notice.locator('li')).not.toHaveCount(0);
     await expect(home(page).locator('.category-card')).toHaveCount(0);
     await expect(home(page).getByPlaceholder('Qué quieres hoy?')).toHaveAttribute('aria-disabled', 'true');
-    await page.waitForTimeout(500);
+    // The screen decides once, on the shutdown answer: with the notice shown, the catalog is never asked.
     expect(catalog).toHaveLength(0);
-    expect(news).toHaveLength(1);
+    await expect.poll(() => news.length).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -116,21 +109,25 @@ test.describe('home screen', () => {
 
   test('a late shutdown answer is waited for before the catalog is chosen', async ({ page }) => {
     const city = await cityNamed(page, /^Sabaneta$/);
-    let answeredAt = 0;
+    // The shutdown answer is held until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route('**/api/Parameter?parameterId=ShutdownApp**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3500));
-      answeredAt = Date.now();
+      await held;
       await route.continue();
     });
-    let askedAt = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/api/categoryschedule')) askedAt = Date.now();
-    });
+    const catalog = collect(page, /\/api\/categoryschedule$/);
+    const news = page.waitForResponse((response) => response.url().includes('/api/News'));
     await openCity(page, city.BusinessName);
-    await expect(home(page).locator('.category-card').first()).toBeVisible({ timeout: 10_000 });
+    await news;
+    expect(catalog).toHaveLength(0);
+
+    release();
+    await expect(home(page).locator('.category-card').first()).toBeVisible();
     await expect(home(page).locator('.shutdown-notice')).toHaveCount(0);
-    expect(answeredAt).toBeGreaterThan(0);
-    expect(askedAt).toBeGreaterThanOrEqual(answeredAt);
+    expect(catalog).toHaveLength(1);
   });
 
   test('a failed shutdown request shows the notice instead of the catalog', async ({ page }) => {
@@ -139,16 +136,19 @@ test.describe('home screen', () => {
     const catalog = collect(page, /\/api\/categoryschedule$/);
     await openCity(page, city.BusinessName);
     await expect(home(page).locator('.shutdown-notice')).toBeAttached();
-    await page.waitForTimeout(300);
     expect(catalog).toHaveLength(0);
   });
 
   test('the back button keeps the home screen', async ({ page }) => {
     const city = await cityNamed(page, /^Envigado$/);
+    await page.clock.install();
     await openCity(page, city.BusinessName);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(500);
+    const history = await routerHistory(page);
+    await pressBack(page);
+    // Whatever the button started has run its course.
+    await page.clock.runFor(1000);
     await expect(home(page)).toBeVisible();
+    expect(await routerHistory(page)).toEqual(history);
   });
 
   test('the orders panel shows only when the Backend lists orders', async ({ page }) => {

@@ -46,10 +46,11 @@ test.describe('start-up and city choice', () => {
     const [first] = await tenants(page);
     if (!first) throw new Error('no demo tenants');
     await page.route('**/api/Tenant', (route) => route.fulfill({ json: [first] }));
+    await page.clock.install();
     await page.goto('/');
     await expect(page.locator('.tenant-row')).toHaveCount(1);
     await expect(chooser(page)).toHaveAttribute('data-ready', 'true');
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2500);
     await expect(chooser(page)).toBeVisible();
     await page.getByRole('button', { name: first.BusinessName }).tap();
     await expect(home(page)).toBeVisible({ timeout: 8000 });
@@ -58,8 +59,11 @@ test.describe('start-up and city choice', () => {
   test('with the Backend down the empty start screen stays and nothing breaks', async ({ page }) => {
     const errors = watchErrors(page);
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.clock.install();
+    const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/Tenant'));
     await page.goto('/');
-    await page.waitForTimeout(1500);
+    await refused;
+    await page.clock.runFor(1500);
     await expect(chooser(page)).toHaveCount(0);
     await expect(page.locator('body')).toBeVisible();
     expect(errors).toEqual([]);

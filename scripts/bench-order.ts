@@ -1,7 +1,7 @@
 // The order the bench places again and again: five sodas of a demo store, cash, for an account of its
 // own, priced as the app prices them.
 import { randomUUID } from 'node:crypto';
-import type { OrderCreation } from '../contract/order-creation.ts';
+import type { OrderCreation } from '../contract/orders.ts';
 import { aCartItem } from '../domain/cart-builders.ts';
 import { orderItems } from '../domain/order.ts';
 import { addAccount, sessionOf } from '../server/accounts/fixtures.ts';

@@ -1,6 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { IDEMPOTENCY_HEADER } from '../contract/order-creation.ts';
+import { IDEMPOTENCY_HEADER } from '../contract/orders.ts';
 import { provideDemoPasswords } from './accounts/demo.ts';
 import {
   logMailTransport,
@@ -10,7 +10,7 @@ import {
 } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { type Db, openDatabase } from './db/database.ts';
-import { seedWhenEmpty } from './db/seed/index.ts';
+import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
@@ -69,11 +69,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.now ?? (() => new Date());
   const db: Db = openDatabase(options.databasePath);
   if (options.seedDemoData ?? true) {
-    seedWhenEmpty({
-      db,
-      now: clock(),
-      epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
-    });
+    const demo = { db, now: clock(), epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY };
+    if (!seedWhenEmpty(demo)) topUpDemoData(demo);
   }
   provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 

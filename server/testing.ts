@@ -69,12 +69,6 @@ export function addTenant(db: Db, fields: { id?: string; name?: string; position
   return id;
 }
 
-export function addParameter(db: Db, tenantId: string, id: string, value: string, group = ''): void {
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO parameter (tenant_id, grp, id, value) VALUES (?, ?, ?, ?)',
-  ).run(tenantId, group, id, value);
-}
-
 export function addCategory(
   db: Db,
   fields: {

@@ -1,3 +1,4 @@
+import type { Client } from '../../contract/account.ts';
 import type { Db } from '../db/database.ts';
 
 // The client account as the API shows it, and the queries the account routes share.
@@ -16,31 +17,8 @@ export interface ClientRow {
   deletion_requested_at: string | null;
 }
 
-/** The Client record. It never carries the password or its hash. */
-export interface ClientRecord {
-  RowKey: string;
-  PartitionKey: string;
-  TenantId: string;
-  DocumentId: string;
-  FirstName: string;
-  LastName: string;
-  Fullname: string;
-  Email: string;
-  CellPhone: string;
-  GenderPreference: string;
-  AcceptPrivacy: boolean;
-}
-
-/** The result object of the account writes; `Token` is the session a sign-in or sign-up starts. */
-export interface AccountResult {
-  Status: boolean;
-  Message: string;
-  Data: string | null;
-  ObjectReference: ClientRecord | null;
-  Token?: string;
-}
-
-export function toClientRecord(row: ClientRow): ClientRecord {
+/** The Client record of an account; never its password hash. */
+export function toClientRecord(row: ClientRow): Client {
   return {
     RowKey: row.id,
     PartitionKey: row.tenant_id,

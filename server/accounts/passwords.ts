@@ -7,8 +7,6 @@ import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } 
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
-/** Longer inputs are refused by the routes' schemas; scrypt's work does not depend on the length. */
-export const PASSWORD_MAX_LENGTH = 200;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
+import type { ClientNaming } from '../../contract/endpoint.ts';
 import { findSession, type SessionClient } from '../accounts/sessions.ts';
 import { refuse } from './errors.ts';
 
@@ -7,24 +8,6 @@ import { refuse } from './errors.ts';
 // token of that same client (`Authorization: Bearer <token>`), and hands the handler the verified
 // client as `request.client`. A request whose field is empty or missing names no client (a visitor):
 // it passes with `request.client` unset and the handler answers as for nobody (an empty list, null).
-
-/** Where a route finds the client a request names. */
-export type ClientNaming =
-  | {
-      /** The part of the request holding the field. */
-      from: 'query' | 'body';
-      field: string;
-      /** The field holds the client identifier. */
-      by: 'id';
-    }
-  | {
-      from: 'query' | 'body';
-      field: string;
-      /** The field holds the account's e-mail, which is unique within a city. */
-      by: 'email';
-      /** The field of the same part naming the city. */
-      tenantField: string;
-    };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -5,13 +5,11 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
+import type { Refusal } from '../../contract/common.ts';
+import type { Static } from '../../contract/schema.ts';
 
 /** Every refusal the API answers: a Spanish message and, when one field is at fault, its name. */
-export interface ErrorBody {
-  Status: false;
-  Message: string;
-  Field?: string;
-}
+export type ErrorBody = Static<typeof Refusal>;
 
 export function errorBody(message: string, field?: string): ErrorBody {
   return field === undefined

@@ -13,7 +13,7 @@ const account = endpoint({
 
 async function serverAnswering(record: object) {
   const app = Fastify();
-  route(app, account, async () => record as { RowKey: string; Name: string });
+  route(app, account, async (_request, reply) => reply.send(record));
   await app.ready();
   return app;
 }

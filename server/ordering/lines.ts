@@ -1,4 +1,4 @@
-import type { OrderItem } from '../../contract/order-creation.ts';
+import type { OrderItem } from '../../contract/orders.ts';
 import { optionsProblem } from '../../domain/add-checks.ts';
 import { selectedOptions } from '../../domain/cart-lines.ts';
 import { optionKey, unitPrice } from '../../domain/options.ts';

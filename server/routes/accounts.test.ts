@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AccountResult, ClientRow } from '../accounts/clients.ts';
+import type { AccountResult } from '../../contract/account.ts';
+import type { ClientRow } from '../accounts/clients.ts';
 import { addAccount, bearer } from '../accounts/fixtures.ts';
 import type { MailMessage, MailTransport } from '../accounts/mail.ts';
 import { verifyPassword } from '../accounts/passwords.ts';

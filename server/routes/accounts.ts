@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { forgetPassword, resetPassword, signIn, signUp } from '../../contract/account.ts';
 import {
-  type AccountResult,
   clientByEmail,
   clientById,
   isEmailAddress,
@@ -10,11 +10,11 @@ import {
   toClientRecord,
 } from '../accounts/clients.ts';
 import type { MailTransport } from '../accounts/mail.ts';
-import { hashPassword, PASSWORD_MAX_LENGTH, verifyPassword } from '../accounts/passwords.ts';
+import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
 import { createSession, endOtherSessions } from '../accounts/sessions.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { refuse } from '../http/errors.ts';
-import { optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
 
 export interface AccountRouteOptions {
@@ -31,33 +31,6 @@ export const RESET_REQUESTED =
   'Si el correo corresponde a una cuenta, te enviamos un mensaje con las instrucciones para restablecer tu contraseña.';
 /** How long a password-reset link works. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
-
-const EMAIL_MAX_LENGTH = 254;
-const NAME_MAX_LENGTH = 120;
-
-const password = { type: 'string', maxLength: PASSWORD_MAX_LENGTH } as const;
-const email = { type: 'string', maxLength: EMAIL_MAX_LENGTH } as const;
-
-interface SignInBody {
-  Email: string;
-  Password: string;
-  TenantId: string;
-}
-
-interface SignUpBody {
-  DocumentId: string;
-  FirstName: string;
-  LastName: string;
-  Email: string;
-  Password: string;
-  TenantId: string;
-  AcceptPrivacy?: boolean;
-}
-
-interface ResetBody {
-  Token: string;
-  Password: string;
-}
 
 /** A refused sign-up: status 300 with the reason as a JSON text string, worded for the client. */
 function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
@@ -83,19 +56,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
-  app.post<{ Body: SignInBody }>(
-    '/api/signin',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Email', 'Password', 'TenantId'],
-          properties: { Email: email, Password: password, TenantId: requiredId },
-        },
-      },
-    },
-    async (request): Promise<AccountResult> => {
+  route(
+    app,
+    signIn,
+    async (request) => {
       const { Email, Password, TenantId } = request.body;
       const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
       // The hash is computed even without an account, so the answer takes as long either way.
@@ -110,101 +74,66 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
       };
     },
+    { config: { rateLimit } },
   );
 
-  app.post<{ Body: SignUpBody }>(
-    '/api/client',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['FirstName', 'LastName', 'Email', 'Password', 'TenantId'],
-          properties: {
-            DocumentId: optionalText(40),
-            FirstName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            LastName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            Fullname: optionalText(2 * NAME_MAX_LENGTH + 1),
-            Email: email,
-            Password: password,
-            TenantId: requiredId,
-            AcceptPrivacy: { type: 'boolean' },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const body = request.body;
-      const firstName = body.FirstName.trim();
-      const lastName = body.LastName.trim();
-      const address = body.Email.trim();
-      if (!tenantExists(db, body.TenantId)) {
-        return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
-      }
-      if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
-      if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
-      if (body.Password === '') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
-      if (body.AcceptPrivacy !== true) {
-        return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
-      }
-      const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
-      if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
+  route(app, signUp, async (request, reply) => {
+    const body = request.body;
+    const firstName = body.FirstName.trim();
+    const lastName = body.LastName.trim();
+    const address = body.Email.trim();
+    if (!tenantExists(db, body.TenantId)) {
+      return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
+    }
+    if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
+    if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
+    if (body.Password === '') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
+    if (body.AcceptPrivacy !== true) {
+      return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
+    }
+    const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
+    if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
 
-      const hash = await hashPassword(body.Password);
-      const id = randomUUID();
-      const now = app.clock();
-      try {
-        insertClient.run(
-          id,
-          body.TenantId,
-          address,
-          firstName,
-          lastName,
-          body.DocumentId.trim(),
-          hash,
-          now.toISOString(),
-        );
-      } catch (error) {
-        // Two sign-ups of the same e-mail at once: the second finds the first.
-        if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
-        throw error;
-      }
-      const row = clientById(db, id);
-      const result: AccountResult = {
-        Status: true,
-        Message: 'Cuenta creada.',
-        Data: id,
-        ObjectReference: row ? toClientRecord(row) : null,
-        Token: createSession(db, id, now, options.sessionLifetimeMs),
-      };
-      return result;
-    },
-  );
+    const hash = await hashPassword(body.Password);
+    const id = randomUUID();
+    const now = app.clock();
+    try {
+      insertClient.run(
+        id,
+        body.TenantId,
+        address,
+        firstName,
+        lastName,
+        (body.DocumentId ?? '').trim(),
+        hash,
+        now.toISOString(),
+      );
+    } catch (error) {
+      // Two sign-ups of the same e-mail at once: the second finds the first.
+      if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
+      throw error;
+    }
+    const row = clientById(db, id);
+    return {
+      Status: true,
+      Message: 'Cuenta creada.',
+      Data: id,
+      ObjectReference: row ? toClientRecord(row) : null,
+      Token: createSession(db, id, now, options.sessionLifetimeMs),
+    };
+  });
 
   const insertReset = db.prepare<[string, string, string, string]>(
     'INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
 
-  app.post<{ Querystring: { email: string; tenantId: string } }>(
-    '/api/forgetPassword',
-    {
-      config: { rateLimit },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email', 'tenantId'],
-          properties: { email: { ...email, minLength: 1 }, tenantId: requiredId },
-        },
-      },
-    },
-    async (request): Promise<AccountResult> => {
+  route(
+    app,
+    forgetPassword,
+    async (request) => {
       const { email: address, tenantId } = request.query;
-      const answer: AccountResult = {
-        Status: true,
-        Message: RESET_REQUESTED,
-        Data: null,
-        ObjectReference: null,
-      };
+      const answer = { Status: true, Message: RESET_REQUESTED, Data: null, ObjectReference: null };
       const row = clientByEmail(db, tenantId, address);
       if (!row) return answer;
 
@@ -244,6 +173,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       }
       return answer;
     },
+    { config: { rateLimit } },
   );
 
   const findReset = db.prepare<[string, string], { client_id: string }>(
@@ -251,19 +181,10 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   );
   const setPassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
 
-  app.post<{ Body: ResetBody }>(
-    '/api/resetPassword',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Token', 'Password'],
-          properties: { Token: { type: 'string', maxLength: 100 }, Password: password },
-        },
-      },
-    },
-    async (request): Promise<AccountResult> => {
+  route(
+    app,
+    resetPassword,
+    async (request) => {
       const { Token, Password } = request.body;
       if (Password === '') {
         return {
@@ -297,6 +218,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         ObjectReference: null,
       };
     },
+    { config: { rateLimit } },
   );
 
   app.get(RESET_PAGE_PATH, async (_request, reply) => passwordResetPage(reply));

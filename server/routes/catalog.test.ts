@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Category as CategoryRecord, Group as GroupRecord } from '../../contract/catalog.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { addCategory, addTenant, bogota, makeTestServer, type TestServer } from '../testing.ts';
-import type { CategoryRecord, GroupRecord } from './catalog.ts';
 
 type CategoryExtras = Omit<Parameters<typeof addCategory>[1], 'tenantId' | 'name' | 'position'>;
 

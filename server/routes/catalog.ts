@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { type Category, categorySchedule, type Group, groups as groupRoute } from '../../contract/catalog.ts';
 import type { Db } from '../db/database.ts';
-import { requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 import { bogotaClock, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
 
 interface CategoryRow {
@@ -21,28 +22,10 @@ interface RangeRow {
   close_minute: number;
 }
 
-export interface CategoryRecord {
-  RowKey: string;
-  PartitionKey: string;
-  Name: string;
-  IsOpen: boolean;
-  UrlImage: string;
-  DeliveryTime: string;
-  CategorySchedule: string;
-  Tags: string;
-}
-
-export interface GroupRecord {
-  RowKey: string;
-  Title: string;
-  Icon: string;
-  Categories: string;
-}
-
 const CATEGORY_COLUMNS =
   'id, tenant_id, name, url_image, delivery_time, tags, temporarily_closed, closure_note';
 
-function toCategory(row: CategoryRow, ranges: readonly OpeningRange[], at: Date): CategoryRecord {
+function toCategory(row: CategoryRow, ranges: readonly OpeningRange[], at: Date): Category {
   const closed = row.temporarily_closed === 1;
   return {
     RowKey: row.id,
@@ -61,7 +44,7 @@ function toRange(row: RangeRow): OpeningRange {
 }
 
 /** A city's categories in display order, with the open state at `at`. Unknown city: empty list. */
-export function listCategories(db: Db, tenantId: string, at: Date): CategoryRecord[] {
+export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
   const rows = db
     .prepare<[string], CategoryRow>(
       `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? ORDER BY position, id`,
@@ -84,12 +67,7 @@ export function listCategories(db: Db, tenantId: string, at: Date): CategoryReco
 }
 
 /** One category of a city with its open state at `at`, or undefined. */
-export function findCategory(
-  db: Db,
-  tenantId: string,
-  categoryId: string,
-  at: Date,
-): CategoryRecord | undefined {
+export function findCategory(db: Db, tenantId: string, categoryId: string, at: Date): Category | undefined {
   const row = db
     .prepare<[string, string], CategoryRow>(
       `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? AND id = ?`,
@@ -115,17 +93,7 @@ interface GroupRow {
 /** The categories with their open state (GET /api/categoryschedule) and the groups (GET /api/groups). */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const tenantQuery = {
-    type: 'object',
-    required: ['tenantId'],
-    properties: { tenantId: requiredId },
-  } as const;
-
-  app.get<{ Querystring: { tenantId: string } }>(
-    '/api/categoryschedule',
-    { schema: { querystring: tenantQuery } },
-    async (request) => listCategories(db, request.query.tenantId, app.clock()),
-  );
+  route(app, categorySchedule, async (request) => listCategories(db, request.query.tenantId, app.clock()));
 
   // Categories holds the member categories' names exactly, comma-separated, in the group's order.
   const groups = db.prepare<[string], GroupRow>(
@@ -136,17 +104,14 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
      FROM category_group g WHERE g.tenant_id = ? ORDER BY g.position, g.id`,
   );
 
-  app.get<{ Querystring: { tenantId: string } }>(
-    '/api/groups',
-    { schema: { querystring: tenantQuery } },
-    async (request) =>
-      groups.all(request.query.tenantId).map(
-        (row): GroupRecord => ({
-          RowKey: row.id,
-          Title: row.title,
-          Icon: row.icon_url,
-          Categories: row.categories ?? '',
-        }),
-      ),
+  route(app, groupRoute, async (request) =>
+    groups.all(request.query.tenantId).map(
+      (row): Group => ({
+        RowKey: row.id,
+        Title: row.title,
+        Icon: row.icon_url,
+        Categories: row.categories ?? '',
+      }),
+    ),
   );
 }

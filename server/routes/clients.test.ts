@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ClientRecord, ClientRow } from '../accounts/clients.ts';
+import type { Client as ClientRecord } from '../../contract/account.ts';
+import type { ClientRow } from '../accounts/clients.ts';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';

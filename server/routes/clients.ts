@@ -1,40 +1,22 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type AccountResult, type ClientRecord, clientById, toClientRecord } from '../accounts/clients.ts';
-import { hashPassword, PASSWORD_MAX_LENGTH } from '../accounts/passwords.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AccountResult, Client } from '../../contract/account.ts';
+import {
+  acceptTerms,
+  clientPrivacyState,
+  clientRecord,
+  deleteClient,
+  updateClient,
+} from '../../contract/client.ts';
+import { clientById, toClientRecord } from '../accounts/clients.ts';
+import { hashPassword } from '../accounts/passwords.ts';
 import { endOtherSessions } from '../accounts/sessions.ts';
-import { bearerToken, type ClientNaming, verifiedClient } from '../http/client-check.ts';
+import { bearerToken, verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
-import { optionalText, requiredId } from '../http/schemas.ts';
-
-const EMAIL_MAX_LENGTH = 254;
-const NAME_MAX_LENGTH = 120;
-const requiredEmail = { type: 'string', minLength: 1, maxLength: EMAIL_MAX_LENGTH } as const;
-
-interface ClientQuery {
-  clientId: string;
-  tenantId: string;
-}
-
-interface ClientUpdateBody {
-  Email: string;
-  TenantId: string;
-  Password?: string;
-  FirstName?: string;
-  LastName?: string;
-  Fullname?: string;
-  CellPhone?: string;
-  DocumentId?: string;
-}
-
-interface TermsBody {
-  Email: string;
-  Password?: string;
-  TenantId: string;
-}
+import { route } from '../http/route.ts';
 
 const PROFILE_FIELDS = ['FirstName', 'LastName', 'Fullname', 'CellPhone', 'DocumentId'] as const;
 
-function result(message: string, record?: ClientRecord): AccountResult {
+function result(message: string, record?: Client): AccountResult {
   return { Status: true, Message: message, Data: record?.RowKey ?? null, ObjectReference: record ?? null };
 }
 
@@ -47,152 +29,80 @@ function result(message: string, record?: ClientRecord): AccountResult {
  */
 export async function clientRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const queryNaming: ClientNaming = {
-    from: 'query',
-    field: 'clientId',
-    by: 'email',
-    tenantField: 'tenantId',
-  };
-  const bodyNaming: ClientNaming = { from: 'body', field: 'Email', by: 'email', tenantField: 'TenantId' };
-
-  const clientQuery = {
-    type: 'object',
-    required: ['tenantId'],
-    properties: { clientId: optionalText(EMAIL_MAX_LENGTH), tenantId: requiredId },
-  } as const;
-
   // A visitor (no client named) gets null.
-  const readClient = async (request: FastifyRequest<{ Querystring: ClientQuery }>, reply: FastifyReply) => {
+  const readClient = async (request: FastifyRequest) => {
     const row = request.client ? clientById(db, request.client.id) : undefined;
-    return reply.send(row ? toClientRecord(row) : null);
+    return row ? toClientRecord(row) : null;
   };
-  for (const path of ['/api/client', '/api/Client']) {
-    app.get<{ Querystring: ClientQuery }>(
-      path,
-      { config: { client: queryNaming }, schema: { querystring: clientQuery } },
-      readClient,
-    );
-  }
+  route(app, clientRecord, readClient);
+  route(app, clientPrivacyState, readClient);
 
   const updateProfile = db.prepare<[string, string, string, string, string]>(
     'UPDATE client SET first_name = ?, last_name = ?, cell_phone = ?, document_id = ? WHERE id = ?',
   );
   const updatePassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
 
-  app.put<{ Body: ClientUpdateBody }>(
-    '/api/client',
-    {
-      config: { client: bodyNaming },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Email', 'TenantId'],
-          properties: {
-            Email: requiredEmail,
-            TenantId: requiredId,
-            Password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
-            FirstName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            LastName: { type: 'string', maxLength: NAME_MAX_LENGTH },
-            Fullname: { type: 'string', maxLength: 2 * NAME_MAX_LENGTH + 1 },
-            CellPhone: { type: 'string', maxLength: 30 },
-            DocumentId: { type: 'string', maxLength: 40 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const client = verifiedClient(request);
-      const body = request.body;
+  route(app, updateClient, async (request, reply) => {
+    const client = verifiedClient(request);
+    const body = request.body;
 
-      if (body.Password !== undefined) {
-        if (PROFILE_FIELDS.some((field) => body[field] !== undefined)) {
-          return refuse(
-            reply,
-            400,
-            "Un cambio de contraseña lleva solo 'Email', 'Password' y 'TenantId'.",
-            'Password',
-          );
-        }
-        if (body.Password === '') {
-          return {
-            Status: false,
-            Message: 'La contraseña no puede estar en blanco',
-            Data: null,
-            ObjectReference: null,
-          };
-        }
-        updatePassword.run(await hashPassword(body.Password), client.id);
-        // Other devices signed in with the old password are signed out; this one stays.
-        endOtherSessions(db, client.id, bearerToken(request));
-        return result('Contraseña actualizada.');
+    if (body.Password !== undefined) {
+      if (PROFILE_FIELDS.some((field) => body[field] !== undefined)) {
+        return refuse(
+          reply,
+          400,
+          "Un cambio de contraseña lleva solo 'Email', 'Password' y 'TenantId'.",
+          'Password',
+        );
       }
+      if (body.Password === '') {
+        return {
+          Status: false,
+          Message: 'La contraseña no puede estar en blanco',
+          Data: null,
+          ObjectReference: null,
+        };
+      }
+      updatePassword.run(await hashPassword(body.Password), client.id);
+      // Other devices signed in with the old password are signed out; this one stays.
+      endOtherSessions(db, client.id, bearerToken(request));
+      return result('Contraseña actualizada.');
+    }
 
-      const firstName = body.FirstName?.trim() ?? '';
-      const lastName = body.LastName?.trim() ?? '';
-      const cellPhone = body.CellPhone?.trim() ?? '';
-      for (const [field, value] of [
-        ['FirstName', firstName],
-        ['LastName', lastName],
-        ['CellPhone', cellPhone],
-      ] as const) {
-        if (value === '') return refuse(reply, 400, `Falta el campo '${field}'.`, field);
-      }
-      updateProfile.run(firstName, lastName, cellPhone, body.DocumentId?.trim() ?? '', client.id);
-      const row = clientById(db, client.id);
-      return result('Datos guardados correctamente.', row ? toClientRecord(row) : undefined);
-    },
-  );
+    const firstName = body.FirstName?.trim() ?? '';
+    const lastName = body.LastName?.trim() ?? '';
+    const cellPhone = body.CellPhone?.trim() ?? '';
+    for (const [field, value] of [
+      ['FirstName', firstName],
+      ['LastName', lastName],
+      ['CellPhone', cellPhone],
+    ] as const) {
+      if (value === '') return refuse(reply, 400, `Falta el campo '${field}'.`, field);
+    }
+    updateProfile.run(firstName, lastName, cellPhone, body.DocumentId?.trim() ?? '', client.id);
+    const row = clientById(db, client.id);
+    return result('Datos guardados correctamente.', row ? toClientRecord(row) : undefined);
+  });
 
   const acceptPrivacy = db.prepare<[string]>('UPDATE client SET accept_privacy = 1 WHERE id = ?');
 
-  app.put<{ Body: TermsBody }>(
-    '/api/ClientTerms',
-    {
-      config: { client: bodyNaming },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Email', 'TenantId'],
-          // The password travels empty: the session is what proves who accepts.
-          properties: {
-            Email: requiredEmail,
-            Password: { type: 'string', maxLength: PASSWORD_MAX_LENGTH },
-            TenantId: requiredId,
-          },
-        },
-      },
-    },
-    async (request) => {
-      const client = verifiedClient(request);
-      acceptPrivacy.run(client.id);
-      const row = clientById(db, client.id);
-      return result('Datos actualizados', row ? toClientRecord(row) : undefined);
-    },
-  );
+  route(app, acceptTerms, async (request) => {
+    const client = verifiedClient(request);
+    acceptPrivacy.run(client.id);
+    const row = clientById(db, client.id);
+    return result('Datos actualizados', row ? toClientRecord(row) : undefined);
+  });
 
   const requestDeletion = db.prepare<[string, string]>(
     'UPDATE client SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?',
   );
 
-  app.delete<{ Querystring: { email: string; tenantId: string } }>(
-    '/api/client',
-    {
-      config: { client: { from: 'query', field: 'email', by: 'email', tenantField: 'tenantId' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['email', 'tenantId'],
-          properties: { email: requiredEmail, tenantId: requiredId },
-        },
-      },
-    },
-    async (request) => {
-      const client = verifiedClient(request);
-      // The account is deleted later, by the operator's process; a repeated request keeps the first date.
-      requestDeletion.run(app.clock().toISOString(), client.id);
-      return result(
-        'Recibimos tu solicitud. Eliminaremos tu cuenta en un plazo de hasta 30 días y te avisaremos por correo electrónico.',
-      );
-    },
-  );
+  route(app, deleteClient, async (request) => {
+    const client = verifiedClient(request);
+    // The account is deleted later, by the operator's process; a repeated request keeps the first date.
+    requestDeletion.run(app.clock().toISOString(), client.id);
+    return result(
+      'Recibimos tu solicitud. Eliminaremos tu cuenta en un plazo de hasta 30 días y te avisaremos por correo electrónico.',
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NewsItem as NewsRecord } from '../../contract/news.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
-import type { NewsRecord } from './news.ts';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { type NewsItem, news } from '../../contract/news.ts';
 import { refuse } from '../http/errors.ts';
-import { booleanText, ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 
 interface NewsRow {
   id: string;
@@ -17,28 +18,10 @@ interface NewsRow {
   action_text: string;
 }
 
-export interface NewsRecord {
-  RowKey: string;
-  PartitionKey: string;
-  Title: string;
-  Subtitle: string;
-  HasBackground: boolean;
-  BackgroundUrl: string;
-  BackgroundColor: string;
-  ShowTitle: boolean;
-  HasBanner: boolean;
-  BannerUrl: string;
-  /** HTML written by the operator. */
-  Description: string;
-  /** A route of the app. */
-  ActionUrl: string;
-  ActionText: string;
-}
-
 const NEWS_COLUMNS = `id, title, subtitle, has_background, background_url, background_color, show_title, has_banner,
   banner_url, description_html, action_url, action_text`;
 
-function toNews(tenantId: string, row: NewsRow): NewsRecord {
+function toNews(tenantId: string, row: NewsRow): NewsItem {
   return {
     RowKey: row.id,
     PartitionKey: tenantId,
@@ -66,23 +49,11 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     `SELECT ${NEWS_COLUMNS} FROM news WHERE tenant_id = ? AND id = ?`,
   );
 
-  app.get<{ Querystring: { tenantId: string; newsId: string; full?: 'true' | 'false' } }>(
-    '/api/News',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId'],
-          properties: { tenantId: requiredId, newsId: optionalText(ID_MAX_LENGTH), full: booleanText },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { tenantId, newsId } = request.query;
-      if (newsId === '') return list.all(tenantId).map((row) => toNews(tenantId, row));
-      const row = one.get(tenantId, newsId);
-      if (!row) return refuse(reply, 404, 'No existe la noticia solicitada.', 'newsId');
-      return toNews(tenantId, row);
-    },
-  );
+  route(app, news, async (request, reply) => {
+    const { tenantId, newsId = '' } = request.query;
+    if (newsId === '') return list.all(tenantId).map((row) => toNews(tenantId, row));
+    const row = one.get(tenantId, newsId);
+    if (!row) return refuse(reply, 404, 'No existe la noticia solicitada.', 'newsId');
+    return toNews(tenantId, row);
+  });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OrderCreation, OrderItem } from '../../contract/order-creation.ts';
+import type { OrderCreation, OrderItem } from '../../contract/orders.ts';
 import { aCartItem } from '../../domain/cart-builders.ts';
 import { orderItems } from '../../domain/order.ts';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';

@@ -5,7 +5,7 @@ import {
   IDEMPOTENCY_HEADER,
   type OrderCreation,
   type OrderItem,
-} from '../../contract/order-creation.ts';
+} from '../../contract/orders.ts';
 import { belowMinimum } from '../../domain/cart.ts';
 import { CARD_PAYMENT_TYPE } from '../../domain/order.ts';
 import { wholePesos } from '../../domain/tenant.ts';

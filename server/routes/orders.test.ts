@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OrderSummary } from '../../contract/orders.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import { DEMO_CLIENT, DEMO_ORDER_IDS, TENANT_IDS } from '../db/seed/ids.ts';
 import { addClient, addOrder, makeTestServer, type TestServer } from '../testing.ts';
-import type { OrderSummary } from './orders.ts';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
+import { activeOrders, type OrderSummary } from '../../contract/orders.ts';
+import { route } from '../http/route.ts';
 
 /** State codes of an order that is over; every other code is an order in progress. */
 export const CLOSED_ORDER_STATUSES = ['Completed', 'Cancelled'] as const;
@@ -12,14 +13,6 @@ interface OrderSummaryRow {
   status: string;
 }
 
-export interface OrderSummary {
-  RowKey: string;
-  ImageUrl: string;
-  ReadableStatus: string;
-  CreationDate: string;
-  Status: string;
-}
-
 /** GET /api/order: the client's orders in progress in a city, newest first. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -29,31 +22,18 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
      ORDER BY created_at DESC, id`,
   );
 
-  app.get<{ Querystring: { clientId: string; tenantId: string } }>(
-    '/api/order',
-    {
-      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId'],
-          properties: { clientId: optionalText(ID_MAX_LENGTH), tenantId: requiredId },
-        },
-      },
-    },
-    async (request) => {
-      const { clientId, tenantId } = request.query;
-      // A visitor (no client identifier) has no orders.
-      if (clientId === '') return [];
-      return inProgress.all(tenantId, clientId, ...CLOSED_ORDER_STATUSES).map(
-        (row): OrderSummary => ({
-          RowKey: row.id,
-          ImageUrl: row.image_url,
-          ReadableStatus: row.readable_status,
-          CreationDate: row.created_at,
-          Status: row.status,
-        }),
-      );
-    },
-  );
+  route(app, activeOrders, async (request) => {
+    const { clientId = '', tenantId } = request.query;
+    // A visitor (no client identifier) has no orders.
+    if (clientId === '') return [];
+    return inProgress.all(tenantId, clientId, ...CLOSED_ORDER_STATUSES).map(
+      (row): OrderSummary => ({
+        RowKey: row.id,
+        ImageUrl: row.image_url,
+        ReadableStatus: row.readable_status,
+        CreationDate: row.created_at,
+        Status: row.status,
+      }),
+    );
+  });
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { resetPassword } from '../../contract/account.ts';
 
 // The page the password-reset mail links to: a form for the new password that posts it, with the token
 // from the address's fragment (never sent to the server in the address, so it stays out of access logs),
@@ -38,7 +39,7 @@ form.addEventListener('submit', async (event) => {
   if (password !== form.elements.confirmation.value) return say('La contraseña no coincide', true);
   form.elements.send.disabled = true;
   try {
-    const response = await fetch('/api/resetPassword', {
+    const response = await fetch(${JSON.stringify(resetPassword.path)}, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ Token: token, Password: password }),

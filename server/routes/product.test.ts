@@ -4,7 +4,7 @@ import type {
   PricingAnswer,
   ProfessionalRecord,
   ResourceDetail,
-} from '../../www/js/records.ts';
+} from '../../contract/product.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES, TENANT_IDS } from '../db/seed/ids.ts';
 import { addClient, addOrder, makeTestServer, type TestServer } from '../testing.ts';

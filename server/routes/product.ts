@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { OrderTemplate, PricingAnswer, ProfessionalRecord } from '../../www/js/records.ts';
+import {
+  orderTemplate,
+  type PricingAnswer,
+  type ProfessionalRecord,
+  pricing,
+  professionals as professionalRoute,
+} from '../../contract/product.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
-import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
-import { bogotaClock } from '../schedule.ts';
+import { route } from '../http/route.ts';
+import { dynamicPrice, pricingRules } from '../pricing-rules.ts';
 
 // What the product screens ask besides the product itself: a service's professionals
 // (GET /api/professionalbyresource), the options of a past order to choose again (GET /api/OrderVariant)
@@ -19,26 +25,11 @@ export function orderOfClient(db: Db, clientId: string, orderId: string): { id: 
     .get(orderId, clientId);
 }
 
-interface RuleRow {
-  day_of_week: number | null;
-  from_minute: number;
-  to_minute: number;
-  percent: number;
-  title: string;
-  description: string;
-}
-
 /** "$" and the whole amount with "." between thousands, as the app writes money. */
 export function money(amount: number): string {
   const whole = Math.trunc(amount);
   return `$${whole < 0 ? '-' : ''}${String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
-
-// An ISO 8601 date-time with its zone (UTC "Z" or an offset), as the app sends a booking.
-const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,3})?)?(Z|[+-]\\d{2}:\\d{2})$';
-// A price in pesos: a whole or decimal number as JavaScript writes it (0.1 + 0.2 has 17 decimals), never
-// negative.
-const AMOUNT = '^\\d{1,12}(\\.\\d{1,20})?$';
 
 /** The instant of an ISO 8601 date-time with zone; undefined for a day or time that does not exist. */
 export function parseInstant(text: string): Date | undefined {
@@ -60,13 +51,6 @@ export function parseInstant(text: string): Date | undefined {
   return Number.isNaN(at.getTime()) ? undefined : at;
 }
 
-interface PricingQuery {
-  categoryId: string;
-  resourceId: string;
-  datetime: string;
-  total: string;
-}
-
 export async function productRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -83,26 +67,15 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The professionals are offered to visitors too, so the client identifier may be empty.
-  app.get<{ Querystring: { internalUserId: string; resourceId: string } }>(
-    '/api/professionalbyresource',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['resourceId'],
-          properties: { internalUserId: optionalText(ID_MAX_LENGTH), resourceId: requiredId },
-        },
-      },
-    },
-    async (request) =>
-      professionals.all(request.query.resourceId).map(
-        (row): ProfessionalRecord => ({
-          RowKey: row.id,
-          FullName: row.full_name,
-          UrlImage: row.url_image,
-          Experience: row.experience,
-        }),
-      ),
+  route(app, professionalRoute, async (request) =>
+    professionals.all(request.query.resourceId).map(
+      (row): ProfessionalRecord => ({
+        RowKey: row.id,
+        FullName: row.full_name,
+        UrlImage: row.url_image,
+        Experience: row.experience,
+      }),
+    ),
   );
 
   const mainLine = db.prepare<[string], { comments: string; resource_id: string | null }>(
@@ -115,87 +88,46 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
      ORDER BY o.position`,
   );
 
-  app.get<{ Querystring: { clientId: string; orderId: string } }>(
-    '/api/OrderVariant',
-    {
-      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['clientId', 'orderId'],
-          properties: { clientId: requiredId, orderId: requiredId },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { clientId, orderId } = request.query;
-      const order = orderOfClient(db, clientId, orderId);
-      const line = order ? mainLine.get(order.id) : undefined;
-      if (!order || !line) return refuse(reply, 404, 'No existe el pedido.');
-      return {
-        Variants: lineOptions
-          .all(order.id)
-          .map((row) => ({ VariantId: row.variant_id, OptionVariantId: row.option_id })),
-        OrderDetail: { Comments: line.comments },
-      } satisfies OrderTemplate;
-    },
-  );
-  const rules = db.prepare<[string, string], RuleRow>(
-    `SELECT day_of_week, from_minute, to_minute, percent, title, description FROM pricing_rule
-     WHERE category_id = ? AND (resource_id IS NULL OR resource_id = ?)
-     ORDER BY position, id`,
-  );
+  route(app, orderTemplate, async (request, reply) => {
+    const { clientId, orderId } = request.query;
+    const order = orderOfClient(db, clientId, orderId);
+    const line = order ? mainLine.get(order.id) : undefined;
+    if (!order || !line) return refuse(reply, 404, 'No existe el pedido.');
+    return {
+      Variants: lineOptions
+        .all(order.id)
+        .map((row) => ({ VariantId: row.variant_id, OptionVariantId: row.option_id })),
+      OrderDetail: { Comments: line.comments },
+    };
+  });
+
+  const rules = pricingRules(db);
 
   const offeredResource = db.prepare<[string, string], { is_product: number }>(
     `SELECT is_product FROM resource
      WHERE id = ? AND category_id = ? AND hidden_for_client = 0 AND disabled = 0`,
   );
 
-  app.get<{ Querystring: PricingQuery }>(
-    '/api/pricing',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['categoryId', 'resourceId', 'datetime', 'total'],
-          properties: {
-            categoryId: requiredId,
-            resourceId: requiredId,
-            datetime: { type: 'string', maxLength: ID_MAX_LENGTH, pattern: ISO_DATE_TIME },
-            total: { type: 'string', maxLength: 40, pattern: AMOUNT },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { categoryId, resourceId, datetime, total } = request.query;
-      const at = parseInstant(datetime);
-      if (at === undefined) {
-        return refuse(reply, 400, "El campo 'datetime' no tiene un formato válido.", 'datetime');
-      }
-      const resource = offeredResource.get(resourceId, categoryId);
-      if (!resource) return refuse(reply, 404, 'No existe el servicio.');
-      const price = Number(total);
-      const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
-      // Goods are priced on the device only.
-      if (resource.is_product === 1) return keep;
-      const clock = bogotaClock(at);
-      const rule = rules
-        .all(categoryId, resourceId)
-        .find(
-          (row) =>
-            (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
-            clock.minute >= row.from_minute &&
-            clock.minute < row.to_minute,
-        );
-      if (!rule) return keep;
-      const dynamic = Math.round((price * (100 + rule.percent)) / 100);
-      return {
-        IsDynamic: true,
-        Title: rule.title,
-        Description: `${rule.description} El valor del servicio queda en ${money(dynamic)}. ¿Deseas continuar?`,
-        Total: dynamic,
-      } satisfies PricingAnswer;
-    },
-  );
+  route(app, pricing, async (request, reply) => {
+    const { categoryId, resourceId, datetime, total } = request.query;
+    const at = parseInstant(datetime);
+    if (at === undefined) {
+      return refuse(reply, 400, "El campo 'datetime' no tiene un formato válido.", 'datetime');
+    }
+    const resource = offeredResource.get(resourceId, categoryId);
+    if (!resource) return refuse(reply, 404, 'No existe el servicio.');
+    const price = Number(total);
+    const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
+    // Goods are priced on the device only.
+    if (resource.is_product === 1) return keep;
+    const rule = rules.at(categoryId, resourceId, at);
+    if (!rule) return keep;
+    const dynamic = dynamicPrice(price, rule);
+    return {
+      IsDynamic: true,
+      Title: rule.title,
+      Description: `${rule.description} El valor del servicio queda en ${money(dynamic)}. ¿Deseas continuar?`,
+      Total: dynamic,
+    } satisfies PricingAnswer;
+  });
 }

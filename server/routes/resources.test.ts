@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecommendedResource, Resource, ResourceDetail } from '../../www/js/records.ts';
+import type { RecommendedResource } from '../../contract/catalog.ts';
+import type { Resource, ResourceDetail } from '../../contract/product.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import {
   addCategory,

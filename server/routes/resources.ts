@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  Option,
-  RecommendedResource,
-  Resource,
-  ResourceDetail,
-  Variant,
-  VariantEntry,
-} from '../../www/js/records.ts';
+import {
+  category as categoryRoute,
+  type RecommendedResource,
+  recommendedResources,
+} from '../../contract/catalog.ts';
+import {
+  type Option,
+  type Resource,
+  type ResourceDetail,
+  resources,
+  type Variant,
+  type VariantEntry,
+} from '../../contract/product.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
-import { ID_MAX_LENGTH, optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 import { formatMinute } from '../schedule.ts';
 import { findCategory } from './catalog.ts';
 
@@ -170,7 +175,7 @@ export function findResourceDetail(
   return {
     Resource: toResource(row),
     CategoryIsOpen: category.IsOpen,
-    CategoryDeliveryTime: category.DeliveryTime,
+    CategoryDeliveryTime: category.DeliveryTime ?? '',
     InSite: row.in_site === 1,
     Variants: variants.map((variant) =>
       toVariantEntry(
@@ -277,62 +282,24 @@ export function recommendResources(
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get<{ Querystring: { tenantId: string; categoryId: string } }>(
-    '/api/category',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId', 'categoryId'],
-          properties: { tenantId: requiredId, categoryId: requiredId },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { tenantId, categoryId } = request.query;
-      const category = findCategory(db, tenantId, categoryId, app.clock());
-      if (!category) return refuse(reply, 404, 'No existe la categoría solicitada.');
-      return category;
-    },
-  );
+  route(app, categoryRoute, async (request, reply) => {
+    const { tenantId, categoryId } = request.query;
+    const category = findCategory(db, tenantId, categoryId, app.clock());
+    if (!category) return refuse(reply, 404, 'No existe la categoría solicitada.');
+    return category;
+  });
 
-  app.get<{ Querystring: { categoryId: string; resourceId?: string; tenantId?: string } }>(
-    '/api/resource',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['categoryId'],
-          properties: { categoryId: requiredId, resourceId: requiredId, tenantId: requiredId },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { categoryId, resourceId, tenantId } = request.query;
-      if (resourceId === undefined) return listResources(db, categoryId);
-      if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
-      const detail = findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
-      if (!detail) return refuse(reply, 404, 'No existe el producto solicitado.');
-      return detail;
-    },
-  );
+  route(app, resources, async (request, reply) => {
+    const { categoryId, resourceId, tenantId } = request.query;
+    if (resourceId === undefined) return listResources(db, categoryId);
+    if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
+    const detail = findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
+    if (!detail) return refuse(reply, 404, 'No existe el producto solicitado.');
+    return detail;
+  });
 
-  app.get<{ Querystring: { clientId: string; tenantId: string } }>(
-    '/api/RecommendedResources',
-    {
-      // A client's recommendations come from their own orders: only that client may ask for them.
-      config: { client: { from: 'query', field: 'clientId', by: 'id' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['tenantId'],
-          properties: { clientId: optionalText(ID_MAX_LENGTH), tenantId: requiredId },
-        },
-      },
-    },
-    async (request) => {
-      const { clientId, tenantId } = request.query;
-      return recommendResources(db, tenantId, recommendationClient(db, tenantId, clientId));
-    },
-  );
+  route(app, recommendedResources, async (request) => {
+    const { clientId = '', tenantId } = request.query;
+    return recommendResources(db, tenantId, recommendationClient(db, tenantId, clientId));
+  });
 }

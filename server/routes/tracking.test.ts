@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TrackingEntry } from '../../contract/tracking.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
-import { listTracking, type TrackingEntry } from './tracking.ts';
+import { listTracking } from './tracking.ts';
 
 const NOW = new Date('2025-03-10T14:00:00.000Z');
 let server: TestServer;

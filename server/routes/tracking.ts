@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { TrackingEntry } from '../../www/js/records.ts';
+import { type TrackingEntry, tracking } from '../../contract/tracking.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
-import { optionalText, requiredId } from '../http/schemas.ts';
+import { route } from '../http/route.ts';
 
-// The report's body is the app's own record type.
-export type { TrackingEntry };
-
-export interface StoredTrackingEntry extends TrackingEntry {
+export interface StoredTrackingEntry extends Required<TrackingEntry> {
   Id: string;
   CreatedAt: string;
 }
@@ -22,19 +19,6 @@ interface TrackingRow {
   type: 'page' | 'startapp';
   created_at: string;
 }
-
-const trackingBody = {
-  type: 'object',
-  required: ['TenantId', 'SessionId', 'Type'],
-  properties: {
-    TenantId: requiredId,
-    ViewName: optionalText(200),
-    Title: optionalText(500),
-    SessionId: requiredId,
-    Url: optionalText(2000),
-    Type: { type: 'string', enum: ['page', 'startapp'] },
-  },
-} as const;
 
 /** The stored usage reports, oldest first, optionally of one city. For tests and operators' tools. */
 export function listTracking(db: Db, tenantId?: string): StoredTrackingEntry[] {
@@ -65,24 +49,12 @@ export async function trackingRoutes(app: FastifyInstance): Promise<void> {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.post<{ Body: TrackingEntry }>(
-    '/api/tracking',
-    { schema: { body: trackingBody } },
-    async (request, reply) => {
-      const entry = request.body;
-      if (!tenantExists.get(entry.TenantId)) {
-        return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
-      }
-      const result = insert.run(
-        entry.TenantId,
-        entry.Type,
-        entry.ViewName,
-        entry.Title,
-        entry.SessionId,
-        entry.Url,
-        app.clock().toISOString(),
-      );
-      return { Status: true, Message: '', Data: String(result.lastInsertRowid), ObjectReference: null };
-    },
-  );
+  route(app, tracking, async (request, reply) => {
+    const { TenantId, Type, ViewName = '', Title = '', SessionId, Url = '' } = request.body;
+    if (!tenantExists.get(TenantId)) {
+      return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
+    }
+    const result = insert.run(TenantId, Type, ViewName, Title, SessionId, Url, app.clock().toISOString());
+    return { Status: true, Message: '', Data: String(result.lastInsertRowid), ObjectReference: null };
+  });
 }

@@ -1,8 +1,8 @@
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
-import { logAjaxError, setAuthToken } from './backend';
-import { readCredentials } from './credentials';
+import { logAjaxError } from './backend';
+import { restoreCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
@@ -62,14 +62,7 @@ async function requestTenantDetail(): Promise<void> {
 }
 
 async function restoreClient(): Promise<void> {
-  const credentials = await readCredentials();
-  if (credentials) {
-    App.username = credentials.user;
-    App.internalId = credentials.internalId;
-    App.gender = credentials.gender;
-    App.clientDocumentId = credentials.clientDocumentId;
-    setAuthToken(credentials.token);
-  }
+  await restoreCredentials();
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
 }
 

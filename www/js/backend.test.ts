@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { get, onSessionRefused, setAuthToken } from './backend';
+import { onSessionRefused, request, setAuthToken } from './backend';
+
+const get = (path: string) => request('GET', path);
 
 function answering(status: number, body = '{}') {
   const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(body, { status }));

@@ -1,8 +1,8 @@
+import type { Method } from '../../contract/endpoint.ts';
 import { settings } from './settings';
 
-// The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit.
-
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+// The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit. Screens call
+// the Backend through the functions of www/js/api/, which declare each request once.
 
 /** What a request comes back with: the parsed answer with its status, or a failure. */
 export type Answer<T> =
@@ -30,14 +30,12 @@ export function withQuery(path: string, query: ReadonlyArray<readonly [string, Q
   return `${path}?${parts.join('&')}`;
 }
 
-let authorization: string | undefined;
 let sessionToken: string | undefined;
 let sessionRefused: () => void = () => undefined;
 
 /** Session token sent with every request while a client is signed in. */
 export function setAuthToken(token: string | undefined): void {
   sessionToken = token || undefined;
-  authorization = token ? `Bearer ${token}` : undefined;
 }
 
 /** The session token in use, if any. */
@@ -60,8 +58,8 @@ export async function request<T>(
   extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': 'application/json' };
-  const sent = authorization;
-  if (sent) headers.Authorization = sent;
+  const sent = sessionToken;
+  if (sent) headers.Authorization = `Bearer ${sent}`;
   let response: Response;
   try {
     response = await fetch(mapPath(path), {
@@ -80,7 +78,7 @@ export async function request<T>(
     return { ok: false, status: response.status, response: error instanceof Error ? error.message : '' };
   }
   if (!response.ok) {
-    if (response.status === 401 && sent === authorization) sessionRefused();
+    if (response.status === 401 && sent === sessionToken) sessionRefused();
     return { ok: false, status: response.status, response: text };
   }
   try {
@@ -90,19 +88,9 @@ export async function request<T>(
   }
 }
 
-export const get = <T>(path: string): Promise<Answer<T>> => request<T>('GET', path);
-export const post = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('POST', path, body);
-export const put = <T>(path: string, body: unknown): Promise<Answer<T>> => request<T>('PUT', path, body);
-export const del = <T>(path: string): Promise<Answer<T>> => request<T>('DELETE', path);
-
 /** The usual error continuation: the failure goes to the log and nothing is shown. */
 export function logAjaxError(failure: Failure): void {
   console.log('Ajax Error', failure.status, failure.response);
-}
-
-/** A list answer as a list; anything else counts as no entries. */
-export function listOf<T>(answer: Answer<T[]>): T[] {
-  return answer.ok && Array.isArray(answer.body) ? answer.body : [];
 }
 
 /** True for a write that the screen may act on: status 200 and `Status` true. */

@@ -1,6 +1,6 @@
+import type { Credentials } from '../../domain/account';
 import { authToken, setAuthToken } from './backend';
 import { pushService } from './platform/push';
-import type { Credentials } from './records';
 import { App } from './state';
 import { clearItem, getItem, saveItem } from './store';
 
@@ -17,33 +17,39 @@ export async function readCredentials(): Promise<Credentials | undefined> {
   return (await getItem(CREDENTIALS_KEY, isCredentials)).value;
 }
 
+/** The client of a Credentials record becomes this run's signed-in client, with its session token. */
+function signInLocally(record: Credentials): void {
+  App.username = record.user;
+  App.internalId = record.internalId;
+  App.gender = record.gender;
+  App.clientDocumentId = record.clientDocumentId;
+  setAuthToken(record.token);
+}
+
 /**
- * Stores the signed-in client. Resolves true once the record is written; on a failed write the
- * failure is logged, the system alert is shown and it resolves false, so the caller goes no further.
- * The device's push user is tagged at the same time, without waiting for the write.
- * `token` is the Backend's session token (kept with the record and sent from then on); without one
- * the token already in use stays.
+ * Stores the signed-in client and, once the record is written, makes it this run's signed-in client:
+ * resolves true. On a failed write the failure is logged, the system alert is shown, nothing changes
+ * and it resolves false, so the caller goes no further. The device's push user is tagged at the same
+ * time, without waiting for the write. A record without a session token keeps the one in use.
  */
-export async function authenticate(
-  user: string,
-  internalId: string,
-  gender: string,
-  clientDocumentId: string,
-  cellphone: string,
-  acceptPrivacy: boolean,
-  token: string | undefined = authToken(),
-): Promise<boolean> {
-  const record: Credentials = { user, internalId, gender, clientDocumentId, cellphone, acceptPrivacy };
-  if (token) record.token = token;
-  pushService()?.sendTags({ internalId, tenantId: App.tenantId, username: user });
+export async function authenticate(client: Credentials): Promise<boolean> {
+  const record: Credentials = { ...client, token: client.token ?? authToken() };
+  pushService()?.sendTags({ internalId: record.internalId, tenantId: App.tenantId, username: record.user });
   const error = await saveItem(CREDENTIALS_KEY, record);
   if (error === undefined) {
-    setAuthToken(token);
+    signInLocally(record);
     return true;
   }
   console.log(error);
   window.alert('Error de almacenamiento');
   return false;
+}
+
+/** Start-up: the client an earlier run stored is signed in again, if any. Answers that record. */
+export async function restoreCredentials(): Promise<Credentials | undefined> {
+  const stored = await readCredentials();
+  if (stored) signInLocally(stored);
+  return stored;
 }
 
 /**

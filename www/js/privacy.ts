@@ -1,8 +1,8 @@
-import { privacyAcceptanceBody } from '../../domain/account';
-import { get, logAjaxError, put, withQuery } from './backend';
+import { acceptedCredentials, privacyAcceptanceBody } from '../../domain/account';
+import { acceptTerms, getClientPrivacyState } from './api/client';
+import { logAjaxError } from './backend';
 import { authenticate, readCredentials } from './credentials';
 import { openExternal } from './platform/bridge';
-import type { AccountResult, Client } from './records';
 import { settings } from './settings';
 import { App } from './state';
 import { alert, hidePreloader, showPreloader } from './ui';
@@ -22,19 +22,13 @@ export async function privacyPending(): Promise<string | undefined> {
   const credentials = await readCredentials();
   if (!credentials || credentials.acceptPrivacy === true) return undefined;
   const email = credentials.user;
-  const answer = await get<Client | null>(
-    withQuery('/api/Client', [
-      ['tenantId', App.tenantId],
-      ['clientId', email],
-    ]),
-  );
+  const answer = await getClientPrivacyState(App.tenantId, email);
   if (!answer.ok) {
     logAjaxError(answer);
     return undefined;
   }
   const record = answer.body;
-  const isRecord = record !== null && typeof record === 'object';
-  return isRecord && record.AcceptPrivacy !== true ? email : undefined;
+  return record !== null && record.AcceptPrivacy !== true ? email : undefined;
 }
 
 /**
@@ -44,7 +38,7 @@ export async function privacyPending(): Promise<string | undefined> {
  */
 export async function acceptPrivacyPolicy(email: string): Promise<boolean> {
   showPreloader();
-  const answer = await put<AccountResult>('/api/ClientTerms', privacyAcceptanceBody(email, App.tenantId));
+  const answer = await acceptTerms(privacyAcceptanceBody(email, App.tenantId));
   hidePreloader();
   if (!answer.ok) {
     logAjaxError(answer);
@@ -55,32 +49,12 @@ export async function acceptPrivacyPolicy(email: string): Promise<boolean> {
     return false;
   }
   const result = answer.body;
-  if (result?.Status !== true) return false;
+  if (result.Status !== true) return false;
   void alert('Datos actualizados!', PRIVACY_TITLE);
 
-  const client = result.ObjectReference;
-  if (client && typeof client === 'object') {
-    return authenticate(
-      client.Email,
-      result.Data,
-      client.GenderPreference ?? '',
-      client.DocumentId,
-      client.CellPhone,
-      client.AcceptPrivacy === true,
-      result.Token,
-    );
-  }
-  // A Backend that confirms without the record: the stored client, now with the policy accepted.
-  const stored = await readCredentials();
-  if (!stored) return false;
-  return authenticate(
-    stored.user,
-    stored.internalId,
-    stored.gender,
-    stored.clientDocumentId,
-    stored.cellphone,
-    true,
-  );
+  const credentials = acceptedCredentials(email, result, await readCredentials());
+  if (!credentials) return false;
+  return authenticate(credentials);
 }
 
 /** The policy page of the operator, in the phone's browser. */

@@ -1,5 +1,5 @@
+import type { GroupShortcut } from '../../domain/categories';
 import type { TenantParameters } from '../../domain/tenant';
-import type { GroupAction } from './records';
 import { settings } from './settings';
 
 /**
@@ -14,7 +14,8 @@ export interface AppState extends TenantParameters {
   internalId: string | undefined;
   gender: string | undefined;
   clientDocumentId: string | undefined;
-  quickactions: GroupAction[];
+  /** The city's group shortcuts, once the home or the filtered category screen has loaded them. */
+  quickactions: GroupShortcut[];
   checkoutImageUrl: string;
   cardImageUrl: string;
   creditCardAvailable: boolean;

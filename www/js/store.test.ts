@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Credentials } from '../../domain/account';
 import { authToken, setAuthToken } from './backend';
-import { authenticate, CREDENTIALS_KEY, readCredentials, signout } from './credentials';
+import { authenticate, CREDENTIALS_KEY, readCredentials, restoreCredentials, signout } from './credentials';
 import type { KeyValueStore } from './platform/storage';
 import { App } from './state';
 import { clearItem, decodeRecord, encodeRecord, getItem, saveItem, useStore } from './store';
@@ -69,9 +70,23 @@ describe('store operations', () => {
   });
 });
 
+function laura(fields: Partial<Credentials> = {}): Credentials {
+  return {
+    user: 'laura@zeltu.co',
+    internalId: 'c-1',
+    gender: 'F',
+    clientDocumentId: '',
+    cellphone: '',
+    acceptPrivacy: true,
+    ...fields,
+  };
+}
+
+const signedIn = () => [App.username, App.internalId, App.gender, App.clientDocumentId];
+
 describe('credentials', () => {
   it('keeps the signed-in client across a restart, without any password', async () => {
-    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '1036', '3001234567', true)).toBe(true);
+    expect(await authenticate(laura({ clientDocumentId: '1036', cellphone: '3001234567' }))).toBe(true);
     expect(await readCredentials()).toEqual({
       user: 'laura@zeltu.co',
       internalId: 'c-1',
@@ -83,18 +98,43 @@ describe('credentials', () => {
     expect(store.texts.get(CREDENTIALS_KEY)).not.toMatch(/password/i);
   });
 
+  it('makes the stored client the signed-in client of the run, at sign-in and at the next start', async () => {
+    Object.assign(App, {
+      username: 'antes@zeltu.co',
+      internalId: undefined,
+      gender: 'M',
+      clientDocumentId: '99',
+    });
+    await authenticate(laura({ clientDocumentId: '1036', token: 'tok-1' }));
+    expect(signedIn()).toEqual(['laura@zeltu.co', 'c-1', 'F', '1036']);
+
+    Object.assign(App, {
+      username: undefined,
+      internalId: undefined,
+      gender: undefined,
+      clientDocumentId: undefined,
+    });
+    setAuthToken(undefined);
+    expect(await restoreCredentials()).toMatchObject({ user: 'laura@zeltu.co' });
+    expect(signedIn()).toEqual(['laura@zeltu.co', 'c-1', 'F', '1036']);
+    expect(authToken()).toBe('tok-1');
+  });
+
   it('keeps the session token with the record and sends it from then on; signout drops both', async () => {
     setAuthToken(undefined);
-    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '', '', false, 'tok-1')).toBe(true);
+    expect(await authenticate(laura({ acceptPrivacy: false, token: 'tok-1' }))).toBe(true);
     expect(authToken()).toBe('tok-1');
     // The privacy acceptance stores the client anew without a token of its own: the session stays.
-    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '', '', true)).toBe(true);
+    expect(await authenticate(laura())).toBe(true);
     expect(await readCredentials()).toMatchObject({ acceptPrivacy: true, token: 'tok-1' });
 
     store.failWrites = true;
     vi.stubGlobal('alert', vi.fn());
-    expect(await authenticate('otra@zeltu.co', 'c-2', '', '', '', true, 'tok-2')).toBe(false);
+    expect(await authenticate(laura({ user: 'otra@zeltu.co', internalId: 'c-2', token: 'tok-2' }))).toBe(
+      false,
+    );
     expect(authToken()).toBe('tok-1');
+    expect(App.internalId).toBe('c-1');
 
     await signout();
     expect(authToken()).toBeUndefined();
@@ -105,19 +145,13 @@ describe('credentials', () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
     store.failWrites = true;
-    expect(await authenticate('laura@zeltu.co', 'c-1', 'F', '', '', true)).toBe(false);
+    expect(await authenticate(laura())).toBe(false);
     expect(alert).toHaveBeenCalledWith('Error de almacenamiento');
   });
 
   it('signs out: the record goes, the identity values stay until the next sign-in, carts stay', async () => {
-    await authenticate('laura@zeltu.co', 'c-1', 'F', '1036', '', true);
+    await authenticate(laura({ clientDocumentId: '1036' }));
     await saveItem('cart_t1', { Items: [] });
-    Object.assign(App, {
-      username: 'laura@zeltu.co',
-      internalId: 'c-1',
-      gender: 'F',
-      clientDocumentId: '1036',
-    });
     await signout();
     expect(await readCredentials()).toBeUndefined();
     expect(App.internalId).toBeUndefined();

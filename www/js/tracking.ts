@@ -1,6 +1,6 @@
-import { post } from './backend';
+import type { TrackingEntry } from '../../contract/tracking.ts';
+import { sendTracking } from './api/tracking';
 import { generateUUID } from './ids';
-import type { TrackingEntry } from './records';
 
 // Usage reports: sent and forgotten. Nothing waits for them and nothing is shown or logged about them.
 
@@ -33,7 +33,7 @@ export function getSessionId(): string {
 
 /** Sends a report; the answer is ignored and a failure goes unnoticed. */
 export function track(entry: TrackingEntry): void {
-  post('/api/tracking', entry).catch(() => undefined);
+  sendTracking(entry).catch(() => undefined);
 }
 
 interface RoutedApp {

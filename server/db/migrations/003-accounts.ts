@@ -1,9 +1,8 @@
-import { insertPendingPrivacyClient } from '../seed/accounts.ts';
 import type { Migration } from './index.ts';
 
 // Accounts: a scrypt hash per client (NULL until a password is set), the date a client asked for the
 // deletion of the account, sign-in sessions and password-reset requests. Tokens are kept only as their
-// SHA-256. A database that already holds the demo data gets the second demo client too.
+// SHA-256.
 export const accounts: Migration = {
   id: 3,
   name: 'accounts',
@@ -29,6 +28,5 @@ export const accounts: Migration = {
       );
       CREATE INDEX password_reset_by_client ON password_reset (client_id);
     `);
-    insertPendingPrivacyClient(db, new Date());
   },
 };

@@ -1,4 +1,3 @@
-import type { Db } from '../database.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { DEMO_CLIENT, TENANT_IDS } from './ids.ts';
 
@@ -19,17 +18,20 @@ export const DEMO_CLIENT_PENDING_PRIVACY = {
 /** The demo accounts that get the demo password (setting DEMO_PASSWORD) until they choose their own. */
 export const DEMO_ACCOUNT_IDS: readonly string[] = [DEMO_CLIENT.id, DEMO_CLIENT_PENDING_PRIVACY.id];
 
-/** Adds the second demo client when his city exists and his e-mail is free there. */
-export function insertPendingPrivacyClient(db: Db, now: Date): void {
+/**
+ * Adds the second demo client beside the first (so only to a database that holds the demo data), when
+ * his e-mail is free in their city.
+ */
+function addPendingPrivacyClient({ db, now }: SeedContext): void {
   const client = DEMO_CLIENT_PENDING_PRIVACY;
   const tenantId = TENANT_IDS[client.tenant];
   db.prepare<
-    [string, string, string, string, string, string, string, string, string, string, string, string]
+    [string, string, string, string, string, string, string, string, string, string, string, string, string]
   >(
     `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, cell_phone, accept_privacy,
        created_at)
      SELECT ?, ?, ?, ?, ?, ?, ?, 0, ?
-     WHERE EXISTS (SELECT 1 FROM tenant WHERE id = ?)
+     WHERE EXISTS (SELECT 1 FROM client WHERE id = ? AND tenant_id = ?)
        AND NOT EXISTS (SELECT 1 FROM client WHERE tenant_id = ? AND email = ? COLLATE NOCASE)
        AND NOT EXISTS (SELECT 1 FROM client WHERE id = ?)`,
   ).run(
@@ -41,6 +43,7 @@ export function insertPendingPrivacyClient(db: Db, now: Date): void {
     client.documentId,
     client.cellPhone,
     new Date(now.getTime() - 30 * 24 * 60 * 60 * 1000).toISOString(),
+    DEMO_CLIENT.id,
     tenantId,
     tenantId,
     client.email,
@@ -50,5 +53,7 @@ export function insertPendingPrivacyClient(db: Db, now: Date): void {
 
 export const accountsSeed: SeedModule = {
   name: 'accounts',
-  seed: ({ db, now }: SeedContext) => insertPendingPrivacyClient(db, now),
+  seed: addPendingPrivacyClient,
+  // The demo data of the first release came without him.
+  topUp: addPendingPrivacyClient,
 };

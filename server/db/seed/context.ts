@@ -12,4 +12,9 @@ export interface SeedContext {
 export interface SeedModule {
   name: string;
   seed: (context: SeedContext) => void;
+  /**
+   * What a database that holds an earlier release's demo data lacks of this part, added at start.
+   * It must change nothing in a database that has it, or that holds no demo data.
+   */
+  topUp?: (context: SeedContext) => void;
 }

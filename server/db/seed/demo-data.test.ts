@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CategoryRecord } from '../../routes/catalog.ts';
+import type { Category as CategoryRecord } from '../../../contract/catalog.ts';
+import type { NewsItem as NewsRecord } from '../../../contract/news.ts';
 import { listCategories } from '../../routes/catalog.ts';
-import type { NewsRecord } from '../../routes/news.ts';
 import { bogota, makeTestServer, type TestServer } from '../../testing.ts';
 import { TENANT_IDS, TENANT_KEYS } from './ids.ts';
 
@@ -46,7 +46,7 @@ describe('demo data', () => {
     expect(news.some((n) => n.HasBackground)).toBe(true);
     expect(news.some((n) => !n.HasBackground)).toBe(true);
     for (const item of news) {
-      const match = /^\/resources\/([^/]+)\/([^/]+)$/.exec(item.ActionUrl);
+      const match = /^\/resources\/([^/]+)\/([^/]+)$/.exec(item.ActionUrl ?? '');
       if (!match) {
         expect(item.ActionUrl).toBe('/news/');
         continue;

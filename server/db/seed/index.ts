@@ -43,3 +43,13 @@ export function seedWhenEmpty(
     return true;
   })();
 }
+
+/**
+ * Brings a database that already has data up to the demo data of this release: each part adds what
+ * an earlier release's demo data lacks, all or nothing. A database without demo data is left alone.
+ */
+export function topUpDemoData(context: SeedContext, modules: readonly SeedModule[] = demoDataModules): void {
+  context.db.transaction(() => {
+    for (const module of modules) module.topUp?.(context);
+  })();
+}

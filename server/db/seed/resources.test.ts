@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Resource, ResourceDetail } from '../../../www/js/records.ts';
+import type { Resource, ResourceDetail } from '../../../contract/product.ts';
 import { listCategories } from '../../routes/catalog.ts';
 import { makeTestServer, type TestServer } from '../../testing.ts';
 import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES, TENANT_IDS, TENANT_KEYS } from './ids.ts';
@@ -55,7 +55,7 @@ describe('demo catalogue', () => {
   });
 
   it('has the tag cases the product list must handle', () => {
-    const tags = listCategories(server.db, TENANT_IDS.medellin, new Date()).map((c) => c.Tags);
+    const tags = listCategories(server.db, TENANT_IDS.medellin, new Date()).map((c) => c.Tags ?? '');
     expect(tags).toContain('');
     expect(tags.some((t) => t.trim() !== '' && /^[\s,]+$/.test(t))).toBe(true);
     expect(tags.some((t) => t.split(',').some((tag) => /\S\s+\S/.test(tag.trim())))).toBe(true);
@@ -126,7 +126,7 @@ describe('demo catalogue', () => {
   it('fills the temporarily closed store of each running city', () => {
     for (const city of ['sabaneta', 'envigado', 'medellin'] as const) {
       const closed = listCategories(server.db, TENANT_IDS[city], new Date()).filter((c) =>
-        c.CategorySchedule.startsWith('Cerrado temporalmente'),
+        (c.CategorySchedule ?? '').startsWith('Cerrado temporalmente'),
       );
       expect(closed.length, city).toBeGreaterThan(0);
       for (const category of closed) expect(lists.get(category.RowKey)?.length).toBeGreaterThanOrEqual(6);

@@ -1,6 +1,8 @@
+import type { Category } from '../../../contract/catalog.ts';
 import { type GroupShortcut, groupShortcuts } from '../../../domain/categories';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
-import type { Category, Group, OrderSummary } from '../../js/records';
+import { getCategorySchedule, getGroups } from '../../js/api/catalog';
+import { getActiveOrders } from '../../js/api/orders';
+import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
 
 // The requests the home screen and the filtered category screen share. Each answers undefined on a
@@ -8,29 +10,24 @@ import { App } from '../../js/state';
 
 /** The city's categories with their open state, in the Backend's order. */
 export async function requestCategories(): Promise<Category[] | undefined> {
-  const answer = await get<Category[]>(withQuery('/api/categoryschedule', [['tenantId', App.tenantId]]));
-  if (answer.ok) return listOf(answer);
+  const answer = await getCategorySchedule(App.tenantId);
+  if (answer.ok) return answer.body;
   logAjaxError(answer);
   return undefined;
 }
 
 /** Whether the client (or the visitor) has orders under way. */
 export async function requestHasOrders(): Promise<boolean | undefined> {
-  const answer = await get<OrderSummary[]>(
-    withQuery('/api/order', [
-      ['clientId', App.internalId],
-      ['tenantId', App.tenantId],
-    ]),
-  );
-  if (answer.ok) return listOf(answer).length > 0;
+  const answer = await getActiveOrders(App.internalId ?? '', App.tenantId);
+  if (answer.ok) return answer.body.length > 0;
   logAjaxError(answer);
   return undefined;
 }
 
 /** The city's groups as shortcuts, in order. */
 export async function requestGroupShortcuts(): Promise<GroupShortcut[] | undefined> {
-  const answer = await get<Group[]>(withQuery('/api/groups', [['tenantId', App.tenantId]]));
-  if (answer.ok) return groupShortcuts(listOf(answer));
+  const answer = await getGroups(App.tenantId);
+  if (answer.ok) return groupShortcuts(answer.body);
   logAjaxError(answer);
   return undefined;
 }

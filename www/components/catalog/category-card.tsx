@@ -1,6 +1,6 @@
+import type { Category } from '../../../contract/catalog.ts';
 import { filters } from '../../js/format';
 import { routePath } from '../../js/navigation';
-import type { Category } from '../../js/records';
 import { RouteLink } from '../route-link';
 import './catalog.css';
 

@@ -1,5 +1,5 @@
+import type { ProfessionalRecord } from '../../../contract/product.ts';
 import { escapeHtml } from '../../js/format';
-import type { ProfessionalRecord } from '../../js/records';
 
 // The professional chooser draws its entries as markup: every text of the Backend goes in escaped.
 

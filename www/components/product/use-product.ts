@@ -1,15 +1,16 @@
 import { f7 } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
+import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../../contract/product.ts';
 import { checkAddition } from '../../../domain/add-checks';
 import { bookingDate, firstBookableHour, type HourChoice, hourChoiceOf } from '../../../domain/booking-hours';
 import { NO_PREFERENCE, type Professional } from '../../../domain/cart-lines';
 import { type Choice, optionKey, toggleOption, totalLabel, unitPrice } from '../../../domain/options';
-import type { Option, ProfessionalRecord, ResourceDetail, VariantEntry } from '../../js/records';
+import { getResourceDetail, getProfessionals as requestProfessionals } from '../../js/api/product';
+import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { alert, hidePreloader, showError, showPreloader } from '../../js/ui';
 import { createDayChooser, createHourChooser, type DayChooser, type HourChooser } from './choosers';
-import { requestDetail, requestProfessionals } from './detail';
 
 /** What a product screen holds and the operations its controls call (shared with one-step ordering). */
 export function useProduct(catId: string, resId: string, path: string) {
@@ -99,7 +100,10 @@ export function useProduct(catId: string, resId: string, path: string) {
 
   /** Fills the professional chooser, preselecting the one given. */
   async function getProfessionals(resourceId: string, preselected?: string): Promise<void> {
-    const list = await requestProfessionals(resourceId);
+    // A visitor has no client identifier: the Backend receives an empty one.
+    const answer = await requestProfessionals(App.internalId ?? '', resourceId);
+    if (!answer.ok) logAjaxError(answer);
+    const list = answer.ok ? answer.body : [];
     setProfessionals(list);
     const found = list.find(
       (entry) => preselected !== undefined && preselected !== '' && entry.RowKey === preselected,
@@ -111,9 +115,13 @@ export function useProduct(catId: string, resId: string, path: string) {
   async function loadProduct(options: { offerProfessionals: boolean }): Promise<ResourceDetail | undefined> {
     trackPage(App.tenantId, 'Producto', 'categoryName', f7, path);
     showPreloader();
-    const loaded = await requestDetail(catId, resId);
+    const answer = await getResourceDetail(catId, resId, App.tenantId);
     hidePreloader();
-    if (!loaded) return undefined;
+    if (!answer.ok) {
+      logAjaxError(answer);
+      return undefined;
+    }
+    const loaded = answer.body;
     if (!loaded.Resource.IsProduct && options.offerProfessionals) void getProfessionals(resId);
     setDetail(loaded);
     return loaded;

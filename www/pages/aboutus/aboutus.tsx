@@ -1,8 +1,8 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
 import logo from '../../img/logo.svg';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
-import type { ParameterEntry } from '../../js/records';
+import { getGroupParameter } from '../../js/api/tenant';
+import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import '../../components/account.css';
@@ -14,20 +14,13 @@ export default function AboutUsPage() {
   async function init(): Promise<void> {
     switchNavbarColor('#ffffff');
     showPreloader();
-    const answer = await get<ParameterEntry[]>(
-      withQuery('/api/Parameter', [
-        ['parameterId', 'aboutusText'],
-        ['group', 'aboutus'],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getGroupParameter(App.tenantId, 'aboutus', 'aboutusText');
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    const [first] = listOf(answer);
-    setText(typeof first?.Value === 'string' ? first.Value : '');
+    setText(answer.body[0]?.Value ?? '');
   }
 
   return (

@@ -1,6 +1,8 @@
 import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
 import { useState } from 'react';
 import 'framework7/components/actions/css';
+import type { Category } from '../../../contract/catalog.ts';
+import type { NewsItem } from '../../../contract/news.ts';
 import {
   findShortcut,
   type GroupShortcut,
@@ -20,10 +22,10 @@ import bagIcon from '../../img/bag.svg';
 import logo from '../../img/logo.svg';
 import menuIcon from '../../img/menu.svg';
 import searchIcon from '../../img/search.svg';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { getNews } from '../../js/api/news';
+import { logAjaxError } from '../../js/backend';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
 import { RichText } from '../../js/platform/richtext';
-import type { Category, NewsItem } from '../../js/records';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
@@ -54,14 +56,9 @@ export default function CategoriesPage() {
   const privacy = usePrivacyCheck();
 
   async function loadNews(): Promise<void> {
-    const answer = await get<NewsItem[]>(
-      withQuery('/api/News', [
-        ['tenantId', App.tenantId],
-        ['full', 'true'],
-      ]),
-    );
+    const answer = await getNews(App.tenantId);
     if (!answer.ok) logAjaxError(answer);
-    else setNews(listOf(answer));
+    else setNews(answer.body);
   }
 
   async function loadCategories(): Promise<void> {

@@ -2,10 +2,10 @@ import SwiperComponent from 'framework7/components/swiper';
 import { f7 } from 'framework7-react';
 import { useEffect, useRef } from 'react';
 import 'framework7/components/swiper/css';
+import type { NewsItem } from '../../../contract/news.ts';
 import { RouteLink } from '../../components/route-link';
 import { installComponents } from '../../js/f7';
 import { routePath } from '../../js/navigation';
-import type { NewsItem } from '../../js/records';
 
 installComponents(SwiperComponent);
 

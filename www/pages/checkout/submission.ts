@@ -1,4 +1,4 @@
-import type { OrderCreation } from '../../../contract/order-creation.ts';
+import type { OrderCreation } from '../../../contract/orders.ts';
 import {
   attemptFor,
   cartFingerprint,
@@ -7,7 +7,7 @@ import {
   orderOutcome,
   orderPayload,
 } from '../../../domain/order';
-import { sendOrder } from '../../js/api/order-creation';
+import { sendOrder } from '../../js/api/orders';
 import { logAjaxError } from '../../js/backend';
 import { readCart, removeCart } from '../../js/cart-store';
 import { CREDENTIALS_KEY, readCredentials } from '../../js/credentials';

@@ -1,5 +1,6 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { Category } from '../../../contract/catalog.ts';
 import { findShortcut, type GroupShortcut } from '../../../domain/categories';
 import { filterByGroup } from '../../../domain/group-filter';
 import {
@@ -10,7 +11,6 @@ import {
 import { CategoryCard } from '../../components/catalog/category-card';
 import { GroupGrid, GroupTiles, OrdersPanel } from '../../components/catalog/group-shortcuts';
 import { navigate } from '../../js/navigation';
-import type { Category } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import './filtered-category.css';

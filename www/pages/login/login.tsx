@@ -1,12 +1,12 @@
 import { Navbar, Page } from 'framework7-react';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { returnPath, signInBody } from '../../../domain/account';
+import { returnPath, signInBody, signInCredentials } from '../../../domain/account';
 import { TextField } from '../../components/text-field';
-import { logAjaxError, post, withQuery } from '../../js/backend';
+import { forgetPassword, signIn as requestSignIn } from '../../js/api/account';
+import { logAjaxError } from '../../js/backend';
 import { authenticate, readCredentials } from '../../js/credentials';
 import { navigate } from '../../js/navigation';
 import { acceptPrivacyPolicy } from '../../js/privacy';
-import type { AccountResult, Client, ResultObject } from '../../js/records';
 import { App } from '../../js/state';
 import { hidePreloader, showError, showMessage, showPreloader, switchNavbarColor } from '../../js/ui';
 import { validateEmail } from '../../js/validate';
@@ -19,11 +19,6 @@ const ALERT_STYLE = 'qor-input-alert';
 
 interface LoginProps {
   returnUrl: string;
-}
-
-function clientOf(result: AccountResult): Partial<Client> {
-  const client = result.ObjectReference;
-  return client !== null && typeof client === 'object' ? client : {};
 }
 
 /** The privacy popup is built when first needed and kept while the screen lives. */
@@ -41,40 +36,23 @@ export default function LoginPage({ returnUrl }: LoginProps) {
     const email = emailRef.current?.value ?? '';
     const password = passwordRef.current?.value ?? '';
     showPreloader();
-    const answer = await post<AccountResult>('/api/signin', signInBody(email, password, App.tenantId));
+    const answer = await requestSignIn(signInBody(email, password, App.tenantId));
     if (!answer.ok || answer.status !== 200) {
       hidePreloader();
       if (!answer.ok) logAjaxError(answer);
       return;
     }
-    const result = answer.body;
-    if (result?.Status !== true || typeof result.Data !== 'string') {
+    const credentials = signInCredentials(email, answer.body);
+    if (!credentials) {
       hidePreloader();
       showError(INVALID_CREDENTIALS);
       return;
     }
-    const client = clientOf(result);
-    const gender = client.GenderPreference ?? '';
-    const documentId = client.DocumentId ?? '';
-    // Consent is never assumed: an answer that does not say the policy was accepted counts as not.
-    const accepted = client.AcceptPrivacy === true;
-    const written = await authenticate(
-      email,
-      result.Data,
-      gender,
-      documentId,
-      client.CellPhone ?? '',
-      accepted,
-      result.Token,
-    );
+    const written = await authenticate(credentials);
     hidePreloader();
     // Without the stored record nothing changes: the screen stays as it was.
     if (!written) return;
-    App.username = email;
-    App.internalId = result.Data;
-    App.gender = gender;
-    App.clientDocumentId = documentId;
-    if (accepted) continueToReturn();
+    if (credentials.acceptPrivacy) continueToReturn();
     else setPrivacy('open');
   }
 
@@ -101,13 +79,7 @@ export default function LoginPage({ returnUrl }: LoginProps) {
       return;
     }
     showPreloader();
-    const answer = await post<ResultObject>(
-      withQuery('/api/forgetPassword', [
-        ['email', email],
-        ['tenantId', App.tenantId],
-      ]),
-      undefined,
-    );
+    const answer = await forgetPassword(email, App.tenantId);
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
@@ -116,9 +88,8 @@ export default function LoginPage({ returnUrl }: LoginProps) {
     }
     if (answer.status !== 200) return;
     const result = answer.body;
-    const message = typeof result?.Message === 'string' ? result.Message : '';
-    if (result?.Status === true) showMessage(message);
-    else showError(message);
+    if (result.Status === true) showMessage(result.Message);
+    else showError(result.Message);
   }
 
   return (

@@ -1,5 +1,6 @@
 import { Navbar, Page } from 'framework7-react';
 import { lazy, type RefObject, Suspense, useRef, useState } from 'react';
+import type { Client } from '../../../contract/account.ts';
 import {
   type ProfileFields,
   passwordChangeBody,
@@ -7,17 +8,17 @@ import {
   withSavedProfile,
 } from '../../../domain/account';
 import { TextField } from '../../components/text-field';
-import { type Answer, del, get, logAjaxError, put, succeeded, withQuery } from '../../js/backend';
+import { deleteClient, getClient, updateClient } from '../../js/api/client';
+import { logAjaxError, succeeded } from '../../js/backend';
 import { CREDENTIALS_KEY, readCredentials, signout } from '../../js/credentials';
 import { HOME_PATH, navigate } from '../../js/navigation';
-import type { Client, ResultObject } from '../../js/records';
 import { App } from '../../js/state';
 import { saveItem } from '../../js/store';
 import {
   alert,
-  CONNECTION_ERROR,
   hidePreloader,
   passwordPrompt,
+  showConnectionError,
   showError,
   showMessage,
   showPreloader,
@@ -57,7 +58,7 @@ export default function ProfilePage() {
   });
 
   function fill(client: Client): void {
-    const values: ProfileFields = {
+    const values: Partial<ProfileFields> = {
       email: client.Email,
       cellPhone: client.CellPhone,
       documentId: client.DocumentId,
@@ -72,19 +73,14 @@ export default function ProfilePage() {
 
   async function getUserInfo(): Promise<void> {
     showPreloader();
-    const answer = await get<Client | null>(
-      withQuery('/api/client', [
-        ['clientId', App.username],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getClient(App.username ?? '', App.tenantId);
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
-      showError(CONNECTION_ERROR);
+      showConnectionError();
       return;
     }
-    if (answer.body !== null && typeof answer.body === 'object') fill(answer.body);
+    if (answer.body !== null) fill(answer.body);
   }
 
   async function saveUserData(): Promise<void> {
@@ -96,7 +92,7 @@ export default function ProfilePage() {
       return;
     }
     const fields = readFields();
-    const answer = await put<ResultObject>('/api/client', profileUpdateBody(fields, App.tenantId));
+    const answer = await updateClient(profileUpdateBody(fields, App.tenantId));
     hidePreloader();
     if (!succeeded(answer)) {
       if (!answer.ok) logAjaxError(answer);
@@ -116,10 +112,7 @@ export default function ProfilePage() {
       return;
     }
     showPreloader();
-    const answer = await put<ResultObject>(
-      '/api/client',
-      passwordChangeBody(value('email'), password, App.tenantId),
-    );
+    const answer = await updateClient(passwordChangeBody(value('email'), password, App.tenantId));
     hidePreloader();
     if (succeeded(answer)) await alert('Contraseña actualiza!', PASSWORD_TITLE);
     else if (!answer.ok) logAjaxError(answer);
@@ -132,12 +125,7 @@ export default function ProfilePage() {
   }
 
   async function deleteAccount(): Promise<void> {
-    const answer: Answer<ResultObject> = await del<ResultObject>(
-      withQuery('/api/client', [
-        ['email', value('email')],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await deleteClient(value('email'), App.tenantId);
     // A failed request closes nothing and shows nothing.
     if (!answer.ok) {
       logAjaxError(answer);

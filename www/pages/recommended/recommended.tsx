@@ -1,9 +1,10 @@
 import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import type { RecommendedResource } from '../../../contract/catalog.ts';
 import { RouteLink } from '../../components/route-link';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { getRecommendedResources } from '../../js/api/catalog';
+import { logAjaxError } from '../../js/backend';
 import { routePath } from '../../js/navigation';
-import type { RecommendedResource } from '../../js/records';
 import { App } from '../../js/state';
 import { renderTemplate } from '../../js/templates';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
@@ -34,18 +35,13 @@ export default function RecommendedPage() {
 
   async function getRecommendedResource(): Promise<void> {
     showPreloader();
-    const answer = await get<RecommendedResource[]>(
-      withQuery('/api/RecommendedResources', [
-        ['clientId', App.internalId],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getRecommendedResources(App.internalId ?? '', App.tenantId);
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    setEntries(listOf(answer));
+    setEntries(answer.body);
   }
 
   // The list starts with the empty-state picture and keeps it until entries arrive.

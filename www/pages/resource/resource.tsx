@@ -2,19 +2,19 @@ import ActionsComponent from 'framework7/components/actions';
 import { f7, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/actions/css';
+import type { OrderTemplate, ResourceDetail } from '../../../contract/product.ts';
 import type { CartItem } from '../../../domain/cart';
 import { buildItems, groupItems } from '../../../domain/cart-lines';
 import { optionKey } from '../../../domain/options';
-import { requestOrderTemplate } from '../../components/product/detail';
 import { ProductBody } from '../../components/product/product-body';
 import { ProductNavbar, ProductToolbar } from '../../components/product/product-frame';
 import { useProduct } from '../../components/product/use-product';
+import { getOrderTemplate } from '../../js/api/product';
 import { logAjaxError } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
 import { generateUUID } from '../../js/ids';
 import { navigate } from '../../js/navigation';
-import type { OrderTemplate, ResourceDetail } from '../../js/records';
 import { App, isSignedIn } from '../../js/state';
 import { showError, switchNavbarColor } from '../../js/ui';
 import {
@@ -52,16 +52,9 @@ const actionSheet: ActionSheet = {
   },
 };
 
-/** The option keys of an order template, when the answer has the expected shape. */
-function templateKeys(template: OrderTemplate | null | undefined): string[] {
-  const variants: unknown = template?.Variants;
-  if (!Array.isArray(variants)) return [];
-  return variants.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const group: unknown = Reflect.get(entry, 'VariantId');
-    const option: unknown = Reflect.get(entry, 'OptionVariantId');
-    return typeof group === 'string' && typeof option === 'string' ? [`${group}-${option}`] : [];
-  });
+/** The option keys of an order template's chosen options. */
+function templateKeys(template: OrderTemplate): string[] {
+  return template.Variants.map((entry) => `${entry.VariantId}-${entry.OptionVariantId}`);
 }
 
 interface ResourceProps {
@@ -98,11 +91,10 @@ export default function ResourcePage(props: ResourceProps) {
   }
 
   async function loadOrderTemplate(loaded: ResourceDetail, clientId: string, orderId: string): Promise<void> {
-    const answer = await requestOrderTemplate(clientId, orderId);
+    const answer = await getOrderTemplate(clientId, orderId);
     if (answer.ok && answer.status === 200) {
       screen.chooseKeys(loaded, templateKeys(answer.body));
-      const comments: unknown = answer.body?.OrderDetail?.Comments;
-      screen.setComments(typeof comments === 'string' ? comments : '');
+      screen.setComments(answer.body.OrderDetail.Comments);
       return;
     }
     if (!answer.ok) logAjaxError(answer);

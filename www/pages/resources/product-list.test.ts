@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Resource } from '../../js/records';
+import type { ListedResource } from '../../../contract/product.ts';
 import { cssString, type ListState, ProductList, ROW_HEIGHT, visibleRange } from './product-list';
 
 const navigate = vi.hoisted(() => vi.fn());
@@ -46,7 +46,7 @@ describe('CSS strings for picture addresses', () => {
   });
 });
 
-function product(number: number, fields: Partial<Resource> = {}): Resource {
+function product(number: number, fields: Partial<ListedResource> = {}): ListedResource {
   return {
     PartitionKey: 'tienda',
     RowKey: `p${number}`,
@@ -55,7 +55,7 @@ function product(number: number, fields: Partial<Resource> = {}): Resource {
     BasePrice: 1000 * number,
     UrlThumbnailImage: `/img/p${number % 3}.svg`,
     ...fields,
-  } as Resource;
+  };
 }
 
 const items = (...numbers: number[]) => numbers.map((number) => ({ resource: product(number) }));
@@ -64,7 +64,7 @@ const shown: ListState = { open: true, windowed: false, emptyState: false, notFo
 describe('the product list', () => {
   let page: HTMLElement;
   let host: HTMLElement;
-  let list: ProductList<{ resource: Resource }>;
+  let list: ProductList<{ resource: ListedResource }>;
 
   beforeEach(() => {
     page = document.createElement('div');

@@ -1,5 +1,5 @@
+import type { ListedResource } from '../../../contract/product.ts';
 import { navigate, routePath } from '../../js/navigation';
-import type { Resource } from '../../js/records';
 import { EMPTY_STATE_CLASS } from '../../js/templates';
 import { priceLine } from './resource-row';
 
@@ -40,7 +40,7 @@ interface DrawnRow {
   type: Text;
   price: HTMLDivElement;
   priceText: Text;
-  shown: Resource | undefined;
+  shown: ListedResource | undefined;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -133,9 +133,9 @@ interface RowTexts {
   price: string;
 }
 
-const rowTexts = new WeakMap<Resource, RowTexts>();
+const rowTexts = new WeakMap<ListedResource, RowTexts>();
 
-function textsOf(resource: Resource): RowTexts {
+function textsOf(resource: ListedResource): RowTexts {
   let texts = rowTexts.get(resource);
   if (!texts) {
     texts = {
@@ -148,7 +148,7 @@ function textsOf(resource: Resource): RowTexts {
 }
 
 /** Makes a drawn row show a product, writing only what differs from the product it showed. */
-function showIn(row: DrawnRow, resource: Resource, pictures: SharedPictures): void {
+function showIn(row: DrawnRow, resource: ListedResource, pictures: SharedPictures): void {
   const before = row.shown;
   if (before === resource) return;
   row.shown = resource;
@@ -184,7 +184,7 @@ export interface ListState {
  * geometry is read when the list becomes long and when the page scrolls or is resized, never when the
  * rows change, so a keystroke costs no forced layout.
  */
-export class ProductList<T extends { resource: Resource }> {
+export class ProductList<T extends { resource: ListedResource }> {
   private readonly list = element('div', 'resource-list');
   private readonly rowsBox = document.createElement('div');
   private readonly notFound = Object.assign(element('p', 'not-found'), { textContent: 'No encontrado' });

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { ListedResource } from '../../../contract/product.ts';
 import { searchMemo } from '../../../domain/resources';
-import type { Resource } from '../../js/records';
 import { ProductList } from './product-list';
 
 /** A product with the search key of its row's text, which the typed search reads. */
 export interface SearchableRow {
-  resource: Resource;
-  Tags: Resource['Tags'];
+  resource: ListedResource;
+  Tags: ListedResource['Tags'];
   text: string;
 }
 

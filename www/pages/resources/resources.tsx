@@ -2,6 +2,7 @@ import SearchbarComponent from 'framework7/components/searchbar';
 import { f7, Navbar, Page, Searchbar, Subnavbar } from 'framework7-react';
 import { useMemo, useState } from 'react';
 import 'framework7/components/searchbar/css';
+import type { ListedResource } from '../../../contract/product.ts';
 import {
   ALL,
   cartBarTotal,
@@ -10,11 +11,12 @@ import {
   type TagChip,
   tagChips,
 } from '../../../domain/resources';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { getCategory } from '../../js/api/catalog';
+import { getResources } from '../../js/api/product';
+import { logAjaxError } from '../../js/backend';
 import { readCart } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
 import { routePath } from '../../js/navigation';
-import type { Category, Resource } from '../../js/records';
 import { App } from '../../js/state';
 import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
@@ -41,23 +43,18 @@ interface TagChoice {
 
 /** The category's tags text, or undefined when the request fails (logged). */
 async function getTags(categoryId: string): Promise<string | undefined> {
-  const answer = await get<Category>(
-    withQuery('/api/category', [
-      ['tenantId', App.tenantId],
-      ['categoryId', categoryId],
-    ]),
-  );
+  const answer = await getCategory(App.tenantId, categoryId);
   if (!answer.ok) {
     logAjaxError(answer);
     return undefined;
   }
-  return typeof answer.body?.Tags === 'string' ? answer.body.Tags : undefined;
+  return answer.body.Tags ?? undefined;
 }
 
 /** A category's products and services, narrowed by its tags or by typing, with the cart's total. */
 export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
   const open = isopen === 'true';
-  const [products, setProducts] = useState<readonly Resource[] | undefined>(undefined);
+  const [products, setProducts] = useState<readonly ListedResource[] | undefined>(undefined);
   const [chips, setChips] = useState<readonly TagChip[]>([]);
   const [choice, setChoice] = useState<TagChoice>({ tag: ALL, chip: -1 });
   const [query] = useState(queryStore);
@@ -90,13 +87,13 @@ export default function ResourcesPage({ id, name, isopen }: ResourcesProps) {
 
   async function loadProducts(): Promise<void> {
     showPreloader();
-    const answer = await get<Resource[]>(withQuery('/api/resource', [['categoryId', id]]));
+    const answer = await getResources(id);
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
       return;
     }
-    setProducts(listOf(answer));
+    setProducts(answer.body);
     setChoice((current) => ({ tag: ALL, chip: current.chip }));
   }
 

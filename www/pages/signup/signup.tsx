@@ -9,16 +9,17 @@ import {
   returnPath,
   type SignUpForm,
   signUpBody,
+  signUpCredentials,
 } from '../../../domain/account';
 import { Agreement } from '../../components/agreement';
 import { TextField } from '../../components/text-field';
-import { logAjaxError, post } from '../../js/backend';
+import { signUp } from '../../js/api/account';
+import { logAjaxError } from '../../js/backend';
 import { authenticate } from '../../js/credentials';
 import { navigate } from '../../js/navigation';
 import { openPrivacyPolicy } from '../../js/privacy';
-import type { AccountResult } from '../../js/records';
 import { App } from '../../js/state';
-import { CONNECTION_ERROR, hidePreloader, showError, showPreloader, switchNavbarColor } from '../../js/ui';
+import { hidePreloader, showConnectionError, showError, showPreloader, switchNavbarColor } from '../../js/ui';
 import { isValid } from '../../js/validate';
 import '../../components/account.css';
 
@@ -82,26 +83,21 @@ export default function SignupPage({ returnUrl }: SignupProps) {
     }
 
     showPreloader();
-    const answer = await post<AccountResult>('/api/client', signUpBody(form, App.tenantId));
+    const answer = await signUp(signUpBody(form, App.tenantId));
     hidePreloader();
     if (!answer.ok) {
       logAjaxError(answer);
       if (answer.status === 300) showError(refusalReason(answer.response));
-      else showError(CONNECTION_ERROR);
+      else showConnectionError();
       return;
     }
     if (answer.status !== 200) {
-      showError(CONNECTION_ERROR);
+      showConnectionError();
       return;
     }
-    const result = answer.body;
     // Status false: the form keeps its contents and nothing more happens.
-    if (result?.Status !== true || typeof result.Data !== 'string') return;
-    const written = await authenticate(form.email, result.Data, '', '', '', true, result.Token);
-    if (!written) return;
-    App.username = form.email;
-    App.internalId = result.Data;
-    navigate(returnPath(returnUrl));
+    const credentials = signUpCredentials(form.email, answer.body);
+    if (credentials && (await authenticate(credentials))) navigate(returnPath(returnUrl));
   }
 
   return (

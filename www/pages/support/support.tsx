@@ -9,9 +9,10 @@ import {
 } from '../../../domain/support';
 import callIcon from '../../img/icon-call.svg';
 import chatIcon from '../../img/icon-chat.svg';
-import { get, listOf, logAjaxError, withQuery } from '../../js/backend';
+import { getClient } from '../../js/api/client';
+import { getParameterGroup } from '../../js/api/tenant';
+import { logAjaxError } from '../../js/backend';
 import { openExternal, openSystem } from '../../js/platform/bridge';
-import type { Client, ParameterEntry } from '../../js/records';
 import { settings } from '../../js/settings';
 import { App, isSignedIn } from '../../js/state';
 import { switchNavbarColor } from '../../js/ui';
@@ -24,14 +25,9 @@ export default function SupportPage() {
   const [greeting, setGreeting] = useState<string | undefined>(undefined);
 
   async function loadContacts(): Promise<void> {
-    const answer = await get<ParameterEntry[]>(
-      withQuery('/api/Parameter', [
-        ['group', 'support'],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getParameterGroup(App.tenantId, 'support');
     if (!answer.ok) logAjaxError(answer);
-    setContacts(supportContacts(listOf(answer)));
+    setContacts(supportContacts(answer.ok ? answer.body : []));
   }
 
   async function loadGreeting(): Promise<void> {
@@ -41,22 +37,15 @@ export default function SupportPage() {
       setGreeting(supportGreeting(undefined));
       return;
     }
-    const answer = await get<Client | null>(
-      withQuery('/api/client', [
-        ['clientId', username],
-        ['tenantId', App.tenantId],
-      ]),
-    );
+    const answer = await getClient(username, App.tenantId);
     if (!answer.ok) {
       logAjaxError(answer);
       // A session the Backend no longer accepts has just signed the client out: a visitor from now on.
       if (!isSignedIn()) setGreeting(supportGreeting(undefined));
       return;
     }
-    const client = answer.body;
-    if (client !== null && typeof client === 'object' && typeof client.Fullname === 'string') {
-      setGreeting(supportGreeting(client.Fullname));
-    }
+    const fullName = answer.body?.Fullname;
+    if (fullName !== undefined) setGreeting(supportGreeting(fullName));
   }
 
   function init(): void {

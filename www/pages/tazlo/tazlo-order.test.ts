@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { PricingAnswer } from '../../../contract/product.ts';
+import { pricing } from '../../../contract/product.ts';
 import type { CartItem } from '../../../domain/cart';
 import { aCartItem } from '../../../domain/cart-builders';
+import { pathOf } from '../../js/api/call';
 import type { Answer } from '../../js/backend';
 import { readCart, saveLines } from '../../js/cart-store';
 import type { KeyValueStore } from '../../js/platform/storage';
-import type { PricingAnswer } from '../../js/records';
 import { App } from '../../js/state';
 import { useStore } from '../../js/store';
-import { type OrderingPorts, orderLines, pricingPath } from './tazlo-order';
+import { type OrderingPorts, orderLines, pricingQuery } from './tazlo-order';
 
 class CountingStore implements KeyValueStore {
   readonly texts = new Map<string, string>();
@@ -149,7 +151,7 @@ describe('one-step ordering', () => {
   });
 
   it('asks with the booking in UTC and the local unit price', () => {
-    const path = pricingPath(aLine('_1', { TotalCost: 14500.5 }));
+    const path = pathOf(pricing, pricingQuery(aLine('_1', { TotalCost: 14500.5 })));
     expect(path).toBe(
       '/api/pricing?categoryId=peluqueria&resourceId=corte&datetime=2025-03-09T15%3A00%3A00.000Z&total=14500.5',
     );

@@ -1,6 +1,7 @@
+import type { PricingAnswer } from '../../../contract/product.ts';
 import type { CartItem } from '../../../domain/cart';
-import { type Answer, get, logAjaxError, withQuery } from '../../js/backend';
-import type { PricingAnswer } from '../../js/records';
+import { getPricing } from '../../js/api/product';
+import { type Answer, logAjaxError } from '../../js/backend';
 
 // One-step ordering: every unit of a service is priced by the Backend for its date and time; a dynamic
 // price is kept only once the client accepts it. The cart is written once, after the last decision.
@@ -15,22 +16,18 @@ export interface OrderingPorts {
   saveLines(lines: readonly CartItem[]): Promise<boolean>;
 }
 
-/** The pricing request of one line: its category, resource, booking in UTC and local unit price. */
-export function pricingPath(line: CartItem): string {
-  return withQuery('/api/pricing', [
-    ['categoryId', line.CategoryId],
-    ['resourceId', line.ResourceId],
-    ['datetime', line.SelectedDate instanceof Date ? line.SelectedDate.toISOString() : ''],
-    ['total', line.TotalCost],
-  ]);
+/** The pricing query of one line: its category, resource, booking in UTC and local unit price. */
+export function pricingQuery(line: CartItem) {
+  return {
+    categoryId: line.CategoryId,
+    resourceId: line.ResourceId,
+    datetime: line.SelectedDate instanceof Date ? line.SelectedDate.toISOString() : '',
+    total: String(line.TotalCost),
+  };
 }
 
 export function requestPricing(line: CartItem): Promise<Answer<PricingAnswer>> {
-  return get<PricingAnswer>(pricingPath(line));
-}
-
-function isPricing(body: unknown): body is PricingAnswer {
-  return typeof body === 'object' && body !== null && typeof Reflect.get(body, 'IsDynamic') === 'boolean';
+  return getPricing(pricingQuery(line));
 }
 
 /** The line as the client decides it after the Backend's answer: kept (maybe at a new price) or dropped. */
@@ -44,12 +41,10 @@ async function decide(
     logAjaxError(answer);
     return undefined;
   }
-  if (!isPricing(answer.body)) return undefined;
   const pricing = answer.body;
   if (!pricing.IsDynamic) return line;
-  if (typeof pricing.Total !== 'number' || !Number.isFinite(pricing.Total) || pricing.Total < 0)
-    return undefined;
-  const accepted = await ports.confirm(String(pricing.Description ?? ''), String(pricing.Title ?? ''));
+  if (pricing.Total === undefined || pricing.Total < 0) return undefined;
+  const accepted = await ports.confirm(pricing.Description ?? '', pricing.Title ?? '');
   return accepted
     ? { ...line, TotalCost: pricing.Total, OriginalCost: pricing.Total, IsDynamic: true }
     : undefined;
