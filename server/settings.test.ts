@@ -16,6 +16,7 @@ describe('readSettings', () => {
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
       gatewaySandbox: true,
+      demoOrderProgress: true,
       searchQueryKey: expect.stringMatching(/^[A-Za-z0-9]{52}$/),
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
       GATEWAY_SANDBOX: 'on',
+      DEMO_ORDER_PROGRESS: 'on',
       SEARCH_QUERY_KEY: settings.searchQueryKey,
     });
   });
@@ -40,12 +42,14 @@ describe('readSettings', () => {
       DATABASE_PATH: '/tmp/z.sqlite',
       CORS_ORIGINS: ' https://a.example , ,https://b.example ',
       LOG_LEVEL: 'warn',
+      DEMO_ORDER_PROGRESS: 'off',
     });
     expect(settings).toMatchObject({
       port: 9090,
       databasePath: '/tmp/z.sqlite',
       corsOrigins: ['https://a.example', 'https://b.example'],
       logLevel: 'warn',
+      demoOrderProgress: false,
       // The reset links follow the port unless PUBLIC_URL says otherwise.
       publicUrl: 'http://localhost:9090',
     });
@@ -60,6 +64,7 @@ describe('readSettings', () => {
     ['MAIL_TRANSPORT', 'smtp'],
     ['PUBLIC_URL', 'zeltu.co'],
     ['GATEWAY_SANDBOX', 'yes'],
+    ['DEMO_ORDER_PROGRESS', 'yes'],
     ['SEARCH_QUERY_KEY', 'corta'],
     ['SEARCH_QUERY_KEY', `${'A'.repeat(51)}-`],
   ])('refuses %s=%s with a message naming it', (name, value) => {

@@ -78,6 +78,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
   },
   {
+    name: 'DEMO_ORDER_PROGRESS',
+    default: 'on',
+    meaning:
+      'The demo clock: "on" moves every order placed while the server runs one state forward each minute, names a courier of its city and, once it is delivered, leaves its client a pending rating; "off" leaves orders as they are.',
+  },
+  {
     name: 'SEARCH_QUERY_KEY',
     default: DEMO_SEARCH_QUERY_KEY,
     meaning:
@@ -106,6 +112,7 @@ export interface Settings {
   mailTransport: MailTransportName;
   publicUrl: string;
   gatewaySandbox: boolean;
+  demoOrderProgress: boolean;
   searchQueryKey: string;
 }
 
@@ -153,6 +160,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`GATEWAY_SANDBOX debe ser "on" u "off" (recibido "${sandbox}").`);
   }
 
+  const demoOrderProgress = text('DEMO_ORDER_PROGRESS', 'on');
+  if (demoOrderProgress !== 'on' && demoOrderProgress !== 'off') {
+    throw new Error(`DEMO_ORDER_PROGRESS debe ser "on" u "off" (recibido "${demoOrderProgress}").`);
+  }
+
   const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
   if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
     throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
@@ -176,6 +188,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mailTransport,
     publicUrl,
     gatewaySandbox: sandbox === 'on',
+    demoOrderProgress: demoOrderProgress === 'on',
     searchQueryKey,
   };
 }

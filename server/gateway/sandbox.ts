@@ -64,9 +64,10 @@ export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
     `SELECT 1 AS found FROM parameter WHERE grp = '' AND id = 'ePaycoPublicKey' AND value = ? LIMIT 1`,
   );
 
-  // Requests for the silent number wait here until the client goes away or the server closes.
+  // Requests for the silent number wait here until the client goes away or the server closes (before
+  // it waits for the requests in flight, which would otherwise keep it from closing).
   const waiting = new Set<() => void>();
-  app.addHook('onClose', async () => {
+  app.addHook('preClose', async () => {
     for (const release of waiting) release();
   });
 

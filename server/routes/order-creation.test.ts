@@ -5,6 +5,7 @@ import { aCartItem } from '../../domain/cart-builders.ts';
 import { orderItems } from '../../domain/order.ts';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
+import { orderStateChanges } from '../orders/states.ts';
 import { addSavedCard } from '../payments/fixtures.ts';
 import { addCategory, addResource, bogota, makeTestServer, type TestServer } from '../testing.ts';
 import { ORDER_CREATED, ORDER_REFUSALS } from './order-creation.ts';
@@ -206,6 +207,9 @@ describe('POST /api/order', () => {
     });
     expect(listed.json()).toEqual([
       expect.objectContaining({ RowKey: answer.Data, ReadableStatus: 'Pedido recibido' }),
+    ]);
+    expect(orderStateChanges(server.db, answer.Data)).toEqual([
+      { status: 'Received', description: 'Pedido recibido', changedAt: NOW.toISOString() },
     ]);
   });
 

@@ -15,13 +15,15 @@ import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { idempotencyStore, KEY_PATTERN } from '../ordering/idempotency.ts';
 import { linePricing, type PricedLine } from '../ordering/lines.ts';
+import { RECEIVED, startOrderHistory } from '../orders/states.ts';
 import { paymentQueries } from '../payments/methods.ts';
 import { money } from './product.ts';
 
 // POST /api/order: places an order. The Backend prices every line itself from the catalogue and
 // refuses an order whose prices on the device differ; the order, its lines and their options are
-// stored in one transaction. Each request carries an idempotency key: the first answer for a client and
-// key is kept for a day and given again to the same request, so a retry never creates a second order.
+// stored in one transaction with its first history entry ("Pedido recibido"). Each request carries an
+// idempotency key: the first answer for a client and key is kept for a day and given again to the
+// same request, so a retry never creates a second order.
 
 export const ORDER_REFUSALS = {
   otherCity: 'Tu cuenta no pertenece a esta ciudad.',
@@ -36,9 +38,6 @@ export const ORDER_REFUSALS = {
 } as const;
 
 export const ORDER_CREATED = 'Tu pedido ha sido creado';
-
-/** The state a new order starts in, with its wording for the client. */
-const RECEIVED = { status: 'Received', readableStatus: 'Pedido recibido' } as const;
 
 /** The device and the Backend may differ by rounding below a cent; anything more is another price. */
 const SAME_PRICE = 0.01;
@@ -196,6 +195,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
           insertOption.run({ orderId, linePosition: position, position: index, ...option });
         });
       });
+      startOrderHistory(db, orderId, now);
       requests.finish(client.id, key, answer);
     })();
     return answer;

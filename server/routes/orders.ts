@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { activeOrders, type OrderSummary } from '../../contract/orders.ts';
 import { route } from '../http/route.ts';
-
-/** State codes of an order that is over; every other code is an order in progress. */
-export const CLOSED_ORDER_STATUSES = ['Completed', 'Cancelled'] as const;
+import { CLOSED_IN, CLOSED_STATES } from '../orders/states.ts';
 
 interface OrderSummaryRow {
   id: string;
@@ -16,9 +14,10 @@ interface OrderSummaryRow {
 /** GET /api/order: the client's orders in progress in a city, newest first. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const inProgress = db.prepare<[string, string, string, string], OrderSummaryRow>(
+  // Every state code but the closed ones is an order in progress.
+  const inProgress = db.prepare<string[], OrderSummaryRow>(
     `SELECT id, image_url, readable_status, created_at, status FROM customer_order
-     WHERE tenant_id = ? AND client_id = ? AND status NOT IN (?, ?)
+     WHERE tenant_id = ? AND client_id = ? AND status NOT IN (${CLOSED_IN})
      ORDER BY created_at DESC, id`,
   );
 
@@ -26,7 +25,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const { clientId = '', tenantId } = request.query;
     // A visitor (no client identifier) has no orders.
     if (clientId === '') return [];
-    return inProgress.all(tenantId, clientId, ...CLOSED_ORDER_STATUSES).map(
+    return inProgress.all(tenantId, clientId, ...CLOSED_STATES).map(
       (row): OrderSummary => ({
         RowKey: row.id,
         ImageUrl: row.image_url,

@@ -5,8 +5,8 @@ import { isExpired } from '../../domain/cards.ts';
 import { findToken } from '../gateway/tokens.ts';
 import { verifiedClient } from '../http/client-check.ts';
 import { route } from '../http/route.ts';
+import { CLOSED_IN, CLOSED_STATES } from '../orders/states.ts';
 import { paymentQueries, saveBrandPictures } from '../payments/methods.ts';
-import { CLOSED_ORDER_STATUSES } from './orders.ts';
 
 // The client's ways to pay (GET /api/paymentmethod), card registration (POST /api/paymentmethod) and
 // card removal (POST /api/deletecard). A card is registered with the gateway's token: the Backend keeps
@@ -56,8 +56,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const ownCard = db.prepare<[string, string], { id: string }>(
     'SELECT id FROM saved_card WHERE id = ? AND client_id = ? AND deleted_at IS NULL',
   );
-  const usedInProgress = db.prepare<[string, string, string, string], { id: string }>(
-    `SELECT id FROM customer_order WHERE client_id = ? AND payment_method_id = ? AND status NOT IN (?, ?) LIMIT 1`,
+  const usedInProgress = db.prepare<string[], { id: string }>(
+    `SELECT id FROM customer_order
+     WHERE client_id = ? AND payment_method_id = ? AND status NOT IN (${CLOSED_IN}) LIMIT 1`,
   );
   const removeCard = db.prepare<[string, string]>('UPDATE saved_card SET deleted_at = ? WHERE id = ?');
 
@@ -117,7 +118,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const client = verifiedClient(request);
     const id = request.body.TokenCard;
     if (!ownCard.get(id, client.id)) return refused(CARD_REFUSALS.notFound);
-    if (usedInProgress.get(client.id, id, ...CLOSED_ORDER_STATUSES)) return refused(CARD_REFUSALS.inUse);
+    if (usedInProgress.get(client.id, id, ...CLOSED_STATES)) return refused(CARD_REFUSALS.inUse);
     removeCard.run(app.clock().toISOString(), id);
     return { Status: true, Message: 'Tarjeta eliminada', Data: null, ObjectReference: null };
   });

@@ -18,7 +18,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 /** One ordered line: a resource of the order's store, how many, the chosen options by name. */
-interface LineSeed {
+export interface LineSeed {
   name: string;
   quantity?: number;
   options?: readonly string[];
@@ -307,7 +307,7 @@ function chooseOptions(resource: string, kitKey: keyof typeof KITS | undefined, 
   return chosen;
 }
 
-function insertLines(db: Db, tenant: TenantKey, order: OrderSeed, placedAt: Date): number {
+export function insertLines(db: Db, tenant: TenantKey, order: OrderSeed, placedAt: Date): number {
   const category = demoCategory(tenant, order.category);
   const resources = categoryResources(tenant, category);
   const insertLine = db.prepare(

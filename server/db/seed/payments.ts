@@ -108,4 +108,22 @@ function seedPayments({ db, now }: SeedContext): void {
   );
 }
 
-export const paymentsSeed: SeedModule = { name: 'payments', seed: seedPayments };
+/** A database with the demo data of a release before payments gets the demo methods and Laura's card. */
+function addPaymentsToDemo(context: SeedContext): void {
+  const { db } = context;
+  const has = (sql: string, id: string) => db.prepare<[string], { id: string }>(sql).get(id) !== undefined;
+  if (!has('SELECT id FROM client WHERE id = ?', DEMO_CLIENT.id)) return;
+  if (has('SELECT tenant_id AS id FROM payment_method WHERE tenant_id = ?', TENANT_IDS.sabaneta)) return;
+  try {
+    db.transaction(() => seedPayments(context))();
+  } catch {
+    // Rolled back to before this part; the rest of the start-up goes on.
+  }
+}
+
+export const paymentsSeed: SeedModule = {
+  name: 'payments',
+  seed: seedPayments,
+  // The demo data of earlier releases came without ways to pay, so no order could be placed.
+  topUp: addPaymentsToDemo,
+};
