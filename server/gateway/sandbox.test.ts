@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GatewayCard } from '../../contract/gateway.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../settings.ts';
 import { bogota, makeTestServer, type TestServer } from '../testing.ts';
-import { cardProblem, passesLuhn, SANDBOX_CARDS, SANDBOX_REFUSALS } from './sandbox.ts';
+import {
+  cardProblem,
+  passesLuhn,
+  SANDBOX_CARDS,
+  SANDBOX_REFUSALS,
+  silentRequestsWaiting,
+} from './sandbox.ts';
 import { findToken } from './tokens.ts';
 
 const NOW = bogota('2026-12-16T13:00:00');
@@ -83,11 +89,13 @@ describe('POST /gateway-sandbox/v1/tokens', () => {
       url: '/gateway-sandbox/v1/tokens',
       payload: { publicKey: DEMO_EPAYCO_PUBLIC_KEY, card: aCard({ number: SANDBOX_CARDS.silent }) },
     });
-    const early = await Promise.race([
-      answer.then(() => 'answered'),
-      new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
-    ]);
-    expect(early).toBe('waiting');
+    let answered = false;
+    void answer.then(() => {
+      answered = true;
+    });
+    await expect.poll(() => silentRequestsWaiting(silent.db)).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(answered).toBe(false);
     await silent.close();
     expect((await answer).statusCode).toBe(503);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type GatewayCard, sandboxToken, type TokenAnswer } from '../../contract/gateway.ts';
 import { cardDigits, getCardType, isExpired } from '../../domain/cards.ts';
+import type { Db } from '../db/database.ts';
 import { route } from '../http/route.ts';
 import { issueToken } from './tokens.ts';
 
@@ -58,6 +59,14 @@ function refusal(code: RefusalCode): TokenAnswer {
   return { error: { code, message: SANDBOX_REFUSALS[code] } };
 }
 
+// The silent requests of each server, by its database, so a test can tell they are waiting.
+const waitingByServer = new WeakMap<Db, Set<() => void>>();
+
+/** How many requests for the silent number the server of this database holds now. */
+export function silentRequestsWaiting(db: Db): number {
+  return waitingByServer.get(db)?.size ?? 0;
+}
+
 export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const knownKey = db.prepare<[string], { found: number }>(
@@ -67,6 +76,7 @@ export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
   // Requests for the silent number wait here until the client goes away or the server closes (before
   // it waits for the requests in flight, which would otherwise keep it from closing).
   const waiting = new Set<() => void>();
+  waitingByServer.set(db, waiting);
   app.addHook('preClose', async () => {
     for (const release of waiting) release();
   });
