@@ -1,10 +1,13 @@
-// The order the bench places again and again: five sodas of a demo store, cash, for an account of its
-// own, priced as the app prices them.
+// The order the bench places again and again: five sodas of a demo store, cash, delivered to an address
+// in a demo zone, for an account of its own, priced as the app prices them.
 import { randomUUID } from 'node:crypto';
 import type { OrderCreation } from '../contract/orders.ts';
 import { aCartItem } from '../domain/cart-builders.ts';
 import { orderItems } from '../domain/order.ts';
+import { adjustedPrice } from '../domain/shipping.ts';
 import { addAccount, sessionOf } from '../server/accounts/fixtures.ts';
+import { addAddress } from '../server/addresses/fixtures.ts';
+import { deliveryStore } from '../server/addresses/store.ts';
 import type { Db } from '../server/db/database.ts';
 import { DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
 
@@ -36,6 +39,14 @@ export function benchOrder(db: Db, now: Date): BenchOrder {
       GroupInCart: true,
     }),
   ]);
+  const delivery = deliveryStore(db);
+  const zone = delivery.zonesOf(tenantId)[0];
+  const rate = zone
+    ? delivery.ratesOf(zone.RowKey).find((offered) => !offered.IsBasedOnOrderPrice)
+    : undefined;
+  if (!zone || !rate) throw new Error('the demo data has no zone with a rate in Sabaneta');
+  const addressId = addAddress(db, { tenantId, clientId, zoneId: zone.RowKey });
+  const shipping = adjustedPrice(rate, { onlyServices: false, countCategories: 1 }, 2000);
   return {
     token: sessionOf(db, clientId, now),
     run: randomUUID(),
@@ -43,7 +54,7 @@ export function benchOrder(db: Db, now: Date): BenchOrder {
       TenantId: tenantId,
       ClientId: clientId,
       Username: 'bench@example.co',
-      AddressId: 'bench-address',
+      AddressId: addressId,
       PaymentId: 'cash',
       PaymentName: 'Efectivo',
       PaymentType: 'Efectivo',
@@ -52,12 +63,12 @@ export function benchOrder(db: Db, now: Date): BenchOrder {
       PhoneNumber: '3000000000',
       Cuotes: 1,
       Items: items,
-      ShippingZoneId: 'bench-zone',
-      ShippingRateId: 'bench-rate',
-      ShippingRateName: 'Estándar',
-      ShippingRatePrice: '0',
-      ZoneId: 'bench-zone',
-      ZoneName: 'Centro',
+      ShippingZoneId: zone.RowKey,
+      ShippingRateId: rate.RowKey,
+      ShippingRateName: rate.Name,
+      ShippingRatePrice: String(shipping),
+      ZoneId: zone.RowKey,
+      ZoneName: zone.Name,
       Comments: '',
       AppVersion: '1.0.5',
       Tips: 1000,

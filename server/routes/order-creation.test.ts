@@ -4,6 +4,7 @@ import type { OrderCreation, OrderItem } from '../../contract/orders.ts';
 import { aCartItem } from '../../domain/cart-builders.ts';
 import { orderItems } from '../../domain/order.ts';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
+import { addAddress, addRate, addZone } from '../addresses/fixtures.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { orderStateChanges } from '../orders/states.ts';
 import { addSavedCard } from '../payments/fixtures.ts';
@@ -27,6 +28,10 @@ let closedStore: string;
 let closedBread: string;
 let salon: string;
 let haircut: string;
+let zone: string;
+let rate: string;
+let bigOrderRate: string;
+const addressOf = new Map<string, string>();
 
 function addVariant(resourceId: string, name: string, required: boolean, multiple: boolean): string {
   const id = randomUUID();
@@ -50,6 +55,9 @@ function addOption(variantId: string, name: string, cost: number): string {
 beforeAll(async () => {
   server = await makeTestServer({ now: () => NOW });
   const db = server.db;
+  zone = addZone(db, SABANETA, 'Zona de prueba');
+  rate = addRate(db, zone, { name: 'Express', price: 4000 });
+  bigOrderRate = addRate(db, zone, { name: 'Gratis desde $60.000', hasPrice: false, minOrderPrice: 60000 });
   store = addCategory(db, { tenantId: SABANETA, name: 'Parrilla de prueba', hours: EVERY_DAY });
   burger = addResource(db, { categoryId: store, name: 'Hamburguesa', basePrice: 18000 });
   variant = addVariant(burger, 'Término', true, false);
@@ -77,6 +85,8 @@ afterAll(async () => {
 
 function newClient(tenantId: string = SABANETA): { id: string; token: string } {
   const id = addAccount(server.db, { tenantId, email: `pedido.${randomUUID()}@example.co` });
+  if (tenantId === SABANETA)
+    addressOf.set(id, addAddress(server.db, { tenantId, clientId: id, zoneId: zone }));
   return { id, token: sessionOf(server.db, id, NOW) };
 }
 
@@ -124,7 +134,7 @@ function order(clientId: string, fields: Partial<OrderCreation> = {}): OrderCrea
     TenantId: SABANETA,
     ClientId: clientId,
     Username: 'cliente@example.co',
-    AddressId: 'address-1',
+    AddressId: addressOf.get(clientId) ?? 'no-address',
     PaymentId: 'cash',
     PaymentName: 'Efectivo',
     PaymentType: 'Efectivo',
@@ -133,12 +143,12 @@ function order(clientId: string, fields: Partial<OrderCreation> = {}): OrderCrea
     PhoneNumber: '3001234567',
     Cuotes: 1,
     Items: [burgerLine(), sodaLine(2)],
-    ShippingZoneId: 'zone-1',
-    ShippingRateId: 'rate-1',
+    ShippingZoneId: zone,
+    ShippingRateId: rate,
     ShippingRateName: 'Express',
-    ShippingRatePrice: '0',
-    ZoneId: 'zone-1',
-    ZoneName: 'Centro',
+    ShippingRatePrice: '4000',
+    ZoneId: zone,
+    ZoneName: 'Zona de prueba',
     Comments: 'Timbre dañado',
     AppVersion: '1.0.5',
     Tips: 2000,
@@ -160,8 +170,18 @@ function ordersOf(clientId: string) {
   return server.db
     .prepare<
       [string],
-      { id: string; total: number; subtotal: number; tips: number; payment_type: string; status: string }
-    >('SELECT id, total, subtotal, tips, payment_type, status FROM customer_order WHERE client_id = ?')
+      {
+        id: string;
+        total: number;
+        subtotal: number;
+        shipping_price: number;
+        tips: number;
+        payment_type: string;
+        status: string;
+      }
+    >(
+      'SELECT id, total, subtotal, shipping_price, tips, payment_type, status FROM customer_order WHERE client_id = ?',
+    )
     .all(clientId);
 }
 
@@ -177,7 +197,8 @@ describe('POST /api/order', () => {
     expect(stored).toMatchObject({
       id: answer.Data,
       subtotal: 30000,
-      total: 30000 + 1500 + 2000,
+      shipping_price: 4000,
+      total: 30000 + 4000 + 1500 + 2000,
       tips: 2000,
     });
     expect(stored?.payment_type).toBe('Efectivo');
@@ -351,7 +372,10 @@ describe('POST /api/order', () => {
     ];
     it.each(takes)('takes a service %s, or refuses it', async (_label, at, fields, placed) => {
       const client = newClient();
-      const response = await send(client.token, order(client.id, { Items: [cut(at, fields)] }));
+      const response = await send(
+        client.token,
+        order(client.id, { Items: [cut(at, fields)], ShippingRatePrice: '0' }),
+      );
       expect(response.json<{ Status: boolean }>().Status).toBe(placed);
     });
 
@@ -372,8 +396,63 @@ describe('POST /api/order', () => {
     ];
     it.each(refusals)('refuses %s', async (_label, at, fields, message) => {
       const client = newClient();
-      const response = await send(client.token, order(client.id, { Items: [cut(at, fields)] }));
+      const response = await send(
+        client.token,
+        order(client.id, { Items: [cut(at, fields)], ShippingRatePrice: '0' }),
+      );
       expect(response.json()).toMatchObject({ Status: false, Message: message });
+    });
+  });
+
+  describe('delivery', () => {
+    it('prices the rate for the stores of the cart, and refuses another price', async () => {
+      const client = newClient();
+      const other = addCategory(server.db, { tenantId: SABANETA, name: 'Otra tienda', hours: EVERY_DAY });
+      const bread = addResource(server.db, { categoryId: other, name: 'Pan', basePrice: 3000 });
+      const [line] = orderItems([
+        aCartItem({ ResourceId: bread, CategoryId: other, ResourceName: 'Pan', TotalCost: 3000 }),
+      ]);
+      const items = [burgerLine(), ...(line ? [line] : [])];
+      // Two stores: the rate's 4000 and 2000 for the second store.
+      const cheap = await send(client.token, order(client.id, { Items: items, ShippingRatePrice: '4000' }));
+      expect(cheap.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
+      const placed = await send(client.token, order(client.id, { Items: items, ShippingRatePrice: '6000' }));
+      expect(placed.json()).toMatchObject({ Status: true });
+      expect(ordersOf(client.id)[0]?.shipping_price).toBe(6000);
+    });
+
+    it.each([
+      ['a free delivery claimed', { ShippingRatePrice: '0' }, ORDER_REFUSALS.pricesChanged],
+      ['no price at all', { ShippingRatePrice: '' }, ORDER_REFUSALS.pricesChanged],
+      ['a rate of no zone', { ShippingRateId: 'tarifa-inventada' }, ORDER_REFUSALS.rate],
+      ['another zone than the address', { ZoneId: 'otra-zona' }, ORDER_REFUSALS.zone],
+    ])('refuses %s', async (_label, fields, message) => {
+      const client = newClient();
+      const response = await send(client.token, order(client.id, fields));
+      expect(response.json()).toMatchObject({ Status: false, Message: message });
+      expect(ordersOf(client.id)).toEqual([]);
+    });
+
+    it("refuses another client's address", async () => {
+      const client = newClient();
+      const other = newClient();
+      const response = await send(
+        client.token,
+        order(client.id, { AddressId: addressOf.get(other.id) ?? '' }),
+      );
+      expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.address });
+    });
+
+    it('offers a rate with a minimum order only to orders that reach it', async () => {
+      const client = newClient();
+      const free = { ShippingRateId: bigOrderRate, ShippingRateName: 'Gratis', ShippingRatePrice: '0' };
+      const small = await send(client.token, order(client.id, free));
+      expect(small.json()).toMatchObject({
+        Status: false,
+        Message: ORDER_REFUSALS.rateMinimum('$60.000'),
+      });
+      const big = await send(client.token, order(client.id, { ...free, Items: [burgerLine(), sodaLine(9)] }));
+      expect(big.json()).toMatchObject({ Status: true });
     });
   });
 
@@ -470,7 +549,14 @@ describe('one order per idempotency key', () => {
       const [item] = orderItems([
         aCartItem({ ResourceId: product, CategoryId: category, ResourceName: 'Mercado', TotalCost: 25000 }),
       ]);
-      const body = order(id, { Items: item ? [item] : [] });
+      const ownZone = addZone(own.db, SABANETA, 'Zona propia');
+      const body = order(id, {
+        Items: item ? [item] : [],
+        AddressId: addAddress(own.db, { tenantId: SABANETA, clientId: id, zoneId: ownZone }),
+        ZoneId: ownZone,
+        ShippingZoneId: ownZone,
+        ShippingRateId: addRate(own.db, ownZone, { price: 4000 }),
+      });
       const post = (key: string) =>
         own.app.inject({
           method: 'POST',

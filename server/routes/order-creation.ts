@@ -8,8 +8,10 @@ import {
 } from '../../contract/orders.ts';
 import { belowMinimum } from '../../domain/cart.ts';
 import { CARD_PAYMENT_TYPE } from '../../domain/order.ts';
+import { adjustedPrice, meetsMinimumOrder } from '../../domain/shipping.ts';
 import { wholePesos } from '../../domain/tenant.ts';
 import type { SessionClient } from '../accounts/sessions.ts';
+import { deliveryStore } from '../addresses/store.ts';
 import { verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -29,6 +31,11 @@ export const ORDER_REFUSALS = {
   otherCity: 'Tu cuenta no pertenece a esta ciudad.',
   shutDown: 'Esta ciudad no está recibiendo pedidos en este momento.',
   payment: 'El medio de pago elegido ya no está disponible. Elige otro.',
+  address: 'La dirección elegida ya no está disponible. Elige otra.',
+  zone: 'La zona de tu dirección cambió. Elige de nuevo el método de envío.',
+  rate: 'El método de envío elegido ya no está disponible. Elige otro.',
+  rateMinimum: (minimum: string) =>
+    `El método de envío elegido es para pedidos desde ${minimum}. Elige otro.`,
   pricesChanged: 'Los precios de tu pedido cambiaron, revisa tu carrito',
   rainCharge: 'El cargo por lluvia cambió, revisa tu pedido',
   noKey: `Falta el encabezado ${IDEMPOTENCY_HEADER} (un identificador del intento de pedido).`,
@@ -69,6 +76,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
   const requests = idempotencyStore(db);
   const lines = linePricing(db);
   const methods = paymentQueries(db);
+  const delivery = deliveryStore(db);
 
   const parameter = db.prepare<[string, string], { value: string }>(
     `SELECT value FROM parameter WHERE tenant_id = ? AND grp = '' AND id = ?`,
@@ -114,6 +122,13 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     }
     const method = methods.find(client.id, client.tenantId, body.PaymentId);
     if (!method) return decline(ORDER_REFUSALS.payment);
+    const address = delivery.addressOf(client.id, client.tenantId, body.AddressId);
+    if (!address) return decline(ORDER_REFUSALS.address);
+    if (body.ZoneId !== address.ZoneId || body.ShippingZoneId !== address.ZoneId) {
+      return decline(ORDER_REFUSALS.zone);
+    }
+    const rate = delivery.rateOf(address.ZoneId, body.ShippingRateId);
+    if (!rate) return decline(ORDER_REFUSALS.rate);
 
     const priced = lines.price(body.Items, client.tenantId, now);
     if (!priced.ok) return decline(priced.message);
@@ -131,8 +146,24 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
 
     const rainCharge = pesosParameter(client.tenantId, 'RainCharge');
     if (body.RainCharge !== rainCharge) return decline(ORDER_REFUSALS.rainCharge);
-    const shippingPrice = 0;
-    const total = subtotal - discount + shippingPrice + rainCharge + body.Tips;
+    const withoutShipping = subtotal - discount + rainCharge + body.Tips;
+    if (!meetsMinimumOrder(rate, withoutShipping)) {
+      return decline(ORDER_REFUSALS.rateMinimum(money(rate.MinOrderPrice)));
+    }
+    const shape = {
+      onlyServices: priced.lines.every((line) => !line.isProduct),
+      countCategories: new Set(priced.lines.map((line) => line.categoryId)).size,
+    };
+    const shippingPrice = adjustedPrice(rate, shape, pesosParameter(client.tenantId, 'additionalShipping'));
+    const devicePrice = Number(body.ShippingRatePrice);
+    if (
+      body.ShippingRatePrice.trim() === '' ||
+      !Number.isFinite(devicePrice) ||
+      differs(devicePrice, shippingPrice)
+    ) {
+      return decline(ORDER_REFUSALS.pricesChanged);
+    }
+    const total = withoutShipping + shippingPrice;
 
     const orderId = randomUUID();
     const first = priced.lines[0];
@@ -154,7 +185,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
         comments: body.Comments,
         total,
         username: body.Username,
-        addressId: body.AddressId,
+        addressId: address.RowKey,
         paymentId: method.id,
         paymentName: method.card,
         paymentType: method.isCard ? CARD_PAYMENT_TYPE : method.card,
@@ -162,10 +193,10 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
         couponCode: '',
         documentId: body.ClientDocumentId,
         phone: body.PhoneNumber,
-        zoneId: body.ZoneId,
-        zoneName: body.ZoneName,
-        rateId: body.ShippingRateId,
-        rateName: body.ShippingRateName,
+        zoneId: address.ZoneId,
+        zoneName: address.ZoneName,
+        rateId: rate.RowKey,
+        rateName: rate.Name,
         shippingPrice,
         subtotal,
         discount,

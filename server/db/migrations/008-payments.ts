@@ -46,10 +46,10 @@ export const payments: Migration = {
       );
       CREATE INDEX saved_card_by_client ON saved_card (client_id, tenant_id, created_at);
 
-      -- What an order records of its checkout. payment_method_id is a payment_method id of the city or
+      -- What an order records of its checkout (its address is address_id, from migration 005).
+      -- payment_method_id is a payment_method id of the city or
       -- a saved_card id. Amounts are pesos as the server priced them.
       ALTER TABLE customer_order ADD COLUMN username TEXT NOT NULL DEFAULT '';
-      ALTER TABLE customer_order ADD COLUMN address_id TEXT;
       ALTER TABLE customer_order ADD COLUMN payment_method_id TEXT;
       ALTER TABLE customer_order ADD COLUMN payment_name TEXT NOT NULL DEFAULT '';
       ALTER TABLE customer_order ADD COLUMN payment_type TEXT NOT NULL DEFAULT '';

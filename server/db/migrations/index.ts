@@ -3,6 +3,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { addresses } from './005-addresses.ts';
 import { aftersale } from './007-aftersale.ts';
 import { payments } from './008-payments.ts';
 import { searchChanges } from './009-search-changes.ts';
@@ -20,6 +21,7 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  addresses,
   aftersale,
   payments,
   searchChanges,
