@@ -4,9 +4,11 @@ import {
   type Cart,
   type CartItem,
   calculateSummaryCart,
+  cartContents,
   deleteLine,
   emptyCart,
   isCart,
+  minimumShortfall,
   NOTHING_TO_PAY,
   PAST_SERVICE_DATE,
   payRefusal,
@@ -110,6 +112,20 @@ describe('paying refusals', () => {
   });
 });
 
+describe('minimumShortfall', () => {
+  it.each([
+    ['19999 under 20000', [19999], 20000, 1],
+    ['a fraction under the minimum counts as a whole peso', [12000, 7999.5], 20000, 1],
+    ['exactly the minimum', [12000, 8000], 20000, undefined],
+    ['above it', [25000], 20000, undefined],
+    ['no minimum', [100], 0, undefined],
+    ['no lines', [], 20000, undefined],
+  ])('%s', (_label, totals, minPurchase, missing) => {
+    const items = totals.map((TotalCost) => aCartItem({ TotalCost }));
+    expect(minimumShortfall(items, minPurchase)).toBe(missing);
+  });
+});
+
 describe('stored service dates', () => {
   const when = new Date('2031-03-10T15:00:00.000Z');
   it.each<[string, unknown, Date | null]>([
@@ -141,5 +157,27 @@ describe('stored service dates', () => {
     expect(cart.Items.map((item) => item.SelectedDate)).toEqual([when, null]);
     const later = new Date('2031-03-10T15:01:00.000Z');
     expect(payRefusal(cart, 0, later, String)).toBe(PAST_SERVICE_DATE);
+  });
+});
+
+describe('a cart told in a few words', () => {
+  it.each([
+    ['one line', [aCartItem({ CategoryName: 'Pizzería Forno Rosso' })], 'Pizzería Forno Rosso · 1 producto'],
+    [
+      'stores once each, in the order first added',
+      [
+        aCartItem({ CategoryName: 'Droguería 24 horas' }),
+        aCartItem({ CategoryName: 'Pizzería Forno Rosso' }),
+        aCartItem({ CategoryName: 'Droguería 24 horas' }),
+      ],
+      'Droguería 24 horas, Pizzería Forno Rosso · 3 productos',
+    ],
+    [
+      'a line without its store (a tazlo line) by its product',
+      [aCartItem({ CategoryName: undefined, ResourceName: 'Corte dama' })],
+      'Corte dama · 1 producto',
+    ],
+  ])('%s', (_case, items, expected) => {
+    expect(cartContents({ ...emptyCart(), Items: items })).toBe(expected);
   });
 });

@@ -114,6 +114,19 @@ export function belowMinimum(
     : undefined;
 }
 
+/**
+ * The whole pesos the lines lack to reach the city's minimum purchase (0 means none); undefined when
+ * there are no lines or the minimum is reached.
+ */
+export function minimumShortfall(
+  items: ReadonlyArray<{ TotalCost: number }>,
+  minPurchase: number,
+): number | undefined {
+  if (items.length === 0 || minPurchase === 0) return undefined;
+  const missing = Math.ceil(minPurchase - calculateSummaryCart(items));
+  return missing > 0 ? missing : undefined;
+}
+
 /** An ISO 8601 date-time: a day and a time, with or without seconds, fraction and zone. */
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
@@ -153,4 +166,14 @@ export function isCart(value: unknown): value is Cart {
         typeof Reflect.get(item, 'TotalCost') === 'number',
     )
   );
+}
+
+/**
+ * What a cart holds, told in a few words for a list of carts: its stores in the order first added
+ * (a line without a store name counts by its product's name) and how many lines it has.
+ */
+export function cartContents(cart: Cart): string {
+  const stores = [...new Set(cart.Items.map((item) => item.CategoryName || item.ResourceName))];
+  const count = cart.Items.length;
+  return `${stores.join(', ')} · ${count} ${count === 1 ? 'producto' : 'productos'}`;
 }

@@ -9,12 +9,10 @@ const choices: OrderChoices = {
   address: { RowKey: 'a1', ZoneId: 'z1', ZoneName: 'Centro' },
   payment: { RowKey: 'cash', Card: 'Efectivo', IsCreditCard: false },
   couponCode: 'BIENVENIDA',
-  couponApplied: true,
   documentId: ' 1036 ',
-  phone: '300 555',
+  mobile: '300 555',
   instalments: 1,
-  rate: { PartitionKey: 'z1', RowKey: 'r1', Name: 'Express' },
-  ratePrice: '8000',
+  rate: { PartitionKey: 'z1', RowKey: 'r1', Name: 'Express', Price: 8000 },
   comments: '',
   appVersion: '1.0.5',
   tips: 2000,
@@ -63,8 +61,8 @@ describe('orderPayload', () => {
       { payment: { RowKey: 'k', Card: 'Visa **** 1111', IsCreditCard: true }, instalments: 6 },
       { PaymentType: 'Tarjeta de crédito', PaymentName: 'Visa **** 1111', Cuotes: 6 },
     ],
-    ['a coupon that covered no item', { couponApplied: false }, { CouponCode: '' }],
-    ['a coupon that covered one', {}, { CouponCode: 'BIENVENIDA' }],
+    ['no coupon', { couponCode: '' }, { CouponCode: '' }],
+    ['the coupon it names', {}, { CouponCode: 'BIENVENIDA' }],
   ])('sends %s', (_label, changed, expected) => {
     expect(orderPayload({ ...choices, ...changed }, [aCartItem()])).toMatchObject(expected);
   });

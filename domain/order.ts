@@ -6,24 +6,22 @@ import type { CartItem } from './cart.ts';
 
 export const CARD_PAYMENT_TYPE = 'Tarjeta de crédito';
 
-/** What the checkout holds when "Enviar pedido" is tapped. */
+/** What the checkout holds when "Enviar pedido" is tapped, its form checked. */
 export interface OrderChoices {
   tenantId: string;
   clientId: string;
   username: string;
+  appVersion: string;
   address: { RowKey: string; ZoneId: string; ZoneName: string };
   payment: Pick<PaymentMethod, 'RowKey' | 'Card' | 'IsCreditCard'>;
-  /** The code shown in the coupon row, and whether it discounted an item on this screen. */
-  couponCode: string;
-  couponApplied: boolean;
-  documentId: string;
-  phone: string;
+  /** The shipping rate with its price adjusted to the cart, in whole pesos. */
+  rate: { PartitionKey: string; RowKey: string; Name: string; Price: number };
   instalments: number;
-  rate: { PartitionKey: string; RowKey: string; Name: string };
-  /** The chosen rate's adjusted price as decimal text. */
-  ratePrice: string;
+  /** The coupon the order names (empty when none of its discounts is in the cart). */
+  couponCode: string;
+  documentId: string;
+  mobile: string;
   comments: string;
-  appVersion: string;
   tips: number;
   rainCharge: number;
 }
@@ -49,15 +47,15 @@ export function orderPayload(choices: OrderChoices, items: readonly CartItem[]):
     PaymentId: choices.payment.RowKey,
     PaymentName: choices.payment.Card,
     PaymentType: choices.payment.IsCreditCard ? CARD_PAYMENT_TYPE : choices.payment.Card,
-    CouponCode: choices.couponApplied ? choices.couponCode : '',
+    CouponCode: choices.couponCode,
     ClientDocumentId: choices.documentId,
-    PhoneNumber: choices.phone,
+    PhoneNumber: choices.mobile,
     Cuotes: choices.instalments,
     Items: orderItems(items),
     ShippingZoneId: choices.rate.PartitionKey,
     ShippingRateId: choices.rate.RowKey,
     ShippingRateName: choices.rate.Name,
-    ShippingRatePrice: choices.ratePrice,
+    ShippingRatePrice: String(choices.rate.Price),
     ZoneId: choices.address.ZoneId,
     ZoneName: choices.address.ZoneName,
     Comments: choices.comments,

@@ -22,6 +22,7 @@ import { addressRoutes } from './routes/addresses.ts';
 import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
+import { couponRoutes } from './routes/coupons.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderCreationRoutes } from './routes/order-creation.ts';
 import { orderHistoryRoutes } from './routes/order-history.ts';
@@ -121,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     await app.register(addressRoutes);
+    await app.register(couponRoutes);
     await app.register(paymentRoutes);
     await app.register(orderCreationRoutes);
     if (options.gatewaySandbox ?? true) await app.register(gatewaySandbox);

@@ -404,6 +404,88 @@ describe('POST /api/order', () => {
     });
   });
 
+  describe('coupons', () => {
+    function addCoupon(
+      code: string,
+      fields: { percent?: number; usesPerClient?: number; until?: string } = {},
+    ) {
+      const id = randomUUID();
+      server.db
+        .prepare(
+          `INSERT INTO coupon (id, tenant_id, code, fixed_value, amount, valid_from, valid_until, uses_per_client)
+           VALUES (?, ?, ?, 0, ?, '2026-01-01T00:00:00.000Z', ?, ?)`,
+        )
+        .run(
+          id,
+          SABANETA,
+          code,
+          fields.percent ?? 10,
+          fields.until ?? '2027-01-01T00:00:00.000Z',
+          fields.usesPerClient ?? null,
+        );
+      server.db
+        .prepare('INSERT INTO coupon_cover (coupon_id, category_id, resource_id) VALUES (?, ?, ?)')
+        .run(id, store, burger);
+      return id;
+    }
+    const discounted = (discount: number) =>
+      burgerLine({
+        HasDiscount: true,
+        DiscountValue: discount,
+        DiscountPercent: 10,
+        TotalCost: 21000 - discount,
+      });
+    const uses = (couponId: string) =>
+      server.db
+        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM coupon_use WHERE coupon_id = ?')
+        .get(couponId)?.n;
+
+    it('takes the discount the coupon gives, names the coupon and counts its use', async () => {
+      const client = newClient();
+      const coupon = addCoupon('DIEZ');
+      const response = await send(
+        client.token,
+        order(client.id, { CouponCode: 'diez', Items: [discounted(2100), sodaLine(2)] }),
+      );
+      expect(response.json()).toMatchObject({ Status: true });
+      const stored = server.db
+        .prepare<[string], { coupon_code: string; discount: number; total: number }>(
+          'SELECT coupon_code, discount, total FROM customer_order WHERE client_id = ?',
+        )
+        .get(client.id);
+      expect(stored).toEqual({
+        coupon_code: 'DIEZ',
+        discount: 2100,
+        total: 30000 - 2100 + 4000 + 1500 + 2000,
+      });
+      expect(uses(coupon)).toBe(1);
+    });
+
+    it('refuses a discount larger than the coupon gives', async () => {
+      const client = newClient();
+      addCoupon('DIEZB');
+      const response = await send(
+        client.token,
+        order(client.id, { CouponCode: 'DIEZB', Items: [discounted(5000), sodaLine(2)] }),
+      );
+      expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
+    });
+
+    it('refuses a coupon used up, expired or unknown', async () => {
+      const client = newClient();
+      const once = addCoupon('UNAVEZ', { usesPerClient: 1 });
+      addCoupon('VENCIDO', { until: '2026-12-01T00:00:00.000Z' });
+      const body = (code: string) =>
+        order(client.id, { CouponCode: code, Items: [discounted(2100), sodaLine(2)] });
+      expect((await send(client.token, body('UNAVEZ'))).json()).toMatchObject({ Status: true });
+      for (const code of ['UNAVEZ', 'VENCIDO', 'NOEXISTE']) {
+        const response = await send(client.token, body(code));
+        expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon(code) });
+      }
+      expect(uses(once)).toBe(1);
+    });
+  });
+
   describe('delivery', () => {
     it('prices the rate for the stores of the cart, and refuses another price', async () => {
       const client = newClient();

@@ -7,6 +7,8 @@ import {
   type OrderItem,
 } from '../../contract/orders.ts';
 import { belowMinimum } from '../../domain/cart.ts';
+import { isOnlyServices, storeCount } from '../../domain/checkout.ts';
+import { applyCouponToCart, type CouponTerms, isUsableCoupon } from '../../domain/coupons.ts';
 import { CARD_PAYMENT_TYPE } from '../../domain/order.ts';
 import { adjustedPrice, meetsMinimumOrder } from '../../domain/shipping.ts';
 import { wholePesos } from '../../domain/tenant.ts';
@@ -19,6 +21,7 @@ import { idempotencyStore, KEY_PATTERN } from '../ordering/idempotency.ts';
 import { linePricing, type PricedLine } from '../ordering/lines.ts';
 import { RECEIVED, startOrderHistory } from '../orders/states.ts';
 import { paymentQueries } from '../payments/methods.ts';
+import { couponForClient, coveredResources, recordCouponUse } from './coupons.ts';
 import { money } from './product.ts';
 
 // POST /api/order: places an order. The Backend prices every line itself from the catalogue and
@@ -38,6 +41,7 @@ export const ORDER_REFUSALS = {
     `El método de envío elegido es para pedidos desde ${minimum}. Elige otro.`,
   pricesChanged: 'Los precios de tu pedido cambiaron, revisa tu carrito',
   rainCharge: 'El cargo por lluvia cambió, revisa tu pedido',
+  coupon: (code: string) => `El cupón ${code} ya no es válido. Revisa tu carrito.`,
   noKey: `Falta el encabezado ${IDEMPOTENCY_HEADER} (un identificador del intento de pedido).`,
   keyReused:
     'Este intento de pedido ya se envió con otros datos. Revisa tus pedidos en curso antes de enviarlo de nuevo.',
@@ -69,6 +73,42 @@ function samePrices(item: OrderItem, line: PricedLine, discount: number): boolea
     !differs(item.DiscountValue, discount) &&
     !differs(item.TotalCost, line.originalCost - discount)
   );
+}
+
+/** The coupon an order names, as the server knows it. */
+interface OrderCoupon {
+  id: string;
+  code: string;
+  terms: CouponTerms;
+  /** The products it covers. */
+  covered: string[];
+}
+
+/**
+ * What the coupon takes off each line, applied by the app's own rules to the server's prices: none
+ * without a coupon. `applied`: the coupon covered a line, so the order names it and counts its use.
+ */
+function lineDiscounts(
+  items: readonly OrderItem[],
+  lines: readonly PricedLine[],
+  coupon: OrderCoupon | undefined,
+): { values: number[]; applied: boolean } {
+  if (!coupon) return { values: lines.map(() => 0), applied: false };
+  const cart = {
+    Items: items.map((item, index) => ({
+      ...item,
+      SelectedDate: null,
+      OriginalCost: lines[index]?.originalCost ?? item.OriginalCost,
+    })),
+    CouponCode: '',
+    DctoPercent: 0,
+    ResourceWithDiscount: [],
+  };
+  const application = applyCouponToCart(cart, coupon.terms, coupon.covered);
+  return {
+    values: application.cart.Items.map((item) => (item.HasDiscount ? item.DiscountValue : 0)),
+    applied: application.applied,
+  };
 }
 
 export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
@@ -109,6 +149,17 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
      VALUES (@orderId, @linePosition, @position, @variantId, @optionId, @description, @cost)`,
   );
 
+  /** The coupon the order names, if the client may use it now; 'refused' when it does not hold. */
+  function couponOf(client: SessionClient, code: string, now: Date): OrderCoupon | undefined | 'refused' {
+    const wanted = code.trim();
+    if (wanted === '') return undefined;
+    const row = couponForClient(db, client, client.tenantId, wanted, now);
+    if (!row) return 'refused';
+    const terms: CouponTerms = { Code: row.code, FixedValue: row.fixed_value === 1, Percent: row.amount };
+    if (!isUsableCoupon(terms)) return 'refused';
+    return { id: row.id, code: row.code, terms, covered: coveredResources(db, row.id) };
+  }
+
   /** Checks and prices the order; stores it with the answer kept for the key, all or nothing. */
   function place(client: SessionClient, key: string, body: OrderCreation, now: Date): OrderAnswer {
     const decline = (message: string) => {
@@ -132,15 +183,17 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
 
     const priced = lines.price(body.Items, client.tenantId, now);
     if (!priced.ok) return decline(priced.message);
-    const discounts = priced.lines.map(() => 0);
+    const coupon = couponOf(client, body.CouponCode, now);
+    if (coupon === 'refused') return decline(ORDER_REFUSALS.coupon(body.CouponCode.trim()));
+    const discounts = lineDiscounts(body.Items, priced.lines, coupon);
     const everySame = body.Items.every((item, index) => {
       const line = priced.lines[index];
-      return line !== undefined && samePrices(item, line, discounts[index] ?? 0);
+      return line !== undefined && samePrices(item, line, discounts.values[index] ?? 0);
     });
     if (!everySame) return decline(ORDER_REFUSALS.pricesChanged);
 
     const subtotal = priced.lines.reduce((sum, line) => sum + line.originalCost, 0);
-    const discount = discounts.reduce((sum, value) => sum + value, 0);
+    const discount = discounts.values.reduce((sum, value) => sum + value, 0);
     const minimum = belowMinimum(subtotal - discount, pesosParameter(client.tenantId, 'MinPurchase'), money);
     if (minimum !== undefined) return decline(minimum);
 
@@ -150,10 +203,8 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     if (!meetsMinimumOrder(rate, withoutShipping)) {
       return decline(ORDER_REFUSALS.rateMinimum(money(rate.MinOrderPrice)));
     }
-    const shape = {
-      onlyServices: priced.lines.every((line) => !line.isProduct),
-      countCategories: new Set(priced.lines.map((line) => line.categoryId)).size,
-    };
+    const shaped = priced.lines.map((line) => ({ CategoryId: line.categoryId, IsProduct: line.isProduct }));
+    const shape = { onlyServices: isOnlyServices(shaped), countCategories: storeCount(shaped) };
     const shippingPrice = adjustedPrice(rate, shape, pesosParameter(client.tenantId, 'additionalShipping'));
     const devicePrice = Number(body.ShippingRatePrice);
     if (
@@ -190,7 +241,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
         paymentName: method.card,
         paymentType: method.isCard ? CARD_PAYMENT_TYPE : method.card,
         cuotes: body.Cuotes,
-        couponCode: '',
+        couponCode: discounts.applied && coupon ? coupon.code : '',
         documentId: body.ClientDocumentId,
         phone: body.PhoneNumber,
         zoneId: address.ZoneId,
@@ -226,6 +277,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
           insertOption.run({ orderId, linePosition: position, position: index, ...option });
         });
       });
+      if (discounts.applied && coupon) recordCouponUse(db, coupon.id, client.id, orderId, now);
       startOrderHistory(db, orderId, now);
       requests.finish(client.id, key, answer);
     })();

@@ -23,12 +23,12 @@ import {
   showMessage,
   showPreloader,
 } from '../../js/ui';
+import { LAST_ORDER_KEY } from './last-order';
 
 // "Enviar pedido": the order built from the checkout's choices and the stored cart, sent once per
 // attempt. An attempt keeps its idempotency key until the order is created or the cart changes, so a
 // retry after a lost answer can never create a second order.
 
-export const LAST_ORDER_KEY = 'lastOrder';
 export const CREATING_ORDER = 'Estamos creando tu pedido...';
 export const ORDER_CREATED = 'Tu pedido ha sido creado';
 const REFUSAL_TOAST_MS = 5000;
