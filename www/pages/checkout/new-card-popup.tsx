@@ -238,20 +238,22 @@ export function NewCardPopup({ opened, onClose, knownPhone, onRegistered }: NewC
                 </div>
               </div>
             </li>
-            <li className="item-content item-input" hidden={knownPhone !== undefined}>
-              <div className="item-inner">
-                <div className="item-input-wrap">
-                  <input
-                    name="phone"
-                    type="tel"
-                    inputMode="tel"
-                    placeholder="Número de teléfono"
-                    aria-label="Número de teléfono"
-                    autoComplete="tel"
-                  />
+            {knownPhone === undefined ? (
+              <li className="item-content item-input">
+                <div className="item-inner">
+                  <div className="item-input-wrap">
+                    <input
+                      name="phone"
+                      type="tel"
+                      inputMode="tel"
+                      placeholder="Número de teléfono"
+                      aria-label="Número de teléfono"
+                      autoComplete="tel"
+                    />
+                  </div>
                 </div>
-              </div>
-            </li>
+              </li>
+            ) : null}
           </ul>
           <input type="hidden" name="card[email]" data-epayco="card[email]" />
           <div className="new-card-notice">
