@@ -152,6 +152,21 @@ test.describe('a new card at checkout', () => {
     );
     expect(registrations.filter((request) => request.method() === 'POST')).toEqual([]);
 
+    // A token the Backend will not register: its message, and the popup stays.
+    await page.route('**/api/paymentmethod', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            json: { Status: false, Message: 'Esta tarjeta ya está registrada en otra cuenta.' },
+          })
+        : route.continue(),
+    );
+    await newCardPopup(page).getByPlaceholder('Número de tarjeta').fill(SANDBOX_CARDS.approved);
+    await newCardPopup(page).getByPlaceholder('CVV').fill(CVC);
+    await save(page);
+    await expectToast(page, 'Esta tarjeta ya está registrada en otra cuenta.');
+    await expect(newCardPopup(page)).toBeVisible();
+    await page.unroute('**/api/paymentmethod');
+
     // Closing the popup takes the number and the code out of the form; the rest stays for next time.
     await newCardPopup(page).getByRole('button', { name: 'Cancelar' }).tap();
     await expect(newCardPopup(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 // The order the bench places again and again: five sodas of a demo store, cash, delivered to an address
 // in a demo zone, for an account of its own, priced as the app prices them.
 import { randomUUID } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import type { OrderCreation } from '../contract/orders.ts';
 import { aCartItem } from '../domain/cart-builders.ts';
 import { orderItems } from '../domain/order.ts';
@@ -45,7 +46,7 @@ export function benchOrder(db: Db, now: Date): BenchOrder {
     ? delivery.ratesOf(zone.RowKey).find((offered) => !offered.IsBasedOnOrderPrice)
     : undefined;
   if (!zone || !rate) throw new Error('the demo data has no zone with a rate in Sabaneta');
-  const addressId = addAddress(db, { tenantId, clientId, zoneId: zone.RowKey });
+  const addressId = addAddress(db, { tenantId, clientId, zoneId: zone.RowKey, reference: 'Casa' });
   const shipping = adjustedPrice(rate, { onlyServices: false, countCategories: 1 }, 2000);
   return {
     token: sessionOf(db, clientId, now),
@@ -75,4 +76,120 @@ export function benchOrder(db: Db, now: Date): BenchOrder {
       RainCharge: 1500,
     },
   };
+}
+
+// ---- the app placing orders: a second tap, and an answer lost on its way back ----
+
+export interface TrialFigures {
+  trials: number;
+  orders: number;
+  /** From the tap that succeeds to the home screen, per trial. */
+  toHomeMs: number[];
+}
+
+/**
+ * Places orders in the app, the bench's account signed in, `trials` times: even trials tap "Enviar
+ * pedido" twice in a row, odd ones lose the first answer (the server has stored the order) and tap
+ * again after the connection toast. Answers how many orders the server holds afterwards.
+ */
+export async function orderTrials(
+  page: Page,
+  address: string,
+  db: Db,
+  order: BenchOrder,
+  trials: number,
+): Promise<TrialFigures> {
+  const tenantId = order.body.TenantId;
+  await page.goto(`${address}/favicon.svg`);
+  await page.evaluate(
+    ([credentials, token]) => {
+      localStorage.setItem(
+        'CapacitorStorage.credentials',
+        JSON.stringify({ ...JSON.parse(credentials), token }),
+      );
+    },
+    [
+      JSON.stringify({
+        user: order.body.Username,
+        internalId: order.body.ClientId,
+        gender: '',
+        clientDocumentId: order.body.ClientDocumentId,
+        cellphone: order.body.PhoneNumber,
+        acceptPrivacy: true,
+      }),
+      order.token,
+    ] as const,
+  );
+  await page.goto(`${address}/`);
+  await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
+  await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
+  const home = page.locator('.view-main .page-categories.page-current');
+  await home.waitFor({ timeout: 10_000 });
+
+  const checkout = page.locator('.view-main .page-checkout.page-current');
+  const toast = page.locator('.toast.modal-in');
+  const cart = JSON.stringify({
+    Items: order.body.Items,
+    CouponCode: '',
+    DctoPercent: 0,
+    ResourceWithDiscount: [],
+  });
+  const toHomeMs: number[] = [];
+  for (let trial = 0; trial < trials; trial += 1) {
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      `CapacitorStorage.cart_${tenantId}`,
+      cart,
+    ] as const);
+    await page.evaluate(() => {
+      const view: unknown = document.querySelector('.view-main');
+      const router: unknown = view ? Reflect.get(Reflect.get(view, 'f7View') ?? {}, 'router') : undefined;
+      const navigate: unknown = router ? Reflect.get(router, 'navigate') : undefined;
+      if (typeof navigate === 'function') Reflect.apply(navigate, router, ['/checkout/']);
+    });
+    await checkout.waitFor();
+    for (const [name, entry] of [
+      ['address', 'Casa'],
+      ['shipping', order.body.ShippingRateName],
+      ['payment', 'Efectivo'],
+    ] as const) {
+      const row = checkout.locator(`.${name}-section`);
+      await row.locator('> button').tap();
+      await row.locator('.delivery-section-content label', { hasText: entry }).first().tap();
+    }
+    const send = checkout.getByRole('button', { name: 'Enviar pedido' });
+    if (trial % 2 === 1) {
+      let lost = false;
+      await page.route('**/api/order', async (route) => {
+        if (lost || route.request().method() !== 'POST') return route.continue();
+        lost = true;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await send.tap();
+      await toast.locator('.toast-button').tap();
+      await toast.waitFor({ state: 'detached' });
+      const started = performance.now();
+      await send.tap();
+      await home.waitFor();
+      toHomeMs.push(performance.now() - started);
+      await page.unroute('**/api/order');
+    } else {
+      const started = performance.now();
+      await send.evaluate((button) => {
+        if (button instanceof HTMLElement) {
+          button.click();
+          button.click();
+        }
+      });
+      await home.waitFor();
+      toHomeMs.push(performance.now() - started);
+    }
+    await toast.locator('.toast-button').tap();
+    await toast.waitFor({ state: 'detached' });
+  }
+  const orders =
+    db
+      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM customer_order WHERE client_id = ?')
+      .get(order.body.ClientId)?.n ?? 0;
+  return { trials, orders, toHomeMs };
 }

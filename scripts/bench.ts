@@ -22,7 +22,7 @@ import { openDatabase } from '../server/db/database.ts';
 import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
-import { benchOrder } from './bench-order.ts';
+import { benchOrder, orderTrials } from './bench-order.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -333,6 +333,46 @@ async function orderFigures(): Promise<void> {
       `  ratio:                          ${(bare / orders).toFixed(1)}x slower than the bare route`,
     );
   } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await orderTrialFigures(now);
+}
+
+const ORDER_TRIALS = Number(process.env.BENCH_ORDER_TRIALS ?? 100);
+
+/** The app placing orders with a second tap and with a lost answer: one order each, and its speed. */
+async function orderTrialFigures(now: () => Date): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-trials-'));
+  const server = await buildServer({
+    databasePath: join(dir, 'trials.sqlite'),
+    staticDir: DIST,
+    logger: false,
+    now,
+  });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const figures = await orderTrials(page, address, server.db, benchOrder(server.db, now()), ORDER_TRIALS);
+    const sorted = [...figures.toHomeMs].sort((a, b) => a - b);
+    console.log(
+      `Orders placed in the app, Chromium (${figures.trials} trials: half a double tap, half a lost answer):`,
+    );
+    console.log(`  orders created:                 ${figures.orders} (goal: exactly ${figures.trials})`);
+    console.log(
+      `  "Enviar pedido" to home screen: p50 ${median(sorted).toFixed(0)} ms, worst ${Math.max(...sorted).toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
