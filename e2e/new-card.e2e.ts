@@ -3,7 +3,8 @@ import { SANDBOX_TOKEN_PATH } from '../contract/gateway.ts';
 import { TENANT_IDS } from '../server/db/seed/ids.ts';
 import { SANDBOX_CARDS, SANDBOX_REFUSALS } from '../server/gateway/sandbox.ts';
 import { ENVIGADO_ACCOUNT, ORDER_ACCOUNTS } from './accounts';
-import { collect, home, openCity, openRoute, watchErrors } from './helpers';
+import { signedInAs } from './aftersale-helpers';
+import { collect, home, openCity, openRoute, SABANETA, watchErrors } from './helpers';
 import {
   checkout,
   chooseAddress,
@@ -12,7 +13,6 @@ import {
   ordersInProgress,
   section,
   sendButton,
-  signedIn,
   sodas,
   storeCart,
 } from './ordering-helpers';
@@ -69,7 +69,7 @@ test.describe('a new card at checkout', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    const account = await signedIn(page, ORDER_ACCOUNTS.newCard);
+    const account = await signedInAs(page, ORDER_ACCOUNTS.newCard, SABANETA);
     await storeCart(page, [sodas()]);
     // Every request to this origin: the Backend, the app's files, and the sandbox standing in for the gateway.
     const ourHost = new URL(String(test.info().project.use.baseURL)).host;
@@ -138,7 +138,7 @@ test.describe('a new card at checkout', () => {
   });
 
   test('a card the gateway refuses: its reason, and the form keeps what was typed', async ({ page }) => {
-    await signedIn(page, ORDER_ACCOUNTS.cardTries);
+    await signedInAs(page, ORDER_ACCOUNTS.cardTries, SABANETA);
     await storeCart(page, [sodas()]);
     const registrations = collect(page, /\/api\/paymentmethod$/);
     await openCheckout(page);
@@ -182,7 +182,7 @@ test.describe('a new card at checkout', () => {
   test('a silent gateway: after 30 s the client is told, and an answer that comes later registers nothing', async ({
     page,
   }) => {
-    await signedIn(page, ORDER_ACCOUNTS.cardTries);
+    await signedInAs(page, ORDER_ACCOUNTS.cardTries, SABANETA);
     await storeCart(page, [sodas()]);
     const registrations = collect(page, /\/api\/paymentmethod$/);
     await page.clock.install();
@@ -218,7 +218,7 @@ test.describe('a new card at checkout', () => {
 });
 
 test('a city without card payment offers no new card and no instalments', async ({ page }) => {
-  await signedIn(page, ENVIGADO_ACCOUNT, TENANT_IDS.envigado);
+  await signedInAs(page, ENVIGADO_ACCOUNT, 'Envigado');
   await storeCart(page, [sodas()], TENANT_IDS.envigado);
   await openCity(page, 'Envigado');
   // The city's advertisement greets a signed-in client first.

@@ -4,7 +4,8 @@ import type { OrderSummary } from '../contract/orders.ts';
 import type { CartItem } from '../domain/cart';
 import { aCartItem } from '../domain/cart-builders';
 import { categoryId, DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
-import { E2E_PASSWORD, ORDER_ADDRESS } from './accounts';
+import { ORDER_ADDRESS } from './accounts';
+import type { SignedIn } from './aftersale-helpers';
 import { current, openCity, SABANETA, storeBeforeStart } from './helpers';
 
 export const CITY = TENANT_IDS.sabaneta;
@@ -12,34 +13,6 @@ export const checkout = (page: Page) => current(page, 'checkout');
 export const section = (page: Page, name: string) => checkout(page).locator(`.${name}-section`);
 export const sendButton = (page: Page) => checkout(page).getByRole('button', { name: 'Enviar pedido' });
 export const newCardPopup = (page: Page) => page.locator('.new-card-popup.modal-in');
-
-export interface Account {
-  email: string;
-  clientId: string;
-  token: string;
-}
-
-/** Signs the account in and puts it on the device before the app starts, as an earlier sign-in left it. */
-export async function signedIn(page: Page, email: string, tenantId: string = CITY): Promise<Account> {
-  const response = await page.request.post('/api/signin', {
-    data: { Email: email, Password: E2E_PASSWORD, TenantId: tenantId },
-  });
-  const answer: {
-    Data: string;
-    Token: string;
-    ObjectReference: { DocumentId: string; CellPhone: string; GenderPreference: string };
-  } = await response.json();
-  await storeBeforeStart(page, 'credentials', {
-    user: email,
-    internalId: answer.Data,
-    gender: answer.ObjectReference.GenderPreference,
-    clientDocumentId: answer.ObjectReference.DocumentId,
-    cellphone: answer.ObjectReference.CellPhone,
-    acceptPrivacy: true,
-    token: answer.Token,
-  });
-  return { email, clientId: answer.Data, token: answer.Token };
-}
 
 /** Five sodas of Hamburguesas El Parque, grouped in one line: $22.500, over the city's minimum. */
 export function sodas(fields: Partial<CartItem> = {}): CartItem {
@@ -97,10 +70,13 @@ export async function choosePayment(page: Page, name: string): Promise<void> {
 }
 
 /** The account's orders in progress, as the Backend lists them. */
-export async function ordersInProgress(page: Page, account: Account): Promise<OrderSummary[]> {
-  const response = await page.request.get(`/api/order?clientId=${account.clientId}&tenantId=${CITY}`, {
-    headers: { Authorization: `Bearer ${account.token}` },
-  });
+export async function ordersInProgress(page: Page, account: SignedIn): Promise<OrderSummary[]> {
+  const response = await page.request.get(
+    `/api/order?clientId=${account.clientId}&tenantId=${account.tenantId}`,
+    {
+      headers: { Authorization: `Bearer ${account.token}` },
+    },
+  );
   return response.json();
 }
 

@@ -1,6 +1,7 @@
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { ORDER_REFUSALS } from '../server/routes/order-creation.ts';
 import { ORDER_ACCOUNTS } from './accounts';
+import { signedInAs } from './aftersale-helpers';
 import { collect, home, routerUrl, SABANETA, watchErrors } from './helpers';
 import {
   CITY,
@@ -11,7 +12,6 @@ import {
   ordersInProgress,
   section,
   sendButton,
-  signedIn,
   sodas,
   storeCart,
   storedRecord,
@@ -47,7 +47,7 @@ test.describe('placing an order', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    const account = await signedIn(page, ORDER_ACCOUNTS.cash);
+    const account = await signedInAs(page, ORDER_ACCOUNTS.cash, SABANETA);
     const posts = orderPosts(page);
 
     await openStore(page, SABANETA, 'Hamburguesas El Parque');
@@ -105,7 +105,7 @@ test.describe('placing an order', () => {
   test('an answer that never arrives: the retry keeps the key, one order exists and the app shows the success', async ({
     page,
   }) => {
-    const account = await signedIn(page, ORDER_ACCOUNTS.retry);
+    const account = await signedInAs(page, ORDER_ACCOUNTS.retry, SABANETA);
     await storeCart(page, [sodas()]);
     const posts = orderPosts(page);
     await openCheckout(page);
@@ -135,7 +135,7 @@ test.describe('placing an order', () => {
   });
 
   test('a second tap while the order is on its way sends nothing more', async ({ page }) => {
-    const account = await signedIn(page, ORDER_ACCOUNTS.doubleTap);
+    const account = await signedInAs(page, ORDER_ACCOUNTS.doubleTap, SABANETA);
     await storeCart(page, [sodas()]);
     const posts = orderPosts(page);
     await openCheckout(page);
@@ -162,7 +162,7 @@ test.describe('placing an order', () => {
   });
 
   test('prices the Backend does not take: its message, and the cart and choices stay', async ({ page }) => {
-    const account = await signedIn(page, ORDER_ACCOUNTS.refused);
+    const account = await signedInAs(page, ORDER_ACCOUNTS.refused, SABANETA);
     // Sodas at an old price.
     await storeCart(page, [
       sodas({ TotalCost: 20000, OriginalCost: 20000, UnitPrice: 4000, UnitOriginalCost: 4000 }),

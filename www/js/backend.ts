@@ -102,18 +102,18 @@ export function succeeded(answer: Answer<{ Status?: unknown }>): boolean {
 }
 
 /**
- * The reason a refused request gives: the `Message` of a `{ Status: false, Message }` answer sent with a
- * status other than 200. Undefined when the failure carries none (no connection, a server error page).
+ * The Backend's own words for a write it did not do: the `Message` of a refusal (a result with `Status`
+ * false, or an answer of status 4xx). Undefined when it gave none, or the request failed on the way.
  */
-export function refusalMessage(failure: Failure): string | undefined {
-  if (failure.status === 0) return undefined;
-  let body: unknown;
+export function refusalMessage(answer: Answer<{ Status?: boolean; Message?: string }>): string | undefined {
+  if (answer.ok) return answer.body.Status === false && answer.body.Message ? answer.body.Message : undefined;
+  if (answer.status < 400 || answer.status >= 500) return undefined;
   try {
-    body = JSON.parse(failure.response);
+    const body: unknown = JSON.parse(answer.response);
+    const message: unknown =
+      body !== null && typeof body === 'object' ? Reflect.get(body, 'Message') : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
   } catch {
     return undefined;
   }
-  if (body === null || typeof body !== 'object' || Reflect.get(body, 'Status') !== false) return undefined;
-  const message: unknown = Reflect.get(body, 'Message');
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -21,3 +21,9 @@ export function installSwipeouts(component: Component): void {
   const setUp: unknown = Reflect.get(f7.swipeout, 'init');
   if (typeof setUp === 'function') Reflect.apply(setUp, f7.swipeout, []);
 }
+
+/** Reveals a row's actions on the right, or hides them when they are shown. */
+export function toggleSwipeout(row: HTMLElement): void {
+  if (row.classList.contains('swipeout-opened')) f7.swipeout.close(row);
+  else f7.swipeout.open(row, 'right');
+}

@@ -16,7 +16,7 @@ import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
 import { SelectedOptions } from '../../components/selected-options';
 import { deleteFromCart, readCart } from '../../js/cart-store';
-import { installSwipeouts } from '../../js/f7';
+import { installSwipeouts, toggleSwipeout } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
 import { App, isSignedIn } from '../../js/state';
@@ -76,9 +76,7 @@ function CartRow({
             aria-label="Acciones"
             onClick={() => {
               const element = rowElement();
-              if (!element) return;
-              if (element.classList.contains('swipeout-opened')) f7.swipeout.close(element);
-              else f7.swipeout.open(element, 'right');
+              if (element) toggleSwipeout(element);
             }}
           >
             <span aria-hidden="true">⋮</span>

@@ -1,6 +1,6 @@
 import PopupComponent from 'framework7/components/popup';
 import { Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import 'framework7/components/popup/css';
 import { EXPIRY_MONTHS, expiryYears, raceToken, type StartTimer } from '../../../domain/cards';
 import { type CardForm, cardRegistration } from '../../../domain/payments';
@@ -25,6 +25,56 @@ const startTimer: StartTimer = (ms, fire) => {
   const timer = window.setTimeout(fire, ms);
   return () => window.clearTimeout(timer);
 };
+
+type GatewayField = 'name' | 'number' | 'cvc' | 'exp_month' | 'exp_year';
+
+/** A text field of the card form, named as the gateway names it (`card[number]`...). */
+function CardField(props: {
+  gatewayName: GatewayField;
+  placeholder: string;
+  autoComplete: string;
+  numeric?: boolean;
+  maxLength?: number;
+  className?: string;
+  hint?: ReactNode;
+}) {
+  const name = `card[${props.gatewayName}]`;
+  return (
+    <li className={`item-content item-input ${props.className ?? ''}`}>
+      <div className="item-inner">
+        <div className="item-input-wrap">
+          <input
+            name={name}
+            data-epayco={name}
+            type="text"
+            inputMode={props.numeric ? 'numeric' : 'text'}
+            placeholder={props.placeholder}
+            aria-label={props.placeholder}
+            autoComplete={props.autoComplete}
+            autoCapitalize={props.numeric ? 'off' : 'words'}
+            maxLength={props.maxLength}
+            size={props.gatewayName === 'cvc' ? 4 : undefined}
+          />
+        </div>
+        {props.hint}
+      </div>
+    </li>
+  );
+}
+
+/** A choice of the card form (the expiry month or year), the first value chosen at start. */
+function Choices(props: { gatewayName: GatewayField; label: string; values: readonly string[] }) {
+  const name = `card[${props.gatewayName}]`;
+  return (
+    <select name={name} data-epayco={name} aria-label={props.label} defaultValue={props.values[0]}>
+      {props.values.map((value) => (
+        <option key={value} value={value}>
+          {value}
+        </option>
+      ))}
+    </select>
+  );
+}
 
 interface NewCardPopupProps {
   opened: boolean;
@@ -155,89 +205,41 @@ export function NewCardPopup({ opened, onClose, knownPhone, onRegistered }: NewC
           }}
         >
           <ul>
-            <li className="item-content item-input">
-              <div className="item-inner">
-                <div className="item-input-wrap">
-                  <input
-                    name="card[name]"
-                    data-epayco="card[name]"
-                    type="text"
-                    placeholder="Nombre como aparece en la tarjeta"
-                    aria-label="Nombre como aparece en la tarjeta"
-                    autoComplete="cc-name"
-                    autoCapitalize="words"
-                  />
-                </div>
-              </div>
-            </li>
-            <li className="item-content item-input">
-              <div className="item-inner">
-                <div className="item-input-wrap">
-                  <input
-                    name="card[number]"
-                    data-epayco="card[number]"
-                    type="text"
-                    inputMode="numeric"
-                    placeholder="Número de tarjeta"
-                    aria-label="Número de tarjeta"
-                    autoComplete="cc-number"
-                    maxLength={23}
-                  />
-                </div>
-              </div>
-            </li>
+            <CardField
+              gatewayName="name"
+              placeholder="Nombre como aparece en la tarjeta"
+              autoComplete="cc-name"
+            />
+            <CardField
+              gatewayName="number"
+              placeholder="Número de tarjeta"
+              autoComplete="cc-number"
+              numeric
+              maxLength={23}
+            />
             <li className="item-content item-input new-card-expiry">
               <div className="item-inner">
                 <div className="item-input-wrap new-card-expiry-fields">
-                  <select
-                    name="card[exp_month]"
-                    data-epayco="card[exp_month]"
-                    aria-label="Mes de vencimiento"
-                    defaultValue={EXPIRY_MONTHS[0]}
-                  >
-                    {EXPIRY_MONTHS.map((month) => (
-                      <option key={month} value={month}>
-                        {month}
-                      </option>
-                    ))}
-                  </select>
-                  <select
-                    name="card[exp_year]"
-                    data-epayco="card[exp_year]"
-                    aria-label="Año de vencimiento"
-                    defaultValue={years[0]}
-                  >
-                    {years.map((year) => (
-                      <option key={year} value={year}>
-                        {year}
-                      </option>
-                    ))}
-                  </select>
+                  <Choices gatewayName="exp_month" label="Mes de vencimiento" values={EXPIRY_MONTHS} />
+                  <Choices gatewayName="exp_year" label="Año de vencimiento" values={years} />
                 </div>
               </div>
             </li>
-            <li className="item-content item-input new-card-cvc">
-              <div className="item-inner">
-                <div className="item-input-wrap">
-                  <input
-                    name="card[cvc]"
-                    data-epayco="card[cvc]"
-                    type="text"
-                    inputMode="numeric"
-                    placeholder="CVV"
-                    aria-label="CVV"
-                    autoComplete="cc-csc"
-                    size={4}
-                    maxLength={4}
-                  />
-                </div>
+            <CardField
+              gatewayName="cvc"
+              placeholder="CVV"
+              autoComplete="cc-csc"
+              numeric
+              maxLength={4}
+              className="new-card-cvc"
+              hint={
                 <div className="new-card-hint">
                   3 o 4 digitos encontrados
                   <br />
                   en la banda de la firma
                 </div>
-              </div>
-            </li>
+              }
+            />
             {knownPhone === undefined ? (
               <li className="item-content item-input">
                 <div className="item-inner">

@@ -6,8 +6,8 @@ import type { PaymentMethod } from '../../../contract/payments.ts';
 import { savedCards } from '../../../domain/payments';
 import trashIcon from '../../img/icon-trash.svg';
 import { getPaymentMethods, sendCardDeletion } from '../../js/api/payments';
-import { logAjaxError, refusalMessage } from '../../js/backend';
-import { installSwipeouts } from '../../js/f7';
+import { logAjaxError, refusalMessage, succeeded } from '../../js/backend';
+import { installSwipeouts, toggleSwipeout } from '../../js/f7';
 import { App } from '../../js/state';
 import {
   confirm,
@@ -39,10 +39,7 @@ function CardRow({ card, onDelete }: { card: PaymentMethod; onDelete: (row: HTML
               className="saved-card-actions"
               aria-label="Acciones"
               onClick={() => {
-                const element = row.current;
-                if (!element) return;
-                if (element.classList.contains('swipeout-opened')) f7.swipeout.close(element);
-                else f7.swipeout.open(element, 'right');
+                if (row.current) toggleSwipeout(row.current);
               }}
             >
               <img src={trashIcon} alt="" width={22} height={22} />
@@ -104,19 +101,14 @@ export default function PaymentListPage() {
       return;
     }
     const answer = await sendCardDeletion({ ClientId: App.internalId ?? '', TokenCard: card.RowKey });
-    if (!answer.ok) {
-      logAjaxError(answer);
+    f7.swipeout.close(row);
+    if (!succeeded(answer)) {
+      if (!answer.ok) logAjaxError(answer);
       const refused = refusalMessage(answer);
       if (refused === undefined) showConnectionError();
       else showError(refused);
       return;
     }
-    if (answer.status !== 200 || !answer.body.Status) {
-      f7.swipeout.close(row);
-      showError(answer.body.Message);
-      return;
-    }
-    f7.swipeout.close(row);
     await leave(row);
     setCards((list) => list.filter((entry) => entry.RowKey !== card.RowKey));
   }
