@@ -1,10 +1,10 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { SANDBOX_TOKEN_PATH } from '../contract/gateway.ts';
 import { TENANT_IDS } from '../server/db/seed/ids.ts';
 import { SANDBOX_CARDS, SANDBOX_REFUSALS } from '../server/gateway/sandbox.ts';
 import { ENVIGADO_ACCOUNT, ORDER_ACCOUNTS } from './accounts';
 import { signedInAs } from './aftersale-helpers';
-import { collect, home, openCity, openRoute, SABANETA, watchErrors } from './helpers';
+import { collect, home, openCity, openRoute, SABANETA, test, watchErrors } from './helpers';
 import {
   checkout,
   chooseAddress,

@@ -1,8 +1,8 @@
-import { expect, type Page, type Request, type Route, test } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { ORDER_REFUSALS } from '../server/routes/order-creation.ts';
 import { ORDER_ACCOUNTS } from './accounts';
 import { signedInAs } from './aftersale-helpers';
-import { collect, home, routerUrl, SABANETA, watchErrors } from './helpers';
+import { collect, home, routerUrl, SABANETA, test, watchErrors } from './helpers';
 import {
   CITY,
   checkout,

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { CARD_REFUSALS } from '../server/routes/payments.ts';
 import { current, SABANETA, storeSignedIn, tenantId } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_CARDS, E2E_PASSWORD } from './accounts';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, home, openCity, test, watchErrors } from './helpers';
 
 const screen = (page: Page) => current(page, 'payment-list');
 const entry = (page: Page, holder: string) => screen(page).locator('.saved-card', { hasText: holder });

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app.ts';
 import type { Db } from './db/database.ts';
@@ -182,4 +183,16 @@ export function addOrderLine(
        total)
      VALUES (@orderId, @position, @resourceId, @categoryId, 'línea', 1000, @quantity, @total)`,
   ).run({ ...fields, quantity: fields.quantity ?? 1, total: 1000 * (fields.quantity ?? 1) });
+}
+
+/** A log destination that keeps every line written to it, for tests of what the server logs. */
+export function logCapture() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines, text: () => lines.join('\n') };
 }

@@ -1,4 +1,5 @@
 import type { Client } from '../../contract/account.ts';
+import { normalizeEmail } from '../../domain/account-rules.ts';
 import type { Db } from '../db/database.ts';
 
 // The client account as the API shows it, and the queries the account routes share.
@@ -41,13 +42,13 @@ export function clientById(db: Db, id: string): ClientRow | undefined {
   return db.prepare<[string], ClientRow>(`SELECT ${COLUMNS} FROM client WHERE id = ?`).get(id);
 }
 
-/** The account of an e-mail in a city; e-mails compare without regard to ASCII case or outer spaces. */
+/** The account of an e-mail in a city, compared in its normal form (see normalizeEmail). */
 export function clientByEmail(db: Db, tenantId: string, email: string): ClientRow | undefined {
   return db
     .prepare<[string, string], ClientRow>(
       `SELECT ${COLUMNS} FROM client WHERE tenant_id = ? AND email = ? COLLATE NOCASE`,
     )
-    .get(tenantId, email.trim());
+    .get(tenantId, normalizeEmail(email));
 }
 
 export function tenantExists(db: Db, tenantId: string): boolean {

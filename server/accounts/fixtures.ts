@@ -17,6 +17,16 @@ export interface AccountFixture {
   genderPreference?: string;
 }
 
+// A hash takes half a second; accounts of the same password share one, made once per test process.
+const hashes = new Map<string, string>();
+function hashOf(password: string): string {
+  const known = hashes.get(password);
+  if (known !== undefined) return known;
+  const made = hashPasswordSync(password);
+  hashes.set(password, made);
+  return made;
+}
+
 /** Adds a client account; answers its identifier. */
 export function addAccount(db: Db, account: AccountFixture): string {
   const id = randomUUID();
@@ -34,7 +44,7 @@ export function addAccount(db: Db, account: AccountFixture): string {
     account.cellPhone ?? '3000000000',
     account.genderPreference ?? '',
     account.acceptPrivacy === false ? 0 : 1,
-    account.password === undefined ? null : hashPasswordSync(account.password),
+    account.password === undefined ? null : hashOf(account.password),
     new Date().toISOString(),
   );
   return id;

@@ -39,3 +39,8 @@ export function endOtherSessions(db: Db, clientId: string, keepToken?: string): 
     keepToken === undefined ? '' : tokenHash(keepToken),
   );
 }
+
+/** Ends the session of the token (a sign-out). */
+export function endSession(db: Db, token: string): void {
+  db.prepare<[string]>('DELETE FROM client_session WHERE token_hash = ?').run(tokenHash(token));
+}

@@ -100,3 +100,25 @@ describe('migrations', () => {
     expect(() => openDatabase(':memory:', [second, first])).toThrow(/orden creciente/);
   });
 });
+
+describe('durability', () => {
+  let dir = '';
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('syncs every commit to disk (synchronous FULL), also when an existing WAL file is opened again', () => {
+    dir = mkdtempSync(join(tmpdir(), 'zeltu-durable-'));
+    const path = join(dir, 'z.sqlite');
+    for (const opening of ['new file', 'existing file']) {
+      const db = openDatabase(path);
+      try {
+        expect([opening, db.pragma('journal_mode', { simple: true })]).toEqual([opening, 'wal']);
+        // 2 is FULL: the WAL is synced at each commit, so an acknowledged write survives a power cut.
+        expect([opening, db.pragma('synchronous', { simple: true })]).toEqual([opening, 2]);
+      } finally {
+        db.close();
+      }
+    }
+  });
+});

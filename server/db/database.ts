@@ -11,6 +11,11 @@ export function openDatabase(path: string, list: readonly Migration[] = migratio
   const db = new Database(path);
   try {
     db.pragma('journal_mode = WAL');
+    // Every commit syncs the WAL to disk before it returns, so an acknowledged write (an order, an
+    // account) survives a power cut. SQLite's build here opens an existing WAL file with NORMAL,
+    // which only survives a crash of the process. Measured on the development disk: 0.3 ms per
+    // order-sized transaction against 0.07 ms.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, list);

@@ -221,9 +221,9 @@ describe('PUT /api/client', () => {
   });
 
   it('changes the password, keeps this session and ends the others', async () => {
-    const a = account();
+    const a = account({ password: 'la clave de hoy' });
     const elsewhere = sessionOf(server.db, a.id);
-    const response = await update(a, { Password: 'otra clave' });
+    const response = await update(a, { Password: 'otra clave', CurrentPassword: 'la clave de hoy' });
     expect(response.json()).toMatchObject({ Status: true });
     expect(await verifyPassword('otra clave', row(a.id)?.password_hash)).toBe(true);
     expect(row(a.id)?.password_hash).not.toContain('otra clave');

@@ -58,8 +58,8 @@ describe('a database that holds the demo data of the first release', () => {
         { email: DEMO_CLIENT.email, accept_privacy: 1 },
       ]);
 
-      expect(provideDemoPasswords(db, 'clave demo')).toBe(2);
-      expect(provideDemoPasswords(db, 'otra')).toBe(0);
+      expect(await provideDemoPasswords(db, 'clave demo')).toBe(2);
+      expect(await provideDemoPasswords(db, 'otra')).toBe(0);
       const hash = db.prepare<[string], { password_hash: string }>(
         'SELECT password_hash FROM client WHERE id = ?',
       );

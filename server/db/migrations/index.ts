@@ -8,6 +8,8 @@ import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { payments } from './008-payments.ts';
 import { searchChanges } from './009-search-changes.ts';
+import { startupSteps } from './012-startup-steps.ts';
+import { limits } from './013-limits.ts';
 
 export interface Migration {
   /** Strictly increasing; recorded in `schema_migration` once applied. */
@@ -27,4 +29,6 @@ export const migrations: readonly Migration[] = [
   aftersale,
   payments,
   searchChanges,
+  startupSteps,
+  limits,
 ];
