@@ -261,12 +261,13 @@ describe('POST /api/order', () => {
     ['a negative tip', { Tips: -500 }, 'Tips'],
     ['no instalments', { Cuotes: 0 }, 'Cuotes'],
     ['25 instalments', { Cuotes: 25 }, 'Cuotes'],
-    ['no lines', { Items: [] }, 'Items'],
-  ])('refuses %s as a bad request', async (_label, fields, field) => {
+    ['no lines', { Items: [] }, 'Items', ORDER_REFUSALS.noLines],
+  ])('refuses %s as a bad request', async (_label, fields, field, message?: string) => {
     const client = newClient();
     const response = await send(client.token, order(client.id, fields));
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Status: false, Field: field });
+    if (message !== undefined) expect(response.json()).toMatchObject({ Message: message });
     expect(ordersOf(client.id)).toEqual([]);
   });
 
