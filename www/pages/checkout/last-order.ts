@@ -18,7 +18,7 @@ export async function readHasLastOrder(): Promise<boolean> {
 }
 
 /** Stores the order as sent as the Last order record. */
-export async function saveLastOrder(order: LastOrder): Promise<void> {
+export async function savePreferences(order: LastOrder): Promise<void> {
   const error = await saveItem(LAST_ORDER_KEY, order);
   if (error !== undefined) {
     console.log(error);

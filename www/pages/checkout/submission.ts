@@ -16,7 +16,7 @@ import { HOME_PATH, navigate } from '../../js/navigation';
 import { App } from '../../js/state';
 import { saveItem } from '../../js/store';
 import { hidePreloader, showConnectionError, showError, showMessage, showPreloader } from '../../js/ui';
-import { saveLastOrder } from './last-order';
+import { savePreferences } from './last-order';
 
 // "Enviar pedido": the order built from the checkout's choices and the stored cart, sent once per
 // attempt. An attempt keeps its idempotency key until the order is created or the cart changes, so a
@@ -54,7 +54,7 @@ async function succeed(payload: OrderCreation): Promise<void> {
   attempt = undefined;
   const removed = removeCart(payload.TenantId);
   void keepBillingIdentity(payload.ClientDocumentId, payload.PhoneNumber);
-  void saveLastOrder(payload);
+  void savePreferences(payload);
   await removed;
   navigate(HOME_PATH, 'reset');
 }
