@@ -408,7 +408,7 @@ describe('POST /api/order', () => {
   describe('coupons', () => {
     function addCoupon(
       code: string,
-      fields: { percent?: number; usesPerClient?: number; until?: string } = {},
+      fields: { percent?: number; usesPerClient?: number; until?: string; tenantId?: string } = {},
     ) {
       const id = randomUUID();
       server.db
@@ -418,7 +418,7 @@ describe('POST /api/order', () => {
         )
         .run(
           id,
-          SABANETA,
+          fields.tenantId ?? SABANETA,
           code,
           fields.percent ?? 10,
           fields.until ?? '2027-01-01T00:00:00.000Z',
@@ -472,18 +472,20 @@ describe('POST /api/order', () => {
       expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
     });
 
-    it('refuses a coupon used up, expired or unknown', async () => {
+    it('refuses a coupon used up, expired, unknown or of another city', async () => {
       const client = newClient();
       const once = addCoupon('UNAVEZ', { usesPerClient: 1 });
       addCoupon('VENCIDO', { until: '2026-12-01T00:00:00.000Z' });
+      const elsewhere = addCoupon('MEDELLIN', { tenantId: TENANT_IDS.medellin });
       const body = (code: string) =>
         order(client.id, { CouponCode: code, Items: [discounted(2100), sodaLine(2)] });
       expect((await send(client.token, body('UNAVEZ'))).json()).toMatchObject({ Status: true });
-      for (const code of ['UNAVEZ', 'VENCIDO', 'NOEXISTE']) {
+      for (const code of ['UNAVEZ', 'VENCIDO', 'NOEXISTE', 'MEDELLIN']) {
         const response = await send(client.token, body(code));
         expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon(code) });
       }
       expect(uses(once)).toBe(1);
+      expect(uses(elsewhere)).toBe(0);
     });
   });
 
