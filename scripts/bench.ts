@@ -10,12 +10,14 @@
 //   - server: requests per second of the catalogue and city routes against a bare Fastify route;
 //   - search: in a city with a 5,000-product store, the time the server takes to answer a completion
 //     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
-//     completions on screen, with and without the request's own time; each next to its goal.
+//     completions on screen, with and without the request's own time; each next to its goal;
+//   - orders: the order route's throughput beside a bare route, and the app placing orders with a
+//     double tap and with a lost answer (scripts/bench-order.ts).
 // Each server runs in a process of its own (`server/main.ts`, as `npm start` runs it) on a database of
 // its own. BENCH_DIST measures another build of the app with this server; BENCH_BEFORE=<checkout> also
 // measures an earlier checkout of the repository (its server, its dist) in the same run, side by side.
-// Sections: --only=bundle,network,startup,lighthouse,home,list,server,search (default all; --list and
-// --search: that section alone). BENCH_DEBUG prints every keystroke's time.
+// Sections: --only=bundle,network,startup,lighthouse,home,list,server,search,orders (default all;
+// --list, --search, --orders...: that section alone). BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,6 +42,7 @@ import {
   type Target,
 } from './bench/targets.ts';
 import { transferFigures } from './bench/transfer.ts';
+import { orderFigures } from './bench-order.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -299,7 +302,17 @@ async function listFigures(browser: Browser, servers: readonly RunningTarget[]):
   );
 }
 
-const SECTIONS = ['bundle', 'network', 'startup', 'lighthouse', 'home', 'list', 'server', 'search'] as const;
+const SECTIONS = [
+  'bundle',
+  'network',
+  'startup',
+  'lighthouse',
+  'home',
+  'list',
+  'server',
+  'search',
+  'orders',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(): ReadonlySet<Section> {
@@ -330,8 +343,11 @@ if (sections.has('bundle')) bundleFigures(targets);
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
 const servers: RunningTarget[] = [];
 let browser: Browser | undefined;
-// The bundle is read from the files and the search section runs its own server: the others need the targets'.
-const needsServers = [...sections].some((section) => section !== 'bundle' && section !== 'search');
+// The bundle is read from the files, the search and order sections run servers of their own: the others
+// need the targets'.
+const needsServers = [...sections].some(
+  (section) => section !== 'bundle' && section !== 'search' && section !== 'orders',
+);
 try {
   for (const target of needsServers ? targets : []) {
     const databasePath = join(dir, `${target.name}.sqlite`);
@@ -353,3 +369,4 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 if (sections.has('search') && now) await searchFigures(now.dist);
+if (sections.has('orders') && now) await orderFigures(now.dist);

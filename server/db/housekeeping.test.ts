@@ -58,4 +58,15 @@ describe('removeExpired', () => {
     expect(ids('SELECT token_hash AS id FROM password_reset')).toEqual(['live']);
     expect(ids('SELECT failed_at AS id FROM sign_in_failure')).toEqual([ago(60_000)]);
   });
+
+  it('drops the answers to order requests older than a day', () => {
+    const answer = db.prepare<[string, string]>(
+      `INSERT INTO order_request (client_id, idempotency_key, body_hash, state, answer, created_at)
+       VALUES ('c', ?, 'h', 'done', '{}', ?)`,
+    );
+    answer.run('old-key-0001', ago(DAY + 1));
+    answer.run('new-key-0001', ago(DAY - 1000));
+    removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
+    expect(ids('SELECT idempotency_key AS id FROM order_request')).toEqual(['new-key-0001']);
+  });
 });

@@ -9,7 +9,7 @@ import {
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
-import { bogotaClock } from '../schedule.ts';
+import { dynamicPrice, pricingRules } from '../pricing-rules.ts';
 
 // What the product screens ask besides the product itself: a service's professionals
 // (GET /api/professionalbyresource), the options of a past order to choose again (GET /api/OrderVariant)
@@ -23,15 +23,6 @@ export function orderOfClient(db: Db, clientId: string, orderId: string): { id: 
   return db
     .prepare<[string, string], { id: string }>('SELECT id FROM customer_order WHERE id = ? AND client_id = ?')
     .get(orderId, clientId);
-}
-
-interface RuleRow {
-  day_of_week: number | null;
-  from_minute: number;
-  to_minute: number;
-  percent: number;
-  title: string;
-  description: string;
 }
 
 /** "$" and the whole amount with "." between thousands, as the app writes money. */
@@ -110,11 +101,7 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  const rules = db.prepare<[string, string], RuleRow>(
-    `SELECT day_of_week, from_minute, to_minute, percent, title, description FROM pricing_rule
-     WHERE category_id = ? AND (resource_id IS NULL OR resource_id = ?)
-     ORDER BY position, id`,
-  );
+  const rules = pricingRules(db);
 
   const offeredResource = db.prepare<[string, string], { is_product: number }>(
     `SELECT is_product FROM resource
@@ -133,17 +120,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
     // Goods are priced on the device only.
     if (resource.is_product === 1) return keep;
-    const clock = bogotaClock(at);
-    const rule = rules
-      .all(categoryId, resourceId)
-      .find(
-        (row) =>
-          (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
-          clock.minute >= row.from_minute &&
-          clock.minute < row.to_minute,
-      );
+    const rule = rules.at(categoryId, resourceId, at);
     if (!rule) return keep;
-    const dynamic = Math.round((price * (100 + rule.percent)) / 100);
+    const dynamic = dynamicPrice(price, rule);
     return {
       IsDynamic: true,
       Title: rule.title,

@@ -44,6 +44,7 @@ const screens = [
   { path: '/aboutus/', asyncComponent: screen(() => import('../pages/aboutus/aboutus')) },
   { path: '/addresses/', asyncComponent: screen(() => import('../pages/addresses/addresses')) },
   { path: '/address/:addressId', asyncComponent: screen(() => import('../pages/address/address')) },
+  { path: '/paymentmethods/', asyncComponent: screen(() => import('../pages/payment-list/payment-list')) },
   { path: '/history/', asyncComponent: screen(() => import('../pages/history/history')) },
   { path: '/orders/', asyncComponent: screen(() => import('../pages/orders/orders')) },
   { path: '/order/:orderId', asyncComponent: screen(() => import('../pages/order/order')) },

@@ -6,6 +6,7 @@ import { pricing } from './004-pricing.ts';
 import { addresses } from './005-addresses.ts';
 import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
+import { payments } from './008-payments.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { catalogVersion } from './010-catalog-version.ts';
 import { startupSteps } from './012-startup-steps.ts';
@@ -27,6 +28,7 @@ export const migrations: readonly Migration[] = [
   addresses,
   coupons,
   aftersale,
+  payments,
   searchChanges,
   catalogVersion,
   startupSteps,

@@ -27,7 +27,7 @@ describe('the demo couriers, ratings and advertisements', () => {
     );
     seedWhenEmpty(
       { db: older, now: new Date(), epaycoPublicKey: '0'.repeat(32) },
-      demoDataModules.filter((module) => module.name !== 'aftersale'),
+      demoDataModules.filter((module) => !['aftersale', 'payments'].includes(module.name)),
     );
     older.close();
 

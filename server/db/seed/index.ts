@@ -8,6 +8,7 @@ import type { SeedContext, SeedModule } from './context.ts';
 import { couponsSeed } from './coupons.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
+import { paymentsSeed } from './payments.ts';
 import { pricingSeed } from './pricing.ts';
 import { resourcesSeed } from './resources.ts';
 import { tenantsSeed } from './tenants.ts';
@@ -25,6 +26,7 @@ export const demoDataModules: readonly SeedModule[] = [
   addressesSeed,
   couponsSeed,
   aftersaleSeed,
+  paymentsSeed,
 ];
 
 export function isEmptyDatabase(db: Db): boolean {

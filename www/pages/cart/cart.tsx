@@ -1,4 +1,3 @@
-import SwipeoutComponent from 'framework7/components/swipeout';
 import {
   f7,
   Link,
@@ -12,11 +11,10 @@ import {
   Toolbar,
 } from 'framework7-react';
 import { useRef, useState } from 'react';
-import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
 import { SelectedOptions } from '../../components/selected-options';
+import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
 import { deleteFromCart, readCart } from '../../js/cart-store';
-import { installComponents } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
 import { App, isSignedIn } from '../../js/state';
@@ -24,11 +22,7 @@ import { confirm, showError, switchNavbarColor } from '../../js/ui';
 import { payDecision } from './pay';
 import './cart.css';
 
-installComponents(SwipeoutComponent);
-// Rows follow the finger once the swipe handling is set up; the app does that only for components it
-// starts with, so a component installed later sets it up here, once.
-const setUpSwipes: unknown = Reflect.get(f7.swipeout, 'init');
-if (typeof setUpSwipes === 'function') Reflect.apply(setUpSwipes, f7.swipeout, []);
+installSwipeouts();
 
 const NOT_READ = '--';
 
@@ -80,9 +74,7 @@ function CartRow({
             aria-label="Acciones"
             onClick={() => {
               const element = rowElement();
-              if (!element) return;
-              if (element.classList.contains('swipeout-opened')) f7.swipeout.close(element);
-              else f7.swipeout.open(element, 'right');
+              if (element) toggleSwipeout(element);
             }}
           >
             <span aria-hidden="true">⋮</span>
