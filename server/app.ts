@@ -8,7 +8,7 @@ import {
   offMailTransport,
 } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
-import { type Db, openDatabase } from './db/database.ts';
+import { type DatabaseTarget, openDatabase } from './db/database.ts';
 import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
@@ -31,8 +31,8 @@ import { searchRoutes } from './search/routes.ts';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from './settings.ts';
 
 export interface ServerOptions {
-  /** SQLite file (created when missing) or ":memory:". */
-  databasePath: string;
+  /** The SQLite file (created when missing, or ":memory:") or the PostgreSQL database. */
+  database: DatabaseTarget;
   /** The clock for every time-dependent answer (open state, stored dates). Defaults to the real one. */
   now?: () => Date;
   /** Folder of the built app served at "/"; without it only the API is served. */
@@ -61,12 +61,21 @@ export interface ServerOptions {
 /** Builds the whole server (database, demo data, API, pictures, app files, CORS) without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.now ?? (() => new Date());
-  const db: Db = openDatabase(options.databasePath);
-  if (options.seedDemoData ?? true) {
-    const demo = { db, now: clock(), epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY };
-    if (!seedWhenEmpty(demo)) topUpDemoData(demo);
+  const database = await openDatabase(options.database);
+  const { db } = database;
+  try {
+    // Instances starting together on one database take these steps one after the other.
+    await database.exclusive('demo-data', async (locked) => {
+      if (options.seedDemoData ?? true) {
+        const demo = { now: clock(), epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY };
+        if (!(await seedWhenEmpty(locked, demo))) await topUpDemoData(locked, demo);
+      }
+      await provideDemoPasswords(locked, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    });
+  } catch (error) {
+    await database.close();
+    throw error;
   }
-  provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
 
   const app = Fastify({
     logger: hidingQueryKey(options.logger ?? false),
@@ -76,10 +85,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
   });
+  app.decorate('database', database);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.addHook('onClose', async () => {
-    db.close();
+    await database.close();
   });
 
   try {

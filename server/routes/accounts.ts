@@ -13,6 +13,7 @@ import type { MailTransport } from '../accounts/mail.ts';
 import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
 import { createSession, endOtherSessions } from '../accounts/sessions.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
+import { type Db, isUniqueViolation } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
 import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
@@ -37,9 +38,6 @@ function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(300).type('application/json; charset=utf-8').send(JSON.stringify(reason));
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /**
  * Sign-in (POST /api/signin), sign-up (POST /api/client) and the password reset (POST
@@ -50,18 +48,13 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   await app.register(fastifyRateLimit, { global: false });
   const rateLimit = { max: options.authRateLimit.max, timeWindow: options.authRateLimit.timeWindowMs };
 
-  const insertClient = db.prepare<[string, string, string, string, string, string, string, string]>(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, accept_privacy, password_hash,
-       created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  );
 
   route(
     app,
     signIn,
     async (request) => {
       const { Email, Password, TenantId } = request.body;
-      const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
+      const row = Email.trim() === '' ? undefined : await clientByEmail(db, TenantId, Email);
       // The hash is computed even without an account, so the answer takes as long either way.
       const valid = await verifyPassword(Password, row?.password_hash);
       if (!row || !valid)
@@ -71,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         Message: '',
         Data: row.id,
         ObjectReference: toClientRecord(row),
-        Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
+        Token: await createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
       };
     },
     { config: { rateLimit } },
@@ -82,7 +75,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     const firstName = body.FirstName.trim();
     const lastName = body.LastName.trim();
     const address = body.Email.trim();
-    if (!tenantExists(db, body.TenantId)) {
+    if (!(await tenantExists(db, body.TenantId))) {
       return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
     }
     if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
@@ -92,41 +85,43 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
     }
     const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
-    if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
+    if (await clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
 
     const hash = await hashPassword(body.Password);
     const id = randomUUID();
     const now = app.clock();
     try {
-      insertClient.run(
-        id,
-        body.TenantId,
-        address,
-        firstName,
-        lastName,
-        (body.DocumentId ?? '').trim(),
-        hash,
-        now.toISOString(),
-      );
+      await db
+        .insertInto('client')
+        .values({
+          id,
+          tenant_id: body.TenantId,
+          email: address,
+          first_name: firstName,
+          last_name: lastName,
+          document_id: (body.DocumentId ?? '').trim(),
+          accept_privacy: 1,
+          password_hash: hash,
+          created_at: now.toISOString(),
+        })
+        .execute();
     } catch (error) {
       // Two sign-ups of the same e-mail at once: the second finds the first.
       if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
       throw error;
     }
-    const row = clientById(db, id);
+    const row = await clientById(db, id);
     return {
       Status: true,
       Message: 'Cuenta creada.',
       Data: id,
       ObjectReference: row ? toClientRecord(row) : null,
-      Token: createSession(db, id, now, options.sessionLifetimeMs),
+      Token: await createSession(db, id, now, options.sessionLifetimeMs),
     };
   });
 
-  const insertReset = db.prepare<[string, string, string, string]>(
-    'INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
+  const dropResets = (trx: Db, clientId: string) =>
+    trx.deleteFrom('password_reset').where('client_id', '=', clientId).execute();
 
   route(
     app,
@@ -134,21 +129,24 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     async (request) => {
       const { email: address, tenantId } = request.query;
       const answer = { Status: true, Message: RESET_REQUESTED, Data: null, ObjectReference: null };
-      const row = clientByEmail(db, tenantId, address);
+      const row = await clientByEmail(db, tenantId, address);
       if (!row) return answer;
 
       const token = newToken();
       const now = app.clock();
-      db.transaction(() => {
+      await db.transaction().execute(async (trx) => {
         // Only the newest link works.
-        dropResets.run(row.id);
-        insertReset.run(
-          tokenHash(token),
-          row.id,
-          now.toISOString(),
-          new Date(now.getTime() + RESET_LIFETIME_MS).toISOString(),
-        );
-      })();
+        await dropResets(trx, row.id);
+        await trx
+          .insertInto('password_reset')
+          .values({
+            token_hash: tokenHash(token),
+            client_id: row.id,
+            created_at: now.toISOString(),
+            expires_at: new Date(now.getTime() + RESET_LIFETIME_MS).toISOString(),
+          })
+          .execute();
+      });
       const link = `${options.publicUrl}${RESET_PAGE_PATH}#${token}`;
       try {
         await options.mail.send({
@@ -176,10 +174,6 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { config: { rateLimit } },
   );
 
-  const findReset = db.prepare<[string, string], { client_id: string }>(
-    'SELECT client_id FROM password_reset WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const setPassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
 
   route(
     app,
@@ -194,7 +188,13 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           ObjectReference: null,
         };
       }
-      const reset = findReset.get(tokenHash(Token), app.clock().toISOString());
+      const reset = await db
+        .selectFrom('password_reset')
+        .select('client_id')
+        .where('token_hash', '=', tokenHash(Token))
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', app.clock().toISOString())
+        .executeTakeFirst();
       if (!reset) {
         return {
           Status: false,
@@ -205,12 +205,12 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         };
       }
       const hash = await hashPassword(Password);
-      db.transaction(() => {
-        setPassword.run(hash, reset.client_id);
-        dropResets.run(reset.client_id);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('client').set({ password_hash: hash }).where('id', '=', reset.client_id).execute();
+        await dropResets(trx, reset.client_id);
         // Whoever knew the old password is signed out everywhere.
-        endOtherSessions(db, reset.client_id);
-      })();
+        await endOtherSessions(trx, reset.client_id);
+      });
       return {
         Status: true,
         Message: 'Tu contraseña fue actualizada. Ya puedes iniciar sesión en la app.',

@@ -1,16 +1,19 @@
-import type Database from 'better-sqlite3';
 import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
 import { searchChanges } from './009-search-changes.ts';
+import { rateLimits } from './014-rate-limits.ts';
+import type { Migration } from './migration.ts';
 
-export interface Migration {
-  /** Strictly increasing; recorded in `schema_migration` once applied. */
-  id: number;
-  name: string;
-  up: (db: Database.Database) => void;
-}
+export type { Migration } from './migration.ts';
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
-export const migrations: readonly Migration[] = [foundation, catalog, accounts, pricing, searchChanges];
+export const migrations: readonly Migration[] = [
+  foundation,
+  catalog,
+  accounts,
+  pricing,
+  searchChanges,
+  rateLimits,
+];

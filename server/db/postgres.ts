@@ -1,0 +1,45 @@
+import pg from 'pg';
+
+// The connection pool to PostgreSQL, with values read back in the forms the SQLite file gives:
+// 64-bit integers (amounts, counts, sums) as numbers and instants as ISO 8601 UTC texts.
+
+const INT8 = 20;
+const TIMESTAMPTZ = 1184;
+
+const readInstant = pg.types.getTypeParser(TIMESTAMPTZ);
+
+function readInteger(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new Error(`Entero fuera de rango en la base de datos: ${text}`);
+  return value;
+}
+
+function readTimestamp(text: string): string {
+  const at: unknown = readInstant(text);
+  if (!(at instanceof Date) || Number.isNaN(at.getTime())) return text;
+  return at.toISOString();
+}
+
+export const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (format !== 'binary' && oid === INT8) return readInteger;
+    if (format !== 'binary' && oid === TIMESTAMPTZ) return readTimestamp;
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+export interface PoolOptions {
+  /** postgres://user:password@host:port/database (options such as `?sslmode=require` allowed). */
+  url: string;
+  /** Connections this server instance keeps open at most. */
+  size: number;
+}
+
+export function openPool(options: PoolOptions): pg.Pool {
+  const pool = new pg.Pool({ connectionString: options.url, max: options.size, types: pgTypes });
+  // Dates the database formats itself are UTC too. Queued before any query on the new connection.
+  pool.on('connect', (client) => {
+    client.query('SET TIME ZONE UTC').catch(() => undefined);
+  });
+  return pool;
+}
