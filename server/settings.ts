@@ -2,8 +2,8 @@
 // of each one (name, default, meaning); readSettings applies it.
 
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
-import { DEFAULT_POOL_SIZE } from './db/database.ts';
 import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
+import { DEFAULT_POOL_SIZE } from './db/database.ts';
 
 export interface ServerSetting {
   name: string;

@@ -13,7 +13,8 @@ import type { DatabaseTarget, Db, DialectName } from './db/database.ts';
 import { scheduleRows, type WeekHours } from './db/seed/catalog.ts';
 
 /** The database this run of the server tests is on. */
-export const testDialect: DialectName = process.env.ZELTU_TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+export const testDialect: DialectName =
+  process.env.ZELTU_TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
 
 export interface TestDatabase {
   target: DatabaseTarget;

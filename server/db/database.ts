@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { type Migration, migrations } from './migrations/index.ts';
-import { openPool, pgTypes } from './postgres.ts';
+import { openPool, pgTypes, replacingNul } from './postgres.ts';
 import type { Tables } from './schema.ts';
 import { preparingOnce } from './sqlite.ts';
 
@@ -87,7 +87,7 @@ const lockKey = (name: string) => sql<number>`hashtext(current_schema() || ':' |
 
 function openPostgres(target: { postgres: string; poolSize?: number }): Database {
   const pool = openPool({ url: target.postgres, size: target.poolSize ?? DEFAULT_POOL_SIZE });
-  const db: Db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db: Db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [replacingNul()] });
   const duties: PostgresDuty[] = [];
   return {
     db,

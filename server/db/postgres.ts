@@ -1,3 +1,9 @@
+import {
+  type KyselyPlugin,
+  OperationNodeTransformer,
+  type PrimitiveValueListNode,
+  type ValueNode,
+} from 'kysely';
 import pg from 'pg';
 
 // The connection pool to PostgreSQL, with values read back in the forms the SQLite file gives:
@@ -42,4 +48,31 @@ export function openPool(options: PoolOptions): pg.Pool {
     client.query('SET TIME ZONE UTC').catch(() => undefined);
   });
   return pool;
+}
+
+/** U+0000, which a PostgreSQL text cannot hold. */
+const NUL = /\u0000/g;
+const withoutNul = (value: unknown) => (typeof value === 'string' ? value.replace(NUL, '\uFFFD') : value);
+
+class NulReplacer extends OperationNodeTransformer {
+  protected override transformValue(node: ValueNode): ValueNode {
+    return { ...node, value: withoutNul(node.value) };
+  }
+
+  protected override transformPrimitiveValueList(node: PrimitiveValueListNode): PrimitiveValueListNode {
+    return { ...node, values: node.values.map(withoutNul) };
+  }
+}
+
+/**
+ * Texts from outside may carry U+0000, which SQLite keeps and PostgreSQL refuses: on PostgreSQL it
+ * becomes U+FFFD in every value a query sends, so that such a text finds nothing instead of failing,
+ * and is kept with the replacement mark where it is written.
+ */
+export function replacingNul(): KyselyPlugin {
+  const replacer = new NulReplacer();
+  return {
+    transformQuery: (args) => replacer.transformNode(args.node),
+    transformResult: async (args) => args.result,
+  };
 }

@@ -21,11 +21,11 @@ describe('a route declaring its client', () => {
       },
       async (request) => ({ seen: request.client?.id ?? null }),
     );
-    const id = addAccount(server.db, { tenantId: TENANT_IDS.sabaneta, email: 'dueno@example.co' });
+    const id = await addAccount(server.db, { tenantId: TENANT_IDS.sabaneta, email: 'dueno@example.co' });
     const own = await server.app.inject({
       method: 'POST',
       url: '/api/test-own-data',
-      headers: bearer(sessionOf(server.db, id)),
+      headers: bearer(await sessionOf(server.db, id)),
       payload: { ClientId: id },
     });
     expect(own.json()).toEqual({ seen: id });

@@ -37,8 +37,8 @@ afterAll(async () => {
   await server.close();
 });
 
-function row(id: string): ClientRow | undefined {
-  return server.db.prepare<[string], ClientRow>('SELECT * FROM client WHERE id = ?').get(id);
+function row(id: string): Promise<ClientRow | undefined> {
+  return server.db.selectFrom('client').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 async function signIn(Email: string, Password: string, TenantId = T) {
@@ -98,7 +98,7 @@ describe('POST /api/signin', () => {
   });
 
   it('refuses an account that has no password yet', async () => {
-    addAccount(server.db, { tenantId: T, email: 'sin-clave@example.co' });
+    await addAccount(server.db, { tenantId: T, email: 'sin-clave@example.co' });
     expect((await signIn('sin-clave@example.co', '')).Status).toBe(false);
   });
 
@@ -107,16 +107,18 @@ describe('POST /api/signin', () => {
   });
 
   it('keeps a password the client changed when the server starts again', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
-    server.db
-      .prepare('UPDATE client SET password_hash = NULL WHERE id = ?')
-      .run(DEMO_CLIENT_PENDING_PRIVACY.id);
-    const laura = row(DEMO_CLIENT.id)?.password_hash;
+    const id = await addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
+    await server.db
+      .updateTable('client')
+      .set({ password_hash: null })
+      .where('id', '=', DEMO_CLIENT_PENDING_PRIVACY.id)
+      .execute();
+    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
     await server.restart();
-    expect(row(DEMO_CLIENT.id)?.password_hash).toBe(laura);
-    expect(await verifyPassword('mia', row(id)?.password_hash)).toBe(true);
+    expect((await row(DEMO_CLIENT.id))?.password_hash).toBe(laura);
+    expect(await verifyPassword('mia', (await row(id))?.password_hash)).toBe(true);
     // A demo account without a password gets the demo one again, with a salt of its own.
-    const camilo = row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash;
+    const camilo = (await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash;
     expect(await verifyPassword(DEMO_PASSWORD, camilo)).toBe(true);
     expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
   });
@@ -145,7 +147,7 @@ describe('POST /api/client (sign-up)', () => {
       Status: true,
       ObjectReference: { Email: 'mariana@example.co', AcceptPrivacy: true },
     });
-    const stored = row(result.Data ?? '');
+    const stored = await row(result.Data ?? '');
     expect(stored).toMatchObject({
       first_name: 'Mariana',
       cell_phone: '',
@@ -187,8 +189,8 @@ describe('POST /api/client (sign-up)', () => {
     );
     const id = response.json<AccountResult>().Data ?? '';
     expect(id).not.toBe(DEMO_CLIENT.id);
-    expect(row(id)).toMatchObject({ gender_preference: '', cell_phone: '' });
-    expect(row(DEMO_CLIENT.id)?.email).toBe('laura@zeltu.co');
+    expect(await row(id)).toMatchObject({ gender_preference: '', cell_phone: '' });
+    expect((await row(DEMO_CLIENT.id))?.email).toBe('laura@zeltu.co');
   });
 
   it('refuses an unknown city with 400', async () => {
@@ -231,7 +233,7 @@ describe('password reset', () => {
   });
 
   it('sets the new password with the newest link, once, and ends every session', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'vieja' });
+    const id = await addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'vieja' });
     const session = (await signIn('olvido@example.co', 'vieja')).Token ?? '';
     await forget('olvido@example.co');
     const older = lastLinkToken();
@@ -240,7 +242,7 @@ describe('password reset', () => {
 
     expect((await reset(older, 'nueva')).json()).toMatchObject({ Status: false });
     expect((await reset(newest, 'nueva')).json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('nueva', row(id)?.password_hash)).toBe(true);
+    expect(await verifyPassword('nueva', (await row(id))?.password_hash)).toBe(true);
     expect((await reset(newest, 'otra')).json()).toMatchObject({ Status: false });
 
     const read = await server.app.inject({
@@ -252,20 +254,18 @@ describe('password reset', () => {
   });
 
   it('refuses a link after an hour', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'tarde@example.co', password: 'vieja' });
+    const id = await addAccount(server.db, { tenantId: T, email: 'tarde@example.co', password: 'vieja' });
     await forget('tarde@example.co');
     const token = lastLinkToken();
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
     expect((await reset(token, 'nueva')).json()).toMatchObject({ Status: false });
-    expect(await verifyPassword('vieja', row(id)?.password_hash)).toBe(true);
+    expect(await verifyPassword('vieja', (await row(id))?.password_hash)).toBe(true);
   });
 
   it('keeps reset tokens only as hashes', async () => {
     await forget('laura@zeltu.co');
     const token = lastLinkToken();
-    const stored = server.db
-      .prepare<[], { token_hash: string }>('SELECT token_hash FROM password_reset')
-      .all();
+    const stored = await server.db.selectFrom('password_reset').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(token);
   });
 

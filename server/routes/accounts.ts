@@ -38,7 +38,6 @@ function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(300).type('application/json; charset=utf-8').send(JSON.stringify(reason));
 }
 
-
 /**
  * Sign-in (POST /api/signin), sign-up (POST /api/client) and the password reset (POST
  * /api/forgetPassword, POST /api/resetPassword and the page the reset mail links to).
@@ -47,7 +46,6 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   const { db } = app;
   await app.register(fastifyRateLimit, { global: false });
   const rateLimit = { max: options.authRateLimit.max, timeWindow: options.authRateLimit.timeWindowMs };
-
 
   route(
     app,
@@ -174,7 +172,6 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { config: { rateLimit } },
   );
 
-
   route(
     app,
     resetPassword,
@@ -206,7 +203,11 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       }
       const hash = await hashPassword(Password);
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('client').set({ password_hash: hash }).where('id', '=', reset.client_id).execute();
+        await trx
+          .updateTable('client')
+          .set({ password_hash: hash })
+          .where('id', '=', reset.client_id)
+          .execute();
         await dropResets(trx, reset.client_id);
         // Whoever knew the old password is signed out everywhere.
         await endOtherSessions(trx, reset.client_id);

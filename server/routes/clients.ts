@@ -37,7 +37,6 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
   route(app, clientRecord, readClient);
   route(app, clientPrivacyState, readClient);
 
-
   route(app, updateClient, async (request, reply) => {
     const client = verifiedClient(request);
     const body = request.body;
@@ -92,14 +91,12 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
     return result('Datos guardados correctamente.', row ? toClientRecord(row) : undefined);
   });
 
-
   route(app, acceptTerms, async (request) => {
     const client = verifiedClient(request);
     await db.updateTable('client').set({ accept_privacy: 1 }).where('id', '=', client.id).execute();
     const row = await clientById(db, client.id);
     return result('Datos actualizados', row ? toClientRecord(row) : undefined);
   });
-
 
   route(app, deleteClient, async (request) => {
     const client = verifiedClient(request);

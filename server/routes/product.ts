@@ -19,7 +19,11 @@ import { bogotaClock } from '../schedule.ts';
  * The order when it is the client's own, else undefined: another client's order is answered exactly
  * like one that does not exist. Every request that names a client's order goes through here.
  */
-export function orderOfClient(db: Db, clientId: string, orderId: string): Promise<{ id: string } | undefined> {
+export function orderOfClient(
+  db: Db,
+  clientId: string,
+  orderId: string,
+): Promise<{ id: string } | undefined> {
   return db
     .selectFrom('customer_order')
     .select('id')
@@ -136,11 +140,11 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
       .orderBy('id')
       .execute();
     const rule = rules.find(
-        (row) =>
-          (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
-          clock.minute >= row.from_minute &&
-          clock.minute < row.to_minute,
-      );
+      (row) =>
+        (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
+        clock.minute >= row.from_minute &&
+        clock.minute < row.to_minute,
+    );
     if (!rule) return keep;
     const dynamic = Math.round((price * (100 + rule.percent)) / 100);
     return {

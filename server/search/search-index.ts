@@ -100,7 +100,11 @@ export class SearchIndex {
       await this.catchUp();
       const known = this.cities.get(tenantId);
       if (known) return known;
-      const tenant = await this.db.selectFrom('tenant').select('id').where('id', '=', tenantId).executeTakeFirst();
+      const tenant = await this.db
+        .selectFrom('tenant')
+        .select('id')
+        .where('id', '=', tenantId)
+        .executeTakeFirst();
       if (!tenant) return undefined;
       const city = new CityIndex();
       const rows = await offeredProducts(this.db).where('c.tenant_id', '=', tenantId).execute();

@@ -34,7 +34,10 @@ export function scaleStoreName(count: number): string {
  * Adds to a city a store open all day with `count` products named "<kind> <n>" (n from 1), in that
  * order, and answers the store's identifier. Thumbnails are shared by the products of a kind.
  */
-export async function seedScaleCategory(db: Db, options: { tenant: TenantKey; count: number }): Promise<string> {
+export async function seedScaleCategory(
+  db: Db,
+  options: { tenant: TenantKey; count: number },
+): Promise<string> {
   const { tenant, count } = options;
   const tenantId = TENANT_IDS[tenant];
   const name = scaleStoreName(count);
@@ -57,7 +60,12 @@ export async function seedScaleCategory(db: Db, options: { tenant: TenantKey; co
       delivery_time: '30 - 45 min',
     });
     for (let day = 0; day < 7; day += 1) {
-      rows.add('category_schedule', { category_id: id, day_of_week: day, open_minute: 0, close_minute: 1440 });
+      rows.add('category_schedule', {
+        category_id: id,
+        day_of_week: day,
+        open_minute: 0,
+        close_minute: 1440,
+      });
     }
     const thumbnails = KINDS.map((kind) =>
       savePicture(
