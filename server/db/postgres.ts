@@ -50,9 +50,9 @@ export function openPool(options: PoolOptions): pg.Pool {
   return pool;
 }
 
-/** U+0000, which a PostgreSQL text cannot hold. */
-const NUL = /\u0000/g;
-const withoutNul = (value: unknown) => (typeof value === 'string' ? value.replace(NUL, '\uFFFD') : value);
+/** U+0000, which a PostgreSQL text cannot hold, becomes U+FFFD. */
+const withoutNul = (value: unknown) =>
+  typeof value === 'string' && value.includes('\u0000') ? value.replaceAll('\u0000', '\uFFFD') : value;
 
 class NulReplacer extends OperationNodeTransformer {
   protected override transformValue(node: ValueNode): ValueNode {
