@@ -14,6 +14,11 @@ export type ClientNaming =
       field: string;
       /** The field holds the client identifier. */
       by: 'id';
+      /**
+       * 'session': where the field is empty or missing, the client is the session's (a request that
+       * names no client but carries a session acts for its client).
+       */
+      fallback?: 'session';
     }
   | {
       from: 'query' | 'body';

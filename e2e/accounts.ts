@@ -22,9 +22,9 @@ export const E2E_ACCOUNTS = {
 
 const PENDING_PRIVACY = new Set<string>([E2E_ACCOUNTS.privacyAtSignIn, E2E_ACCOUNTS.privacyAtHome]);
 
-export function addE2eAccounts(db: Db): void {
+export async function addE2eAccounts(db: Db): Promise<void> {
   for (const email of Object.values(E2E_ACCOUNTS)) {
-    addAccount(db, {
+    await addAccount(db, {
       tenantId: TENANT_IDS.sabaneta,
       email,
       password: E2E_PASSWORD,

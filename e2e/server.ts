@@ -4,23 +4,39 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { addE2eAccounts } from './accounts.ts';
+import { addAftersaleData, addPlaceOrderFixture, e2eDemoClock } from './aftersale-data.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
 // The demo stores open and close by the clock. The server's clock starts on a Wednesday at 1 pm in
 // Bogotá and runs on from there, so every run sees the same stores open, whatever the hour it runs at.
 const CLOCK_START = Date.parse('2026-12-16T13:00:00-05:00');
 const started = Date.now();
+const serverClock = () => new Date(CLOCK_START + (Date.now() - started));
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
+// The demo clock moves one account's orders only, so no other test sees its orders move, and only when
+// a test moves it on.
+let progressClientId = '';
+const demoClock = e2eDemoClock(serverClock);
 const app = await buildServer({
-  databasePath: join(dir, 'zeltu.sqlite'),
+  database: { sqlite: join(dir, 'zeltu.sqlite') },
   staticDir: resolve('dist'),
   logger: false,
-  now: () => new Date(CLOCK_START + (Date.now() - started)),
+  now: serverClock,
   mail: 'off',
   // Every test signs in from the same address.
   authRateLimit: { max: 10_000, timeWindowMs: 60_000 },
+  demoOrderProgress: {
+    stepMs: 60_000,
+    tickMs: 100,
+    appliesTo: (clientId) => clientId === progressClientId,
+    clock: demoClock.now,
+  },
 });
-addE2eAccounts(app.db);
+await addE2eAccounts(app.db);
+progressClientId = (await addAftersaleData(app.db, app.clock())).progressClientId;
+// Until the app places orders itself, tests place them through this fixture.
+addPlaceOrderFixture(app, demoClock.now);
+demoClock.install(app);
 const stop = () => {
   void app.close().finally(() => {
     rmSync(dir, { recursive: true, force: true });

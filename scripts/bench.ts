@@ -71,7 +71,7 @@ async function startupFigures(): Promise<void> {
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
   const server = await buildServer({
-    databasePath: join(dir, 'bench.sqlite'),
+    database: { sqlite: join(dir, 'bench.sqlite') },
     staticDir: DIST,
     logger: false,
   });
@@ -216,12 +216,12 @@ async function listFigures(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-list-'));
-  const databasePath = join(dir, 'scale.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  for (const count of LIST_SIZES) seedScaleCategory(db, { tenant: 'sabaneta', count });
-  db.close();
-  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  const database = { sqlite: join(dir, 'scale.sqlite') };
+  const opened = await openDatabase(database);
+  await seedWhenEmpty(opened.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  for (const count of LIST_SIZES) await seedScaleCategory(opened.db, { tenant: 'sabaneta', count });
+  await opened.close();
+  const server = await buildServer({ database, staticDir: DIST, logger: false });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });
   try {
@@ -404,16 +404,18 @@ async function searchFigures(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-search-'));
-  const databasePath = join(dir, 'search.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  seedScaleCategory(db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
-  const tenant = db
-    .prepare<[], { id: string }>("SELECT id FROM tenant WHERE business_name = 'Sabaneta'")
-    .get();
-  db.close();
+  const database = { sqlite: join(dir, 'search.sqlite') };
+  const opened = await openDatabase(database);
+  await seedWhenEmpty(opened.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  await seedScaleCategory(opened.db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
+  const tenant = await opened.db
+    .selectFrom('tenant')
+    .select('id')
+    .where('business_name', '=', 'Sabaneta')
+    .executeTakeFirst();
+  await opened.close();
   if (!tenant) throw new Error('no demo city Sabaneta');
-  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  const server = await buildServer({ database, staticDir: DIST, logger: false });
   try {
     // The server alone: each request handled in-process, with no network; the first builds the index.
     const paths = SEARCH_TEXTS.map((text) => completionPath(text, tenant.id));

@@ -14,14 +14,18 @@ import { installClientCheck } from './http/client-check.ts';
 import { frameworkErrors, installErrorHandling } from './http/errors.ts';
 import './http/instance.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
+import { type DemoProgress, installDemoProgress } from './orders/demo-progress.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { newsRoutes } from './routes/news.ts';
+import { orderHistoryRoutes } from './routes/order-history.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
+import { ratingRoutes } from './routes/ratings.ts';
 import { resourceRoutes } from './routes/resources.ts';
 import { appFileRoutes, appShell } from './routes/static.ts';
 import { tenantRoutes } from './routes/tenants.ts';
@@ -54,6 +58,8 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** The demo clock that moves new orders along their road (default: off). */
+  demoOrderProgress?: DemoProgress;
   /** The key every query to the product search index carries (default: the demo key). */
   searchQueryKey?: string;
 }
@@ -117,6 +123,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(orderHistoryRoutes);
+    await app.register(ratingRoutes);
+    await app.register(advertisementRoutes);
+    if (options.demoOrderProgress) installDemoProgress(app, options.demoOrderProgress);
     await app.register(searchRoutes, { queryKey: options.searchQueryKey ?? DEMO_SEARCH_QUERY_KEY });
     if (options.staticDir !== undefined) await app.register(appFileRoutes, { root: options.staticDir });
   } catch (error) {

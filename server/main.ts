@@ -2,6 +2,7 @@
 // built app, and stops cleanly on Ctrl+C or SIGTERM.
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
+import { DEMO_PROGRESS } from './orders/demo-progress.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     demoPassword: settings.demoPassword,
     mail: settings.mailTransport,
     publicUrl: settings.publicUrl,
+    ...(settings.demoOrderProgress ? { demoOrderProgress: DEMO_PROGRESS } : {}),
     searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },
   });

@@ -17,6 +17,7 @@ describe('readSettings', () => {
       demoPassword: expect.any(String),
       mailTransport: 'log',
       publicUrl: 'http://localhost:8080',
+      demoOrderProgress: true,
       searchQueryKey: expect.stringMatching(/^[A-Za-z0-9]{52}$/),
     });
     const documented = Object.fromEntries(serverSettings.map((s) => [s.name, s.default]));
@@ -32,6 +33,7 @@ describe('readSettings', () => {
       DEMO_EPAYCO_PUBLIC_KEY: settings.demoEpaycoPublicKey,
       DEMO_PASSWORD: settings.demoPassword,
       MAIL_TRANSPORT: settings.mailTransport,
+      DEMO_ORDER_PROGRESS: 'on',
       SEARCH_QUERY_KEY: settings.searchQueryKey,
     });
   });
@@ -44,6 +46,7 @@ describe('readSettings', () => {
       DATABASE_POOL_SIZE: '25',
       CORS_ORIGINS: ' https://a.example , ,https://b.example ',
       LOG_LEVEL: 'warn',
+      DEMO_ORDER_PROGRESS: 'off',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -52,6 +55,7 @@ describe('readSettings', () => {
       databasePoolSize: 25,
       corsOrigins: ['https://a.example', 'https://b.example'],
       logLevel: 'warn',
+      demoOrderProgress: false,
       // The reset links follow the port unless PUBLIC_URL says otherwise.
       publicUrl: 'http://localhost:9090',
     });
@@ -69,6 +73,7 @@ describe('readSettings', () => {
     ['DEMO_EPAYCO_PUBLIC_KEY', 'not-hex'],
     ['MAIL_TRANSPORT', 'smtp'],
     ['PUBLIC_URL', 'zeltu.co'],
+    ['DEMO_ORDER_PROGRESS', 'yes'],
     ['SEARCH_QUERY_KEY', 'corta'],
     ['SEARCH_QUERY_KEY', `${'A'.repeat(51)}-`],
   ])('refuses %s=%s with a message naming it', (name, value) => {

@@ -84,6 +84,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
   },
   {
+    name: 'DEMO_ORDER_PROGRESS',
+    default: 'on',
+    meaning:
+      'The demo clock: "on" moves every order placed while the server runs one state forward each minute, names a courier of its city and, once it is delivered, leaves its client a pending rating; "off" leaves orders as they are.',
+  },
+  {
     name: 'SEARCH_QUERY_KEY',
     default: DEMO_SEARCH_QUERY_KEY,
     meaning:
@@ -115,6 +121,7 @@ export interface Settings {
   demoPassword: string;
   mailTransport: MailTransportName;
   publicUrl: string;
+  demoOrderProgress: boolean;
   searchQueryKey: string;
 }
 
@@ -157,6 +164,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const demoOrderProgress = text('DEMO_ORDER_PROGRESS', 'on');
+  if (demoOrderProgress !== 'on' && demoOrderProgress !== 'off') {
+    throw new Error(`DEMO_ORDER_PROGRESS debe ser "on" u "off" (recibido "${demoOrderProgress}").`);
+  }
+
   const searchQueryKey = text('SEARCH_QUERY_KEY', DEMO_SEARCH_QUERY_KEY);
   if (!/^[A-Za-z0-9]{52}$/.test(searchQueryKey)) {
     throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
@@ -191,6 +203,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
     publicUrl,
+    demoOrderProgress: demoOrderProgress === 'on',
     searchQueryKey,
   };
 }

@@ -1,5 +1,6 @@
 import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
@@ -27,6 +28,9 @@ export const appParams = {
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
 };
 
+// The start-up prompts' code loads with the app; their popups open once a prompt has something.
+const StartupPrompts = lazy(() => import('./popups/startup-prompts'));
+
 /** Root: the Framework7 app, its main view and the shared popups. */
 function Root() {
   return (
@@ -41,6 +45,9 @@ function Root() {
           if (view) setMainRouter(view.router);
         }}
       />
+      <Suspense fallback={null}>
+        <StartupPrompts />
+      </Suspense>
     </App>
   );
 }

@@ -239,3 +239,8 @@ export async function migrate(database: Database, db: Db, list: readonly Migrati
 export function databaseTarget(setting: string, poolSize?: number): DatabaseTarget {
   return /^postgres(ql)?:\/\//i.test(setting) ? { postgres: setting, poolSize } : { sqlite: setting };
 }
+
+/** Runs `work` in the caller's transaction when `db` is one, else in a transaction of its own. */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}

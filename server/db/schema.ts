@@ -256,6 +256,49 @@ export interface SearchChangeTable {
   seq: number;
 }
 
+export interface OrderStateChangeTable {
+  order_id: string;
+  position: number;
+  status: string;
+  description: string;
+  changed_at: string;
+}
+
+export interface CollaboratorTable {
+  id: string;
+  tenant_id: string;
+  full_name: string;
+  title: Generated<string>;
+  resume: Generated<string>;
+  url_image: string | null;
+  skills: Generated<string>;
+  phone_number: Generated<string>;
+  rating_total: Generated<number>;
+  rating_count: Generated<number>;
+}
+
+export interface RatingTable {
+  id: string;
+  tenant_id: string;
+  client_id: string;
+  order_id: string;
+  collaborator_id: string;
+  created_at: string;
+  score: number | null;
+  remarks: Generated<string>;
+  rated_at: string | null;
+}
+
+export interface AdvertisementTable {
+  id: string;
+  tenant_id: string;
+  position: Generated<number>;
+  image_url: string;
+  action: Generated<string>;
+  starts_at: string | null;
+  ends_at: string | null;
+}
+
 export interface RateLimitTable {
   key: string;
   hits: number;
@@ -287,5 +330,9 @@ export interface Tables {
   password_reset: PasswordResetTable;
   pricing_rule: PricingRuleTable;
   search_change: SearchChangeTable;
+  order_state_change: OrderStateChangeTable;
+  collaborator: CollaboratorTable;
+  rating: RatingTable;
+  advertisement: AdvertisementTable;
   rate_limit: RateLimitTable;
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
-import { makeTestServer, type TestServer } from '../testing.ts';
+import { addTenant, makeTestServer, type TestServer } from '../testing.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -50,5 +50,52 @@ describe('a route declaring its client', () => {
     } finally {
       await fresh.close();
     }
+  });
+
+  describe("with the session's client where the field names nobody", () => {
+    let own: TestServer;
+    let owner: string;
+    beforeAll(async () => {
+      own = await makeTestServer({ seedDemoData: false });
+      owner = await addAccount(own.db, { tenantId: await addTenant(own.db), email: 'sesion@example.co' });
+      own.app.get<{ Querystring: { clientId?: string } }>(
+        '/api/test-session-client',
+        {
+          config: { client: { from: 'query', field: 'clientId', by: 'id', fallback: 'session' } },
+          schema: { querystring: { type: 'object', properties: { clientId: { type: 'string' } } } },
+        },
+        async (request) => ({ seen: request.client?.id ?? null }),
+      );
+    });
+    afterAll(() => own.close());
+
+    it.each([
+      ['no session: a visitor', '', async () => ({}), 200, () => null],
+      [
+        "a valid session: the session's client",
+        '',
+        async () => bearer(await sessionOf(own.db, owner)),
+        200,
+        () => owner,
+      ],
+      ['a session no longer valid', '', async () => bearer('c'.repeat(43)), 401, () => null],
+      ['a malformed header', '', async () => ({ authorization: 'Basic abc' }), 401, () => null],
+      [
+        'a field naming someone else',
+        'otro',
+        async () => bearer(await sessionOf(own.db, owner)),
+        401,
+        () => null,
+      ],
+    ])('%s', async (_label, named, headers, status, seen) => {
+      const query = named === '' ? '' : `?clientId=${named}`;
+      const response = await own.app.inject({
+        method: 'GET',
+        url: `/api/test-session-client${query}`,
+        headers: await headers(),
+      });
+      expect(response.statusCode).toBe(status);
+      if (status === 200) expect(response.json()).toEqual({ seen: seen() });
+    });
   });
 });

@@ -8,6 +8,9 @@ import { refuse } from './errors.ts';
 // token of that same client (`Authorization: Bearer <token>`), and hands the handler the verified
 // client as `request.client`. A request whose field is empty or missing names no client (a visitor):
 // it passes with `request.client` unset and the handler answers as for nobody (an empty list, null).
+// A route declared with `fallback: 'session'` takes the client from the session when the field names
+// nobody: such a request passes as the session's client, or is refused when its session is not valid,
+// and passes as a visitor only when it carries no session at all.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -81,11 +84,14 @@ export function installClientCheck(app: FastifyInstance): void {
     if (!naming) return;
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
-    if (named.trim() === '') return;
+    const fromSession = named.trim() === '';
+    if (fromSession && !(naming.by === 'id' && naming.fallback === 'session')) return;
+    // Naming nobody and carrying no session: a visitor.
+    if (fromSession && request.headers.authorization === undefined) return;
 
     const token = bearerToken(request);
     const client = token === undefined ? undefined : await findSession(app.db, token, app.clock());
-    if (!client || !names(naming, request, client)) {
+    if (!client || (!fromSession && !names(naming, request, client))) {
       reply.header('WWW-Authenticate', 'Bearer');
       return refuse(reply, 401, NOT_SIGNED_IN);
     }

@@ -1,17 +1,30 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../../contract/account.ts';
+import * as advertisements from '../../contract/advertisements.ts';
 import * as catalog from '../../contract/catalog.ts';
 import * as client from '../../contract/client.ts';
+import * as collaborators from '../../contract/collaborators.ts';
 import type { Endpoint } from '../../contract/endpoint.ts';
 import * as news from '../../contract/news.ts';
+import * as newsDetail from '../../contract/news-detail.ts';
+import * as orderHistory from '../../contract/order-history.ts';
 import * as orders from '../../contract/orders.ts';
 import * as product from '../../contract/product.ts';
+import * as ratings from '../../contract/ratings.ts';
 import * as search from '../../contract/search.ts';
 import * as tenant from '../../contract/tenant.ts';
 import * as tracking from '../../contract/tracking.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
-import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES, TENANT_IDS } from '../db/seed/ids.ts';
+import { collaboratorId, DEMO_PENDING_RATINGS } from '../db/seed/aftersale.ts';
+import {
+  categoryId,
+  DEMO_CLIENT,
+  DEMO_ORDER_IDS,
+  DEMO_RESOURCES,
+  stableId,
+  TENANT_IDS,
+} from '../db/seed/ids.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
@@ -29,9 +42,23 @@ function isEndpoint(value: unknown): value is Endpoint {
   );
 }
 
-const declared = [account, catalog, client, news, orders, product, search, tenant, tracking].flatMap(
-  (module) =>
-    Object.entries(module).flatMap(([name, value]) => (isEndpoint(value) ? [{ name, endpoint: value }] : [])),
+const declared = [
+  account,
+  advertisements,
+  catalog,
+  client,
+  collaborators,
+  news,
+  newsDetail,
+  orderHistory,
+  orders,
+  product,
+  ratings,
+  search,
+  tenant,
+  tracking,
+].flatMap((module) =>
+  Object.entries(module).flatMap(([name, value]) => (isEndpoint(value) ? [{ name, endpoint: value }] : [])),
 );
 
 let server: TestServer;
@@ -128,6 +155,66 @@ describe('the contract and the server', () => {
       { endpoint: orders.activeOrders, query: { clientId: laura.id, tenantId: sabaneta }, signedIn: true },
     ],
     ['the news', { endpoint: news.newsList, query: { tenantId: sabaneta, full: 'true' } }],
+    [
+      'a news item',
+      {
+        endpoint: newsDetail.newsDetail,
+        query: { newsId: stableId('news', 'sabaneta', 'domicilio-gratis'), tenantId: sabaneta },
+      },
+    ],
+    [
+      "an order's road",
+      {
+        endpoint: orderHistory.orderHistory,
+        query: { clientId: laura.id, orderId: DEMO_ORDER_IDS.inProgress, tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'the past orders',
+      {
+        endpoint: orderHistory.closedOrders,
+        query: { clientId: laura.id, onlyClosed: 'false', tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'the pending ratings',
+      { endpoint: ratings.pendingRatings, query: { clientId: laura.id, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      'a pending rating',
+      {
+        endpoint: ratings.ratingLookup,
+        query: { collaboratorId: collaboratorId('sabaneta', 'jhon'), ratingId: DEMO_PENDING_RATINGS[0] },
+        signedIn: true,
+      },
+    ],
+    [
+      'a rating given',
+      {
+        endpoint: ratings.rate,
+        body: {
+          RowKey: DEMO_PENDING_RATINGS[1],
+          PartitionKey: laura.id,
+          CollaboratorScore: 4,
+          Description: '',
+        },
+        signedIn: true,
+      },
+    ],
+    [
+      "a courier's profile",
+      {
+        endpoint: collaborators.collaborator,
+        query: { collaboratorId: collaboratorId('sabaneta', 'yesica') },
+      },
+    ],
+    [
+      'an advertisement',
+      { endpoint: advertisements.advertisement, query: { tenantId: TENANT_IDS.medellin } },
+    ],
+    ['no advertisement', { endpoint: advertisements.advertisement, query: { tenantId: sabaneta } }],
     [
       'the client record',
       { endpoint: client.clientRecord, query: { clientId: laura.email, tenantId: sabaneta }, signedIn: true },

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { activeOrders, type OrderSummary } from '../../contract/orders.ts';
 import { route } from '../http/route.ts';
-
-/** State codes of an order that is over; every other code is an order in progress. */
-export const CLOSED_ORDER_STATUSES = ['Completed', 'Cancelled'] as const;
+import { CLOSED_STATES } from '../orders/states.ts';
 
 /** GET /api/order: the client's orders in progress in a city, newest first. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -18,7 +16,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       .select(['id', 'image_url', 'readable_status', 'created_at', 'status'])
       .where('tenant_id', '=', tenantId)
       .where('client_id', '=', clientId)
-      .where('status', 'not in', CLOSED_ORDER_STATUSES)
+      .where('status', 'not in', CLOSED_STATES)
       .orderBy('created_at', 'desc')
       .orderBy('id')
       .execute();

@@ -4,6 +4,7 @@ import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError } from './backend';
 import { restoreCredentials } from './credentials';
 import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
 
@@ -23,6 +24,8 @@ async function loadFramework(): Promise<void> {
  * is open, so the customer sees the chooser without waiting for it.
  */
 export async function init(): Promise<void> {
+  // Set up before the city is chosen, so a notification that opened the app is not missed.
+  OneSignalInit();
   const answer = await getTenants();
   // Without tenants the app stays on the empty start screen.
   if (!answer.ok) return;
@@ -62,8 +65,14 @@ async function requestTenantDetail(): Promise<void> {
 }
 
 async function restoreClient(): Promise<void> {
-  await restoreCredentials();
+  const credentials = await restoreCredentials();
   setTimeout(() => navigate(HOME_PATH), HOME_DELAY_MS);
+  // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
+  // of the start page.
+  if (credentials) {
+    const { internalId } = credentials;
+    void import('./startup-prompts').then(({ startPrompts }) => startPrompts(internalId, App.tenantId));
+  }
 }
 
 let setUp = false;
@@ -82,4 +91,4 @@ export function secondInit(): void {
   void restoreClient();
 }
 
-export const App7 = { init, loadTenantData, secondInit };
+export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

@@ -33,6 +33,17 @@ const screens = [
     asyncComponent: () => import('../pages/resource/resource'),
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
+  { path: '/history/', asyncComponent: () => import('../pages/history/history') },
+  { path: '/orders/', asyncComponent: () => import('../pages/orders/orders') },
+  { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },
+  { path: '/orderdetail/:orderId', asyncComponent: () => import('../pages/orderdetail/orderdetail') },
+  {
+    path: '/collaboratorprofile/:collaboratorId',
+    asyncComponent: () => import('../pages/collaboratorprofile/collaboratorprofile'),
+  },
+  { path: '/rate/:score/:collaboratorId/:ratingId', asyncComponent: () => import('../pages/rate/rate') },
+  { path: '/news/', asyncComponent: () => import('../pages/news/news') },
+  { path: '/newsdetail/:newsId', asyncComponent: () => import('../pages/newsdetail/newsdetail') },
 ];
 
 /** The route table: the screens, then, last, the notice for every path the app has no screen for. */

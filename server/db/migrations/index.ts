@@ -2,6 +2,7 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { rateLimits } from './014-rate-limits.ts';
 import type { Migration } from './migration.ts';
@@ -14,6 +15,7 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  aftersale,
   searchChanges,
   rateLimits,
 ];

@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { DemoSettings, SeedContext, SeedModule } from './context.ts';
@@ -20,6 +21,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  aftersaleSeed,
 ];
 
 export async function isEmptyDatabase(db: Db): Promise<boolean> {

@@ -21,7 +21,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 /** One ordered line: a resource of the order's store, how many, the chosen options by name. */
-interface LineSeed {
+export interface LineSeed {
   name: string;
   quantity?: number;
   options?: readonly string[];
@@ -310,13 +310,18 @@ function chooseOptions(resource: string, kitKey: keyof typeof KITS | undefined, 
   return chosen;
 }
 
-interface PlacedLines {
+export interface PlacedLines {
   sum: number;
   lines: Insertable<OrderLineTable>[];
   options: Insertable<OrderLineOptionTable>[];
 }
 
-async function placeLines(db: Db, tenant: TenantKey, order: OrderSeed, placedAt: Date): Promise<PlacedLines> {
+export async function placeLines(
+  db: Db,
+  tenant: TenantKey,
+  order: OrderSeed,
+  placedAt: Date,
+): Promise<PlacedLines> {
   const category = demoCategory(tenant, order.category);
   const resources = categoryResources(tenant, category);
   const placed: PlacedLines = { sum: 0, lines: [], options: [] };
@@ -377,7 +382,7 @@ async function placeLines(db: Db, tenant: TenantKey, order: OrderSeed, placedAt:
   return placed;
 }
 
-function addLines(rows: SeedRows, placed: PlacedLines): void {
+export function addLines(rows: SeedRows, placed: PlacedLines): void {
   for (const line of placed.lines) rows.add('order_line', line);
   for (const option of placed.options) rows.add('order_line_option', option);
 }

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
 import type { Db } from '../database.ts';
 import type { Tables } from '../schema.ts';
 
@@ -47,5 +47,22 @@ export class SeedRows {
       }
     }
     this.tables.clear();
+  }
+
+  /**
+   * Runs `step` and writes its rows so that, when either fails, what they wrote is undone and the
+   * transaction goes on (a savepoint, the same on both databases); the failure is thrown again.
+   */
+  async orNothing(db: Db, step: () => Promise<void>): Promise<void> {
+    await sql`SAVEPOINT or_nothing`.execute(db);
+    try {
+      await step();
+      await this.write(db);
+    } catch (error) {
+      this.tables.clear();
+      await sql`ROLLBACK TO SAVEPOINT or_nothing`.execute(db);
+      throw error;
+    }
+    await sql`RELEASE SAVEPOINT or_nothing`.execute(db);
   }
 }

@@ -48,3 +48,20 @@ export function openExternal(url: string): void {
 export function openSystem(url: string): void {
   window.location.href = url;
 }
+
+/** Whether the app is on the screen (not in the background, not behind another app). */
+export function isForeground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+/**
+ * Calls the handler each time the app comes back to the foreground (the web view reports it on both
+ * phone platforms and in a browser tab); answers the function that stops listening.
+ */
+export function onForeground(handler: () => void): () => void {
+  const changed = () => {
+    if (isForeground()) handler();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}

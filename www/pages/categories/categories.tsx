@@ -25,6 +25,7 @@ import searchIcon from '../../img/search.svg';
 import { getNews } from '../../js/api/news';
 import { logAjaxError } from '../../js/backend';
 import { HOME_PATH, navigate, routePath } from '../../js/navigation';
+import { markHomeOpen } from '../../js/notifications';
 import { RichText } from '../../js/platform/richtext';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
@@ -111,6 +112,7 @@ export default function CategoriesPage() {
       className="page-categories"
       onPageInit={() => void init()}
       onPageBeforeIn={() => switchNavbarColor('#ffffff')}
+      onPageAfterIn={markHomeOpen}
     >
       <Navbar className="home-navbar">
         <NavLeft>

@@ -3,6 +3,7 @@ import { f7 } from 'framework7-react';
 import { useEffect, useRef } from 'react';
 import 'framework7/components/swiper/css';
 import type { NewsItem } from '../../../contract/news.ts';
+import { newsColor } from '../../components/news/news-color';
 import { RouteLink } from '../../components/route-link';
 import { installComponents } from '../../js/f7';
 import { routePath } from '../../js/navigation';
@@ -25,7 +26,7 @@ function Slide({ item }: { item: NewsItem }) {
     return <img className="news-slide-picture" src={item.BackgroundUrl} alt={item.Title} />;
   }
   return (
-    <div className="news-slide-colour" style={{ backgroundColor: item.BackgroundColor }}>
+    <div className="news-slide-colour" style={{ backgroundColor: newsColor(item) }}>
       <div className="news-slide-title">{item.Title}</div>
       <div className="news-slide-subtitle">{item.Subtitle}</div>
     </div>
