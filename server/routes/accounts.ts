@@ -15,6 +15,7 @@ import { createSession, endOtherSessions } from '../accounts/sessions.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { type Db, isUniqueViolation } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
+import { databaseRateLimitStore } from '../http/rate-limit-store.ts';
 import { route } from '../http/route.ts';
 import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
 
@@ -44,7 +45,8 @@ function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
  */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
   const { db } = app;
-  await app.register(fastifyRateLimit, { global: false });
+  // Counted in the database: every server instance behind it counts the same attempts.
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(db, 'accounts') });
   const rateLimit = { max: options.authRateLimit.max, timeWindow: options.authRateLimit.timeWindowMs };
 
   route(

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer } from './accounts/fixtures.ts';
+import { buildServer } from './app.ts';
+import { DEMO_CLIENT, TENANT_IDS } from './db/seed/ids.ts';
+import { makeTestDatabase, type TestDatabase, testDialect } from './testing.ts';
+
+// Several server instances behind one PostgreSQL database, as behind a load balancer: what one of
+// them is told, the others know.
+
+describe.skipIf(testDialect !== 'postgres')('two server instances on one database', () => {
+  let database: TestDatabase;
+  let one: FastifyInstance;
+  let other: FastifyInstance;
+  const SIGN_IN_LIMIT = 4;
+
+  beforeAll(async () => {
+    database = await makeTestDatabase();
+    const build = () =>
+      buildServer({
+        database: database.target,
+        logger: false,
+        mail: 'off',
+        demoPassword: 'clave-instancias',
+        authRateLimit: { max: SIGN_IN_LIMIT, timeWindowMs: 60_000 },
+      });
+    // Started together: the schema and the demo data are set up once.
+    [one, other] = await Promise.all([build(), build()]);
+  });
+  afterAll(async () => {
+    await Promise.all([one?.close(), other?.close()]);
+    await database?.drop();
+  });
+
+  const signIn = (app: FastifyInstance, password: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/signin',
+      payload: { Email: DEMO_CLIENT.email, Password: password, TenantId: TENANT_IDS.sabaneta },
+      remoteAddress: '203.0.113.7',
+    });
+
+  it('load the demo data once', async () => {
+    const tenants = await one.db.selectFrom('tenant').select('id').execute();
+    expect(tenants).toHaveLength(4);
+    const laura = await other.db
+      .selectFrom('client')
+      .select('id')
+      .where('email', '=', DEMO_CLIENT.email)
+      .execute();
+    expect(laura).toHaveLength(1);
+  });
+
+  it('take a session made on one on the other', async () => {
+    const signedIn = await signIn(one, 'clave-instancias');
+    const token: unknown = signedIn.json().Token;
+    if (typeof token !== 'string') throw new Error('no session token');
+    const orders = await other.inject({
+      url: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+      headers: bearer(token),
+    });
+    expect(orders.statusCode).toBe(200);
+    expect(orders.json()).not.toEqual([]);
+  });
+
+  it('count the sign-in attempts of an address across both', async () => {
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < SIGN_IN_LIMIT + 2; attempt += 1) {
+      statuses.push((await signIn(attempt % 2 === 0 ? one : other, 'equivocada')).statusCode);
+    }
+    // The earlier test spent one attempt of this address's window.
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+  });
+
+  it('give a duty such as the demo order progression to one of them at a time', async () => {
+    const [a, b] = [one.database.duty('una-tarea'), other.database.duty('una-tarea')];
+    expect([await a.held(), await b.held(), await a.held()]).toEqual([true, false, true]);
+    // The instance that held it stops: the other takes it over.
+    await a.release();
+    expect([await b.held(), await a.held()]).toEqual([true, false]);
+    await b.release();
+  });
+});
