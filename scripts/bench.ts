@@ -5,7 +5,9 @@
 //     keystroke of its typed search, against a 500-product store measured the same way in the same run;
 //   - search: in a city with a 5,000-product store, the time the server takes to answer a completion
 //     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
-//     completions on screen, with and without the request's own time; each next to its goal.
+//     completions on screen, with and without the request's own time; each next to its goal;
+//   - database: requests per second of the catalogue and order routes on SQLite and on PostgreSQL, with one
+//     and two server instances, against a route that reads no data (see bench-database.ts).
 // BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
 // BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
@@ -20,6 +22,7 @@ import { openDatabase } from '../server/db/database.ts';
 import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
+import { databaseFigures } from './bench-database.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -467,11 +470,12 @@ async function searchFigures(): Promise<void> {
 if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-// "--list" measures the product list alone, "--search" the search alone.
-const only = ['--list', '--search'].filter((flag) => process.argv.includes(flag));
+// "--list" measures the product list alone, "--search" the search alone, "--database" the database alone.
+const only = ['--list', '--search', '--database'].filter((flag) => process.argv.includes(flag));
 if (only.length === 0) {
   bundleFigures();
   await startupFigures();
 }
 if (only.length === 0 || only.includes('--list')) await listFigures();
 if (only.length === 0 || only.includes('--search')) await searchFigures();
+if (only.length === 0 || only.includes('--database')) await databaseFigures();
