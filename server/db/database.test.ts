@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listTracking } from '../routes/tracking.ts';
 import {
@@ -72,8 +73,12 @@ describe('migrations', () => {
   }
 
   async function tables(db: Database): Promise<string[]> {
-    const found = await db.db.introspection.getTables();
-    return found.map((table) => table.name);
+    const found = await (db.dialect === 'sqlite'
+      ? sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'`
+      : sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+          WHERE table_schema = current_schema()`
+    ).execute(db.db);
+    return found.rows.map((table) => table.name);
   }
 
   const step = (id: number, name: string, table: string): Migration => ({
