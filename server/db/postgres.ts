@@ -7,9 +7,10 @@ import {
 import pg from 'pg';
 
 // The connection pool to PostgreSQL, with values read back in the forms the SQLite file gives:
-// 64-bit integers (amounts, counts, sums) as numbers and instants as ISO 8601 UTC texts.
+// 64-bit integers (amounts, counts, sums) and decimals as numbers, instants as ISO 8601 UTC texts.
 
 const INT8 = 20;
+const NUMERIC = 1700;
 const TIMESTAMPTZ = 1184;
 
 const readInstant = pg.types.getTypeParser(TIMESTAMPTZ);
@@ -18,6 +19,11 @@ function readInteger(text: string): number {
   const value = Number(text);
   if (!Number.isSafeInteger(value)) throw new Error(`Entero fuera de rango en la base de datos: ${text}`);
   return value;
+}
+
+/** An exact decimal (an amount with a fraction) as the number SQLite would give. */
+function readDecimal(text: string): number {
+  return Number(text);
 }
 
 function readTimestamp(text: string): string {
@@ -30,6 +36,7 @@ export const pgTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (format !== 'binary' && oid === INT8) return readInteger;
     if (format !== 'binary' && oid === TIMESTAMPTZ) return readTimestamp;
+    if (format !== 'binary' && oid === NUMERIC) return readDecimal;
     return pg.types.getTypeParser(oid, format);
   },
 };
