@@ -4,8 +4,8 @@
 // Each instance is a process of its own; the load comes from this one over kept-alive connections, each
 // connection held to one instance as a load balancer would. PostgreSQL is measured when
 // TEST_DATABASE_URL names a server (scripts/with-postgres.sh starts one).
-// Then, in-process: the time of the product list's query on SQLite with its statement prepared once
-// (as the server runs it) against prepared at every call.
+// Then, in-process: the time of two queries on SQLite with their statements prepared once (as the
+// server runs them) against prepared at every call.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -159,13 +159,17 @@ async function measureBackend(name: string, target: DatabaseTarget): Promise<Row
   }
 }
 
-/** Microseconds per product list query on SQLite, statements prepared once against at every call. */
-async function statementFigures(path: string): Promise<{ once: number; each: number }> {
+interface QueryTimes {
+  once: number;
+  each: number;
+}
+
+/** Microseconds per query on SQLite, statements prepared once against prepared at every call. */
+async function statementFigures(path: string, query: (db: Db) => Promise<unknown>): Promise<QueryTimes> {
   const time = async (db: Db) => {
-    const category = categoryId('sabaneta', 'hamburguesas-el-parque');
-    for (let i = 0; i < 500; i += 1) await listResources(db, category);
+    for (let i = 0; i < 500; i += 1) await query(db);
     const start = performance.now();
-    for (let i = 0; i < QUERY_RUNS; i += 1) await listResources(db, category);
+    for (let i = 0; i < QUERY_RUNS; i += 1) await query(db);
     return ((performance.now() - start) * 1000) / QUERY_RUNS;
   };
   const once = new Kysely<Tables>({
@@ -199,7 +203,11 @@ export async function databaseFigures(): Promise<void> {
         await postgres.drop();
       }
     }
-    const statements = await statementFigures(sqlitePath);
+    const category = categoryId('sabaneta', 'hamburguesas-el-parque');
+    const list = await statementFigures(sqlitePath, (db) => listResources(db, category));
+    const tenant = await statementFigures(sqlitePath, (db) =>
+      db.selectFrom('tenant').select(['id', 'business_name']).where('id', '=', TENANT_IDS.sabaneta).execute(),
+    );
 
     const width = Math.max(...ROUTES.map((route) => route.length)) + 2;
     console.log(`Database throughput (requests/s, ${CONNECTIONS} connections, ${SECONDS} s a figure):`);
@@ -211,9 +219,15 @@ export async function databaseFigures(): Promise<void> {
     if (!process.env.TEST_DATABASE_URL) {
       console.log('  PostgreSQL: not measured (scripts/with-postgres.sh npm run bench -- --database)');
     }
-    console.log('SQLite product list query (in-process):');
-    console.log(`  statements prepared once:       ${statements.once.toFixed(1)} µs`);
-    console.log(`  prepared at every call:         ${statements.each.toFixed(1)} µs (baseline)`);
+    console.log('SQLite queries in-process (µs each; statements prepared once, against at every call):');
+    for (const [name, times] of [
+      ["a store's product list", list],
+      ['one city by identifier', tenant],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(24)} ${times.once.toFixed(1).padStart(7)}  against ${times.each.toFixed(1)}`,
+      );
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
