@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { addE2eAccounts } from './accounts.ts';
+import { addAddressAccounts } from './address-accounts.ts';
 import { addAftersaleData, addPlaceOrderFixture, e2eDemoClock } from './aftersale-data.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8191);
@@ -33,6 +34,7 @@ const app = await buildServer({
   },
 });
 await addE2eAccounts(app.db);
+await addAddressAccounts(app.db);
 progressClientId = (await addAftersaleData(app.db, app.clock())).progressClientId;
 // Until the app places orders itself, tests place them through this fixture.
 addPlaceOrderFixture(app, demoClock.now);

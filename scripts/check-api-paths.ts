@@ -1,7 +1,8 @@
 // `npm run check` runs this: every Backend path is written once, in its contract declaration
 // (contract/), and the app reaches it through www/js/api/. A string or template literal holding
 // "/api/" anywhere else in the app, the rules or the server is reported; tests may build request
-// addresses of their own. Run with a folder to check another copy of the repository.
+// addresses of their own, and an absolute address of another service (a maps API) is not the Backend's.
+// Run with a folder to check another copy of the repository.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -9,6 +10,9 @@ import ts from 'typescript';
 const root = resolve(process.argv[2] ?? '.');
 const CHECKED = ['www', 'domain', 'server'];
 const ALLOWED = ['contract/', 'www/js/api/'];
+
+/** An absolute address names another service (the Backend's base URL is a setting, never written). */
+const OTHER_SERVICE = /^[a-z][a-z\d+.-]*:\/\//i;
 
 function isTest(path: string): boolean {
   return /\.test\.tsx?$/.test(path);
@@ -30,6 +34,7 @@ function apiLiterals(path: string, text: string): string[] {
     if (
       (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) &&
       node.text.includes('/api/') &&
+      !OTHER_SERVICE.test(node.text) &&
       !ts.isImportDeclaration(node.parent)
     ) {
       const { line } = file.getLineAndCharacterOfPosition(node.getStart());

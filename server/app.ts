@@ -16,6 +16,7 @@ import './http/instance.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { type DemoProgress, installDemoProgress } from './orders/demo-progress.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
@@ -123,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(privacyPageRoutes);
     await app.register(productRoutes);
     await app.register(resourceRoutes);
+    await app.register(addressRoutes);
     await app.register(orderHistoryRoutes);
     await app.register(ratingRoutes);
     await app.register(advertisementRoutes);

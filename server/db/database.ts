@@ -176,6 +176,12 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** A write refused because a row it removes or names is held by a foreign key (on either database). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  return error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || error.code === '23503';
+}
+
 const MIGRATION_TABLE: Record<DialectName, string> = {
   sqlite: `CREATE TABLE IF NOT EXISTS schema_migration (
     id INTEGER PRIMARY KEY,

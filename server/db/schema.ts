@@ -121,6 +121,7 @@ export interface CustomerOrderTable {
   collaborator_id: string | null;
   comments: Generated<string>;
   total: Generated<number>;
+  address_id: string | null;
 }
 
 export interface PictureTable {
@@ -299,6 +300,43 @@ export interface AdvertisementTable {
   ends_at: string | null;
 }
 
+export interface ZoneTable {
+  id: string;
+  tenant_id: string;
+  position: number;
+  name: string;
+}
+
+export interface ShippingRateTable {
+  id: string;
+  zone_id: string;
+  position: number;
+  name: string;
+  price: Generated<number>;
+  has_price: Generated<Flag>;
+  is_based_on_order_price: Generated<Flag>;
+  min_order_price: Generated<number>;
+}
+
+export interface AddressTable {
+  id: string;
+  tenant_id: string;
+  client_id: string;
+  zone_id: string;
+  user_address: string;
+  formatted_address: Generated<string>;
+  reference: Generated<string>;
+  additional_reference: Generated<string>;
+  additional_reference2: Generated<string>;
+  lat: Generated<number>;
+  lng: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  hidden_at: string | null;
+  /** Numbers the addresses in the order they were added. */
+  seq: Generated<number>;
+}
+
 export interface RateLimitTable {
   key: string;
   hits: number;
@@ -330,6 +368,9 @@ export interface Tables {
   password_reset: PasswordResetTable;
   pricing_rule: PricingRuleTable;
   search_change: SearchChangeTable;
+  zone: ZoneTable;
+  shipping_rate: ShippingRateTable;
+  address: AddressTable;
   order_state_change: OrderStateChangeTable;
   collaborator: CollaboratorTable;
   rating: RatingTable;

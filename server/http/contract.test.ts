@@ -1,6 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../../contract/account.ts';
+import * as addresses from '../../contract/addresses.ts';
 import * as advertisements from '../../contract/advertisements.ts';
 import * as catalog from '../../contract/catalog.ts';
 import * as client from '../../contract/client.ts';
@@ -16,6 +17,7 @@ import * as search from '../../contract/search.ts';
 import * as tenant from '../../contract/tenant.ts';
 import * as tracking from '../../contract/tracking.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
+import { DEMO_ADDRESSES, zoneId } from '../db/seed/addresses.ts';
 import { collaboratorId, DEMO_PENDING_RATINGS } from '../db/seed/aftersale.ts';
 import {
   categoryId,
@@ -44,6 +46,7 @@ function isEndpoint(value: unknown): value is Endpoint {
 
 const declared = [
   account,
+  addresses,
   advertisements,
   catalog,
   client,
@@ -304,6 +307,63 @@ describe('the contract and the server', () => {
           Type: 'startapp',
         },
       },
+    ],
+    [
+      'the address book',
+      { endpoint: addresses.addressBook, query: { clientId: laura.id, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      "the checkout's addresses",
+      { endpoint: addresses.addressList, query: { clientId: laura.id, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      'an address',
+      {
+        endpoint: addresses.addressDetail,
+        query: { clientId: laura.id, addressId: DEMO_ADDRESSES.office.id, tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'a new address',
+      {
+        endpoint: addresses.createAddress,
+        body: {
+          Lat: 0,
+          Lng: 0,
+          FormattedAddress: 'Calle 67 Sur # 45-10',
+          Reference: 'Gimnasio',
+          PartitionKey: laura.id,
+          Username: laura.email,
+          AdditionalReference2: '',
+          UserAddress: 'Calle 67 Sur # 45-10',
+          TenantId: sabaneta,
+          ZoneId: zoneId('sabaneta', 'Centro'),
+          ZoneName: 'Centro',
+        },
+        signedIn: true,
+      },
+    ],
+    [
+      'an address change',
+      {
+        endpoint: addresses.updateAddress,
+        body: { PartitionKey: laura.id, RowKey: DEMO_ADDRESSES.office.id, Reference: 'Trabajo' },
+        signedIn: true,
+      },
+    ],
+    [
+      'an address removal',
+      {
+        endpoint: addresses.deleteAddress,
+        query: { clientId: laura.id, addressId: DEMO_ADDRESSES.home.id, tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    ['the zones', { endpoint: addresses.zones, query: { tenantId: sabaneta } }],
+    [
+      'the rates',
+      { endpoint: addresses.shipping, query: { tenantId: sabaneta, zoneId: zoneId('sabaneta', 'Centro') } },
     ],
   ];
 

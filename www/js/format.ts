@@ -1,4 +1,5 @@
 // Money and date texts, and the small text filters the list templates use.
+import { ellipsis } from '../../domain/text';
 
 /** Reads an amount: numbers as they are, texts as their leading whole number. */
 function amountOf(value: unknown): number {
@@ -80,10 +81,7 @@ export function formatShortDate(value: unknown): string {
   return `${monthName(date)} ${two(date.getDate())} ${date.getFullYear()}`;
 }
 
-/** The text when it is no longer than the maximum; else its first characters and "...". */
-export function ellipsis(text: string, maximum: number): string {
-  return text.length <= maximum ? text : `${text.slice(0, maximum)}...`;
-}
+export { ellipsis };
 
 const isBlank = (text: string | null | undefined): boolean => text == null || text.trim() === '';
 

@@ -33,6 +33,8 @@ const screens = [
     asyncComponent: () => import('../pages/resource/resource'),
   },
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
+  { path: '/addresses/', asyncComponent: () => import('../pages/addresses/addresses') },
+  { path: '/address/:addressId', asyncComponent: () => import('../pages/address/address') },
   { path: '/history/', asyncComponent: () => import('../pages/history/history') },
   { path: '/orders/', asyncComponent: () => import('../pages/orders/orders') },
   { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },

@@ -25,6 +25,8 @@ export const settings = {
   gatewayMode: text(env.VITE_GATEWAY_MODE, 'sandbox'),
   gatewayScriptUrl: text(env.VITE_GATEWAY_SCRIPT_URL),
   mapsKey: text(env.VITE_MAPS_KEY),
+  /** The address editor's map step; off unless set to "true". */
+  showAddressMap: text(env.VITE_SHOW_ADDRESS_MAP) === 'true',
   searchEndpoint: text(env.VITE_SEARCH_ENDPOINT),
   searchQueryKey: text(env.VITE_SEARCH_QUERY_KEY),
   /** The operator's privacy-policy page; by default the reference server's own. */

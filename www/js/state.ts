@@ -42,7 +42,7 @@ export function initialState(defaultGatewayKey: string): AppState {
     cardImageUrl: '',
     creditCardAvailable: true,
     enableQuickBuy: false,
-    showAddressMap: false,
+    showAddressMap: settings.showAddressMap,
     appVersion: '1.0.5',
   };
 }

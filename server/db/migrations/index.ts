@@ -2,9 +2,11 @@ import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
+import { addresses } from './005-addresses.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { rateLimits } from './014-rate-limits.ts';
+import { addressOrder } from './015-address-order.ts';
 import type { Migration } from './migration.ts';
 
 export type { Migration } from './migration.ts';
@@ -15,7 +17,9 @@ export const migrations: readonly Migration[] = [
   catalog,
   accounts,
   pricing,
+  addresses,
   aftersale,
   searchChanges,
   rateLimits,
+  addressOrder,
 ];

@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import { accountsSeed } from './accounts.ts';
+import { addressesSeed } from './addresses.ts';
 import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
@@ -21,6 +22,7 @@ export const demoDataModules: readonly SeedModule[] = [
   resourcesSeed,
   orderLinesSeed,
   pricingSeed,
+  addressesSeed,
   aftersaleSeed,
 ];
 

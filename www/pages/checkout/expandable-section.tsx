@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import 'framework7/components/radio/css';
+import './delivery-sections.css';
+
+interface ExpandableSectionProps {
+  className: string;
+  icon: string;
+  title: string;
+  /** The value text on the right: what is chosen, or what to do. */
+  value: string;
+  /** A failed form check marked the section red. */
+  marked: boolean;
+  expanded: boolean;
+  onTap: () => void;
+  /** The choices, shown while the section is open. */
+  children: ReactNode;
+  /** What the section opens over the screen (a popup), kept whether the section is open or not. */
+  popup?: ReactNode;
+}
+
+/** A row of the checkout's list of sections that opens onto its choices. */
+export function ExpandableSection({
+  className,
+  icon,
+  title,
+  value,
+  marked,
+  expanded,
+  onTap,
+  children,
+  popup,
+}: ExpandableSectionProps) {
+  const classes = ['checkout-section', 'delivery-section', className];
+  if (marked) classes.push('is-marked');
+  if (expanded) classes.push('is-expanded');
+  return (
+    <li className={classes.join(' ')}>
+      <button type="button" className="item-link item-content" aria-expanded={expanded} onClick={onTap}>
+        <div className="item-media">
+          <img src={icon} alt="" width={24} height={24} />
+        </div>
+        <div className="item-inner">
+          <div className="item-title">{title}</div>
+          <div className="item-after section-value">{value}</div>
+        </div>
+      </button>
+      {expanded ? <div className="delivery-section-content">{children}</div> : null}
+      {popup}
+    </li>
+  );
+}
+
+interface ChoiceProps {
+  /** The group of choices the entry belongs to. */
+  group: string;
+  value: string;
+  checked: boolean;
+  title: string | undefined;
+  after: string;
+  onChoose: () => void;
+}
+
+/** One choice of an open section: a radio mark, its title and a text on the right. */
+export function Choice({ group, value, checked, title, after, onChoose }: ChoiceProps) {
+  return (
+    <li>
+      <label className="item-radio item-content">
+        {/* A click, not a change: choosing the entry already marked counts as a choice too. */}
+        <input type="radio" name={group} value={value} checked={checked} readOnly onClick={onChoose} />
+        <i className="icon icon-radio" />
+        <div className="item-inner">
+          <div className="item-title">{title}</div>
+          <div className="item-after">{after}</div>
+        </div>
+      </label>
+    </li>
+  );
+}
