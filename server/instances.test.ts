@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { bearer } from './accounts/fixtures.ts';
 import { buildServer } from './app.ts';
-import { DEMO_CLIENT, TENANT_IDS } from './db/seed/ids.ts';
+import { DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from './db/seed/ids.ts';
 import { makeTestDatabase, type TestDatabase, testDialect } from './testing.ts';
 
 // Several server instances behind one PostgreSQL database, as behind a load balancer: what one of
@@ -70,6 +71,30 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
     }
     // The earlier test spent one attempt of this address's window.
     expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+  });
+
+  it('find in the search index of each what was changed through the other', async () => {
+    const search = async (app: FastifyInstance, text: string) => {
+      const filter = `TenantId eq '${TENANT_IDS.sabaneta}' and HiddenForClient eq false and Disabled eq false`;
+      const query = new URLSearchParams({
+        'api-version': '2019-05-06',
+        'api-key': DEMO_SEARCH_QUERY_KEY,
+        search: text,
+        $filter: filter,
+      });
+      const response = await app.inject(`/indexes/tazlo/docs?${query}`);
+      return response.json<{ value: Array<{ RowKey: string }> }>().value.map((found) => found.RowKey);
+    };
+    // Both build the city's index first.
+    expect(await search(one, 'Zanahoria')).not.toContain(DEMO_RESOURCES.sodaBottle);
+    expect(await search(other, 'Zanahoria')).not.toContain(DEMO_RESOURCES.sodaBottle);
+    await one.db
+      .updateTable('resource')
+      .set({ name: 'Jugo de zanahoria' })
+      .where('id', '=', DEMO_RESOURCES.sodaBottle)
+      .execute();
+    expect(await search(other, 'Zanahoria')).toContain(DEMO_RESOURCES.sodaBottle);
+    expect(await search(one, 'Zanahoria')).toContain(DEMO_RESOURCES.sodaBottle);
   });
 
   it('give a duty such as the demo order progression to one of them at a time', async () => {
