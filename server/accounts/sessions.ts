@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { newToken, tokenHash } from './tokens.ts';
 
@@ -32,15 +33,19 @@ export async function createSession(
   return token;
 }
 
-/** The client of an unexpired session, or undefined. */
-export function findSession(db: Db, token: string, now: Date): Promise<SessionClient | undefined> {
-  return db
+const sessionClient = compiledOnce(['hash', 'now'], (db, param) =>
+  db
     .selectFrom('client_session')
     .innerJoin('client', 'client.id', 'client_session.client_id')
     .select(['client.id as id', 'client.tenant_id as tenantId', 'client.email as email'])
-    .where('client_session.token_hash', '=', tokenHash(token))
-    .where('client_session.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('client_session.token_hash', '=', param('hash'))
+    .where('client_session.expires_at', '>', param('now')),
+);
+
+/** The client of an unexpired session, or undefined. Every signed-in request asks it. */
+export async function findSession(db: Db, token: string, now: Date): Promise<SessionClient | undefined> {
+  const [client] = await sessionClient(db, { hash: tokenHash(token), now: now.toISOString() });
+  return client;
 }
 
 /** Ends every session of the client except the one whose token is given. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Category, categorySchedule, type Group, groups as groupRoute } from '../../contract/catalog.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { route } from '../http/route.ts';
 import { bogotaClock, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
@@ -53,22 +54,28 @@ function toRange(row: RangeRow): OpeningRange {
 
 const RANGE_COLUMNS = ['s.category_id', 's.day_of_week', 's.open_minute', 's.close_minute'] as const;
 
+const categoriesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category')
+    .select(CATEGORY_COLUMNS)
+    .where('tenant_id', '=', param('tenant'))
+    .orderBy('position')
+    .orderBy('id'),
+);
+
+const rangesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category_schedule as s')
+    .innerJoin('category as c', 'c.id', 's.category_id')
+    .select(RANGE_COLUMNS)
+    .where('c.tenant_id', '=', param('tenant')),
+);
+
 /** A city's categories in display order, with the open state at `at`. Unknown city: empty list. */
 export async function listCategories(db: Db, tenantId: string, at: Date): Promise<Category[]> {
   const [rows, rangeRows] = await Promise.all([
-    db
-      .selectFrom('category')
-      .select(CATEGORY_COLUMNS)
-      .where('tenant_id', '=', tenantId)
-      .orderBy('position')
-      .orderBy('id')
-      .execute(),
-    db
-      .selectFrom('category_schedule as s')
-      .innerJoin('category as c', 'c.id', 's.category_id')
-      .select(RANGE_COLUMNS)
-      .where('c.tenant_id', '=', tenantId)
-      .execute(),
+    categoriesOf(db, { tenant: tenantId }),
+    rangesOf(db, { tenant: tenantId }),
   ]);
   const ranges = new Map<string, OpeningRange[]>();
   for (const row of rangeRows) {

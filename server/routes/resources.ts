@@ -12,6 +12,7 @@ import {
   type Variant,
   type VariantEntry,
 } from '../../contract/product.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -123,13 +124,16 @@ export function toResource(row: ResourceRow): Resource {
 }
 
 /** A category's offered products and services in display order; an unknown category has none. */
-export async function listResources(db: Db, categoryId: string): Promise<Resource[]> {
-  const rows = await offeredResources(db)
+const resourcesOf = compiledOnce(['category'], (db, param) =>
+  offeredResources(db)
     .select(RESOURCE_COLUMNS)
-    .where('r.category_id', '=', categoryId)
+    .where('r.category_id', '=', param('category'))
     .orderBy('r.position')
-    .orderBy('r.id')
-    .execute();
+    .orderBy('r.id'),
+);
+
+export async function listResources(db: Db, categoryId: string): Promise<Resource[]> {
+  const rows = await resourcesOf(db, { category: categoryId });
   return rows.map(toResource);
 }
 
