@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webApp } from './pwa.config.ts';
 
 // The app lives in www/; the server serves the build from dist/.
 export default defineConfig({
   root: 'www',
   envDir: '..',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), VitePWA(webApp)],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -4,6 +4,7 @@ import {
   type Cart,
   type CartItem,
   calculateSummaryCart,
+  cartContents,
   deleteLine,
   emptyCart,
   isCart,
@@ -141,5 +142,27 @@ describe('stored service dates', () => {
     expect(cart.Items.map((item) => item.SelectedDate)).toEqual([when, null]);
     const later = new Date('2031-03-10T15:01:00.000Z');
     expect(payRefusal(cart, 0, later, String)).toBe(PAST_SERVICE_DATE);
+  });
+});
+
+describe('a cart told in a few words', () => {
+  it.each([
+    ['one line', [aCartItem({ CategoryName: 'Pizzería Forno Rosso' })], 'Pizzería Forno Rosso · 1 producto'],
+    [
+      'stores once each, in the order first added',
+      [
+        aCartItem({ CategoryName: 'Droguería 24 horas' }),
+        aCartItem({ CategoryName: 'Pizzería Forno Rosso' }),
+        aCartItem({ CategoryName: 'Droguería 24 horas' }),
+      ],
+      'Droguería 24 horas, Pizzería Forno Rosso · 3 productos',
+    ],
+    [
+      'a line without its store (a tazlo line) by its product',
+      [aCartItem({ CategoryName: undefined, ResourceName: 'Corte dama' })],
+      'Corte dama · 1 producto',
+    ],
+  ])('%s', (_case, items, expected) => {
+    expect(cartContents({ ...emptyCart(), Items: items })).toBe(expected);
   });
 });

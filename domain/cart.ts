@@ -146,3 +146,13 @@ export function isCart(value: unknown): value is Cart {
     )
   );
 }
+
+/**
+ * What a cart holds, told in a few words for a list of carts: its stores in the order first added
+ * (a line without a store name counts by its product's name) and how many lines it has.
+ */
+export function cartContents(cart: Cart): string {
+  const stores = [...new Set(cart.Items.map((item) => item.CategoryName || item.ResourceName))];
+  const count = cart.Items.length;
+  return `${stores.join(', ')} · ${count} ${count === 1 ? 'producto' : 'productos'}`;
+}

@@ -3,6 +3,7 @@ import type { Address } from '../contract/addresses.ts';
 import { current, openRoute, routerUrl, SABANETA, storeSignedIn, tenantId } from './account-helpers';
 import { E2E_PASSWORD } from './accounts';
 import { ADDRESS_ACCOUNTS } from './address-accounts';
+import { expectAccessible } from './axe';
 import { collect, home, openCity, watchErrors } from './helpers';
 
 const book = (page: Page) => current(page, 'addresses');
@@ -77,6 +78,7 @@ test.describe('address book', () => {
     await expect(field(page, 'Dirección')).toHaveValue('Calle 77 Sur # 40-12');
     await expect(field(page, 'Indicaciones adicionales')).toHaveValue('Apto 501');
     await expect(field(page, 'Cómo quieres guardar esta dirección?')).toHaveValue('Casa');
+    await expectAccessible(page, 'el editor de direcciones');
     const zone = field(page, 'Selecciona el barrio o conjunto (Obligatorio)');
     await expect(zone).toHaveValue('Centro');
 

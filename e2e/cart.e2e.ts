@@ -3,6 +3,7 @@ import { aCartItem } from '../domain/cart-builders';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
 import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
+import { expectAccessible } from './axe';
 import { openCity, storeBeforeStart, watchErrors } from './helpers';
 import {
   cartScreen,
@@ -88,6 +89,7 @@ test.describe('cart screen', () => {
     const dialog = page.locator('.dialog.modal-in');
     await expect(dialog.locator('.dialog-title')).toHaveText('Eliminar?');
     await expect(dialog.locator('.dialog-text')).toHaveText('Deseas eliminar este item?');
+    await expectAccessible(page, 'la confirmación de eliminar');
     await dialog.getByText('Cancelar').tap();
     await expect(cart.locator('.cart-line')).toHaveCount(2);
 

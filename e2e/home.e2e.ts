@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Category } from '../contract/catalog';
+import { expectAccessible } from './axe';
 import { collect, home, openCity, pressBack, routerHistory, tenants, watchErrors } from './helpers';
 
 async function cityNamed(page: Page, pattern: RegExp) {
@@ -69,6 +70,7 @@ test.describe('home screen', () => {
     const grid = page.locator('.actions-modal.modal-in .actions-button');
     await expect(grid).toHaveCount(10);
     await expect(grid.nth(9)).toHaveText(groups[9].Title);
+    await expectAccessible(page, 'la cuadrícula de grupos');
   });
 
   test('a shut-down city shows its notice with the markup applied and a dead catalog', async ({ page }) => {

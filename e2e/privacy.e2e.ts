@@ -10,6 +10,7 @@ import {
   tenantId,
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
+import { expectAccessible } from './axe';
 import { collect, home, openCity, watchErrors } from './helpers';
 
 const popup = (page: Page) => page.locator('.privacy-popup.modal-in');
@@ -25,6 +26,7 @@ test.describe('privacy acceptance', () => {
     await fillSignIn(page, E2E_ACCOUNTS.privacyAtSignIn, E2E_PASSWORD);
     await expect(popup(page)).toBeVisible();
     await expect(popup(page)).toContainText('Actualizar tratamiento de datos.');
+    await expectAccessible(page, 'el aviso de privacidad');
     // Signed in already, before the popup opened.
     expect(await stored(page, 'credentials')).toMatchObject({
       user: E2E_ACCOUNTS.privacyAtSignIn,

@@ -10,6 +10,7 @@ import {
   tenantId,
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
+import { expectAccessible } from './axe';
 import { collect, home, openCity, watchErrors } from './helpers';
 
 const profile = (page: Page) => current(page, 'profile');
@@ -103,6 +104,7 @@ test.describe('profile', () => {
     await profile(page).getByRole('button', { name: 'Eliminar datos de usuario' }).tap();
     const popup = page.locator('.delete-account-popup.modal-in');
     await expect(popup).toContainText('Eliminar tu cuenta es definitivo');
+    await expectAccessible(page, 'el aviso de eliminar la cuenta');
     await popup.getByRole('button', { name: 'Cancelar' }).tap();
     await expect(popup).toHaveCount(0);
     expect(writes()).toHaveLength(1);

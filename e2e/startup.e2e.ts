@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Route, test } from '@playwright/test';
 import { chooser, collect, home, networkWatch, openCity, tenants, watchErrors } from './helpers';
 
 test.describe('start-up and city choice', () => {
@@ -56,16 +56,27 @@ test.describe('start-up and city choice', () => {
     await expect(home(page)).toBeVisible({ timeout: 8000 });
   });
 
-  test('with the Backend down the empty start screen stays and nothing breaks', async ({ page }) => {
+  test('with the Backend down the start screen says so, and the list comes at "Reintentar" once it answers', async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    const down = (route: Route) => route.abort('connectionrefused');
+    await page.route('**/api/**', down);
     await page.clock.install();
     const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/Tenant'));
     await page.goto('/');
     await refused;
     await page.clock.runFor(1500);
     await expect(chooser(page)).toHaveCount(0);
-    await expect(page.locator('body')).toBeVisible();
+    const notice = page.locator('.start-notice');
+    await expect(notice.getByRole('heading', { name: 'Sin conexión' })).toBeVisible();
+    // Nothing is kept on this device: no cart to offer.
+    await expect(notice.getByRole('button', { name: /Ver carrito/ })).toHaveCount(0);
+
+    await page.unroute('**/api/**', down);
+    await notice.getByRole('button', { name: 'Reintentar' }).tap();
+    await expect(chooser(page)).toBeVisible();
+    await expect(notice).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

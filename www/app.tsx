@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'framework7/css';
 import './css/app.css';
+import { accessibilityEvents, ESCAPE_CLOSES } from './js/a11y';
 import { onSessionRefused } from './js/backend';
 import { signout } from './js/credentials';
 import { setMainRouter } from './js/navigation';
@@ -26,6 +27,8 @@ export const appParams = {
   },
   clicks: { externalLinks: '.external' },
   dialog: { title: 'Zeltu', buttonOk: 'Aceptar', buttonCancel: 'Cancelar' },
+  ...ESCAPE_CLOSES,
+  on: accessibilityEvents,
 };
 
 // The start-up prompts' code loads with the app; their popups open once a prompt has something.

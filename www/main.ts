@@ -2,6 +2,8 @@ import './css/shell.css';
 import { init } from './js/app7';
 import { onDeviceReady } from './js/platform/bridge';
 import { reportPageView } from './js/platform/pixel';
+import { registerServiceWorker } from './js/platform/service-worker';
+import { watchConnection } from './popups/offline';
 
 // Any failure that escapes a handler ends here: it is logged and the screen stays as it was.
 window.onerror = (message, source, line) => {
@@ -15,6 +17,8 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 reportPageView();
+registerServiceWorker();
 onDeviceReady(() => {
+  watchConnection();
   void init();
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { forgetPassword, resetPassword, signIn, signUp } from '../../contract/account.ts';
+import { RESET_PAGE_PATH } from '../../contract/pages.ts';
 import {
   clientByEmail,
   clientById,
@@ -17,7 +18,7 @@ import { type Db, isUniqueViolation } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { databaseRateLimitStore } from '../http/rate-limit-store.ts';
 import { route } from '../http/route.ts';
-import { passwordResetPage, RESET_PAGE_PATH } from './password-reset-page.ts';
+import { passwordResetPage } from './password-reset-page.ts';
 
 export interface AccountRouteOptions {
   mail: MailTransport;

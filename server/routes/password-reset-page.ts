@@ -6,8 +6,6 @@ import { resetPassword } from '../../contract/account.ts';
 // from the address's fragment (never sent to the server in the address, so it stays out of access logs),
 // to POST /api/resetPassword. Its script and style are fixed, so the page allows only those.
 
-export const RESET_PAGE_PATH = '/restablecer-contrasena';
-
 const STYLE = `
 body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; color: #222; background: #fafafa; }
 main { max-width: 360px; margin: 48px auto; padding: 24px; background: #fff; border-radius: 12px; }

@@ -14,6 +14,8 @@ describe('the built app', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zeltu</title>');
     writeFileSync(join(appDir, 'assets', 'x-abc123.js'), 'console.log("zeltu");');
     writeFileSync(join(appDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Zeltu"}');
     server = await makeTestServer({ staticDir: appDir });
   });
   afterAll(async () => {
@@ -26,6 +28,9 @@ describe('the built app', () => {
     ['/index.html', 'text/html', 'no-cache'],
     ['/assets/x-abc123.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+    // The service worker and the manifest are looked at anew on every start, so an update is seen.
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
   ])('serves %s as %s with Cache-Control %s', async (url, type, cacheControl) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);

@@ -1,9 +1,12 @@
+import type { Tenant } from '../../contract/tenant.ts';
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
+import { closeTenantsUnavailable, showTenantsUnavailable } from '../popups/offline';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError } from './backend';
+import { isOffline, TENANTS_RETRY_DELAYS_MS } from './connection';
 import { restoreCredentials } from './credentials';
-import { HOME_PATH, installBackButtonRule, navigate } from './navigation';
+import { CART_PATH, HOME_PATH, installBackButtonRule, navigate } from './navigation';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { App, startup } from './state';
 import { trackStartup } from './tracking';
@@ -11,12 +14,17 @@ import { trackStartup } from './tracking';
 /** The home screen opens this long after the credentials are read. */
 export const HOME_DELAY_MS = 2000;
 
-/** Loads the screen framework and its main view at "/"; screens open once it runs. */
-async function loadFramework(): Promise<void> {
-  const container = document.getElementById('app');
-  if (!container) return;
-  const { startFramework } = await import('../app');
-  startFramework(container);
+let framework: Promise<void> | undefined;
+
+/** Loads the screen framework and its main view at "/", once; screens open once it runs. */
+function loadFramework(): Promise<void> {
+  framework ??= (async () => {
+    const container = document.getElementById('app');
+    if (!container) return;
+    const { startFramework } = await import('../app');
+    startFramework(container);
+  })();
+  return framework;
 }
 
 /**
@@ -26,13 +34,69 @@ async function loadFramework(): Promise<void> {
 export async function init(): Promise<void> {
   // Set up before the city is chosen, so a notification that opened the app is not missed.
   OneSignalInit();
-  const answer = await getTenants();
-  // Without tenants the app stays on the empty start screen.
-  if (!answer.ok) return;
-  openTenantChooser(answer.body, loadTenantData);
+  const tenants = await tenantList();
+  openTenantChooser(tenants, loadTenantData);
   // Let the chooser reach the screen before the framework's code takes the thread.
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   await loadFramework();
+}
+
+/**
+ * The city list, asked for until it comes. Meanwhile the start screen says why it is missing and
+ * offers the carts on the device; the list is asked for again when the network comes back, when the
+ * customer asks, and after a pause that grows with each failure.
+ */
+async function tenantList(): Promise<Tenant[]> {
+  for (let failures = 0; ; failures += 1) {
+    const answer = await getTenants();
+    if (answer.ok) {
+      closeTenantsUnavailable();
+      return answer.body;
+    }
+    logAjaxError(answer);
+    const again = nextAttempt(failures);
+    await showUnavailable(answer.status === 0 || isOffline(), again.now);
+    await again.due;
+  }
+}
+
+function nextAttempt(failures: number): { due: Promise<void>; now: () => void } {
+  let now: () => void = () => undefined;
+  const due = new Promise<void>((resolve) => {
+    const delay = TENANTS_RETRY_DELAYS_MS[Math.min(failures, TENANTS_RETRY_DELAYS_MS.length - 1)];
+    const timer = setTimeout(settle, delay);
+    window.addEventListener('online', settle, { once: true });
+    function settle(): void {
+      clearTimeout(timer);
+      window.removeEventListener('online', settle);
+      resolve();
+    }
+    now = settle;
+  });
+  return { due, now };
+}
+
+async function showUnavailable(offline: boolean, retry: () => void): Promise<void> {
+  // The carts live on the device: their screen works without a network, so its code loads now.
+  const [{ storedCarts }, { cartContents }] = await Promise.all([
+    import('./cart-store'),
+    import('../../domain/cart'),
+  ]);
+  const carts = (await storedCarts()).map(({ tenantId, cart }) => ({
+    tenantId,
+    contents: cartContents(cart),
+  }));
+  showTenantsUnavailable({ offline, carts, retry, openCart: (tenantId) => void openKeptCart(tenantId) });
+}
+
+/**
+ * Shows a kept cart while the city list is missing. The city set-up waits for the customer's choice in
+ * the chooser, which comes back with the list.
+ */
+async function openKeptCart(tenantId: string): Promise<void> {
+  App.tenantId = tenantId;
+  await loadFramework();
+  navigate(CART_PATH);
 }
 
 /** The customer chose a city: it is this run's tenant from now on. */

@@ -1,4 +1,5 @@
 import type { Method } from '../../contract/endpoint.ts';
+import { reportReach } from './connection';
 import { settings } from './settings';
 
 // The one way the app talks to the Backend: JSON over HTTP, no retry and no time limit. Screens call
@@ -64,8 +65,10 @@ export async function request<T>(method: Method, path: string, body?: unknown): 
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (error) {
+    reportReach(false);
     return { ok: false, status: 0, response: error instanceof Error ? error.message : String(error) };
   }
+  reportReach(true);
   let text = '';
   try {
     text = await response.text();

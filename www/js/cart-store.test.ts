@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Cart, type CartItem, emptyCart } from '../../domain/cart';
 import { aCartItem } from '../../domain/cart-builders';
-import { deleteFromCart, readCart, saveLines, storeCart } from './cart-store';
+import { deleteFromCart, readCart, saveLines, storeCart, storedCarts } from './cart-store';
 import type { KeyValueStore } from './platform/storage';
 import { App } from './state';
 import { useStore } from './store';
@@ -20,6 +20,9 @@ class MemoryStore implements KeyValueStore {
   }
   async remove(key: string) {
     this.texts.delete(key);
+  }
+  async keys() {
+    return [...this.texts.keys()];
   }
 }
 
@@ -105,5 +108,30 @@ describe('the stored cart', () => {
     await saveLines([aLine('b')]);
     expect((await readCart())?.Items.map((item) => item.SelectedDate)).toEqual([new Date(text), null]);
     expect(store.texts.get('cart_sabaneta')).toContain(`{"$date":"${text}"}`);
+  });
+});
+
+describe('the carts on the device', () => {
+  it('lists every city whose cart has lines, and nothing else stored', async () => {
+    await storeCart({ ...emptyCart(), Items: [aLine('a')] }, 'sabaneta');
+    await storeCart({ ...emptyCart(), Items: [aLine('b'), aLine('c')] }, 'envigado');
+    await storeCart(emptyCart(), 'medellin');
+    store.texts.set('credentials', '{"user":"laura@zeltu.co"}');
+    store.texts.set('cart_itagui', 'not a cart');
+    const carts = await storedCarts();
+    expect(carts.map(({ tenantId, cart }) => [tenantId, ids(cart)])).toEqual([
+      ['sabaneta', ['a']],
+      ['envigado', ['b', 'c']],
+    ]);
+  });
+
+  it('a store that cannot list its keys has none to show', async () => {
+    await storeCart({ ...emptyCart(), Items: [aLine('a')] }, 'sabaneta');
+    useStore({
+      get: (key) => store.get(key),
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+    });
+    expect(await storedCarts()).toEqual([]);
   });
 });

@@ -8,11 +8,13 @@ import {
   withStoredDates,
 } from '../../domain/cart';
 import { App } from './state';
-import { clearItem, getItem, type StoreRead, saveItem } from './store';
+import { clearItem, getItem, type StoreRead, saveItem, storedKeys } from './store';
 
 // The current city's cart on the device: read whole, changed in memory, stored whole.
 
-export const cartKey = (tenantId: string = App.tenantId): string => `cart_${tenantId}`;
+const CART_PREFIX = 'cart_';
+
+export const cartKey = (tenantId: string = App.tenantId): string => `${CART_PREFIX}${tenantId}`;
 
 /** The stored cart (or a failed read's error), its service dates read as dates whoever stored them. */
 async function readStored(tenantId: string): Promise<StoreRead<Cart>> {
@@ -71,4 +73,16 @@ export async function deleteFromCart(
   if (next === undefined) await removeCart(tenantId);
   else await storeCart(next, tenantId);
   return next;
+}
+
+/** The carts with lines kept on the device, whichever city each belongs to. */
+export async function storedCarts(): Promise<Array<{ tenantId: string; cart: Cart }>> {
+  const keys = await storedKeys(CART_PREFIX);
+  const carts = await Promise.all(
+    keys.map(async (key) => {
+      const tenantId = key.slice(CART_PREFIX.length);
+      return { tenantId, cart: await readCart(tenantId) };
+    }),
+  );
+  return carts.flatMap(({ tenantId, cart }) => (cart && cart.Items.length > 0 ? [{ tenantId, cart }] : []));
 }

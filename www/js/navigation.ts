@@ -75,6 +75,9 @@ export function redirectPath(name: string, signedIn: boolean): string {
 
 export const HOME_PATH = '/categories/';
 
+/** The cart screen of the current city. */
+export const CART_PATH = '/cart/';
+
 /** What the back button does: go back one screen, except on the home screen, which stays. */
 export function backButtonTarget(path: string): 'back' | 'stay' {
   return path === HOME_PATH ? 'stay' : 'back';

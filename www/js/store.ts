@@ -85,3 +85,13 @@ export async function clearItem(key: string): Promise<void> {
     console.log('Store removal failed', key, error);
   }
 }
+
+/** The keys stored that begin with `prefix`; none when the store cannot list or read them. */
+export async function storedKeys(prefix: string): Promise<string[]> {
+  try {
+    return ((await backing.keys?.()) ?? []).filter((key) => key.startsWith(prefix));
+  } catch (error) {
+    console.log('Store keys not read', error);
+    return [];
+  }
+}

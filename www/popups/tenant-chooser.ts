@@ -8,6 +8,8 @@ export const ROWS_ENABLE_DELAY_MS = 1000;
 // page itself: it shows as soon as the tenants arrive, while the screen framework loads behind it.
 
 let chooser: HTMLElement | undefined;
+/** What had the focus before the chooser opened, to have it again once the chooser closes. */
+let returnFocus: HTMLElement | undefined;
 
 /**
  * Opens the full-screen chooser with one row per tenant, in the order given. It has no close
@@ -25,6 +27,7 @@ export function openTenantChooser(tenants: readonly Tenant[], choose: (tenantId:
   bar.className = 'tenant-chooser-bar';
   const title = document.createElement('h1');
   title.id = 'tenant-chooser-title';
+  title.tabIndex = -1;
   title.textContent = 'Seleccione su ciudad';
   bar.append(title);
 
@@ -51,8 +54,13 @@ export function openTenantChooser(tenants: readonly Tenant[], choose: (tenantId:
     list.append(item);
   }
   root.append(bar, list);
+  returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   document.body.append(root);
   chooser = root;
+  // The chooser is all there is to do: what lies behind it leaves the tab order, and the focus moves
+  // in, on its title, so that it is read out.
+  document.getElementById('app')?.setAttribute('inert', '');
+  title.focus();
   setTimeout(() => {
     tappable = true;
     root.dataset.ready = 'true';
@@ -60,6 +68,11 @@ export function openTenantChooser(tenants: readonly Tenant[], choose: (tenantId:
 }
 
 export function closeTenantChooser(): void {
-  chooser?.remove();
+  if (!chooser) return;
+  const hadFocus = chooser.contains(document.activeElement);
+  chooser.remove();
   chooser = undefined;
+  document.getElementById('app')?.removeAttribute('inert');
+  if (hadFocus && returnFocus?.isConnected) returnFocus.focus();
+  returnFocus = undefined;
 }

@@ -5,6 +5,8 @@ export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key stored, where the store can list them. */
+  keys?(): Promise<string[]>;
 }
 
 // A Capacitor plugin is a proxy that answers every property, "then" included, so it is handed over
@@ -23,5 +25,9 @@ export const preferences: KeyValueStore = {
   async remove(key) {
     const { plugin } = await loaded();
     await plugin.remove({ key });
+  },
+  async keys() {
+    const { plugin } = await loaded();
+    return (await plugin.keys()).keys;
   },
 };

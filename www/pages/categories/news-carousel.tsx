@@ -19,6 +19,16 @@ export const CAROUSEL_PARAMS = {
   speed: 400,
   threshold: 10,
   pagination: { el: '.swiper-pagination', clickable: true },
+  a11y: {
+    containerRoleDescriptionMessage: 'carrusel',
+    itemRoleDescriptionMessage: 'noticia',
+    slideLabelMessage: '{{index}} de {{slidesLength}}',
+    paginationBulletMessage: 'Ir a la noticia {{index}}',
+    prevSlideMessage: 'Noticia anterior',
+    nextSlideMessage: 'Noticia siguiente',
+    firstSlideMessage: 'Primera noticia',
+    lastSlideMessage: 'Última noticia',
+  },
 };
 
 function Slide({ item }: { item: NewsItem }) {

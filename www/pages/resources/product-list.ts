@@ -228,6 +228,7 @@ export class ProductList<T extends { resource: ListedResource }> {
       this.windowed = state.windowed;
       this.list.style.position = state.windowed ? 'relative' : '';
       this.list.style.contain = state.windowed ? 'strict' : '';
+      this.list.classList.toggle('is-windowed', state.windowed);
       this.list.style.height = '';
       this.rowsBox.style.transform = '';
       if (state.windowed) this.viewport = this.measured() ?? this.viewport;
