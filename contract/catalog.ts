@@ -17,6 +17,8 @@ export const Category = T.Object({
   CategorySchedule: T.Optional(T.String()),
   /** Comma-separated tags of its products; possibly blank. */
   Tags: Maybe(T.String()),
+  /** When an open category next closes (ISO 8601); null or missing when it is closed or never closes. */
+  ClosesAt: Maybe(T.String()),
 });
 export type Category = Static<typeof Category>;
 

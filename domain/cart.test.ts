@@ -8,6 +8,7 @@ import {
   deleteLine,
   emptyCart,
   isCart,
+  minimumShortfall,
   NOTHING_TO_PAY,
   PAST_SERVICE_DATE,
   payRefusal,
@@ -108,6 +109,20 @@ describe('paying refusals', () => {
     ['no minimum', cartOf(aCartItem({ TotalCost: 1 })), 0, undefined],
   ])('%s', (_label, cart, minPurchase, refusal) => {
     expect(payRefusal(cart, minPurchase, now, money)).toBe(refusal);
+  });
+});
+
+describe('minimumShortfall', () => {
+  it.each([
+    ['19999 under 20000', [19999], 20000, 1],
+    ['a fraction under the minimum counts as a whole peso', [12000, 7999.5], 20000, 1],
+    ['exactly the minimum', [12000, 8000], 20000, undefined],
+    ['above it', [25000], 20000, undefined],
+    ['no minimum', [100], 0, undefined],
+    ['no lines', [], 20000, undefined],
+  ])('%s', (_label, totals, minPurchase, missing) => {
+    const items = totals.map((TotalCost) => aCartItem({ TotalCost }));
+    expect(minimumShortfall(items, minPurchase)).toBe(missing);
   });
 });
 

@@ -106,6 +106,19 @@ export function payRefusal(
   return undefined;
 }
 
+/**
+ * The whole pesos the lines lack to reach the city's minimum purchase (0 means none); undefined when
+ * there are no lines or the minimum is reached.
+ */
+export function minimumShortfall(
+  items: ReadonlyArray<{ TotalCost: number }>,
+  minPurchase: number,
+): number | undefined {
+  if (items.length === 0 || minPurchase === 0) return undefined;
+  const missing = Math.ceil(minPurchase - calculateSummaryCart(items));
+  return missing > 0 ? missing : undefined;
+}
+
 /** An ISO 8601 date-time: a day and a time, with or without seconds, fraction and zone. */
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { aCartItem } from '../domain/cart-builders';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
-import { routerUrl, standInRoute, storeSignedIn } from './account-helpers';
+import { routerUrl, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { expectAccessible } from './axe';
 import { openCity, storeBeforeStart, watchErrors } from './helpers';
@@ -121,6 +121,9 @@ test.describe('cart screen', () => {
     await openCity(page, SABANETA);
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$19.999');
+    await expect(cartScreen(page).locator('.cart-summary-minimum')).toHaveText(
+      'Te faltan $1 para el pedido mínimo',
+    );
     await payButton(page).tap();
     await expectToast(page, 'El valor mínimo de la compra es de $20.000');
 
@@ -136,6 +139,7 @@ test.describe('cart screen', () => {
     await cartScreen(page).locator('.cart-close').tap();
     await openCartFromHome(page);
     await expect(cartScreen(page).locator('.cart-total')).toHaveText('$20.000');
+    await expect(cartScreen(page).locator('.cart-summary-minimum')).toHaveCount(0);
     await payButton(page).tap();
     // A visitor passes the checks and meets the welcome gate, which returns to the checkout.
     await expect(current(page, 'welcome')).toBeVisible();
@@ -148,10 +152,10 @@ test.describe('cart screen', () => {
     await storeSignedIn(page, DEMO_CLIENT.email, DEMO_PASSWORD, city);
     await storeCartBeforeStart(page, city, [storedLine('_a', 'Mercado', 25000)]);
     await openCity(page, SABANETA);
-    await standInRoute(page, '/checkout/');
     await openCartFromHome(page);
     await payButton(page).tap();
-    await expect(current(page, 'checkout-stand-in')).toBeVisible();
+    await expect(current(page, 'checkout')).toBeVisible();
+    await expect(current(page, 'checkout').locator('.checkout-item-name')).toHaveText(['Mercado']);
     await expect.poll(() => routerUrl(page)).toBe('/checkout/');
   });
 

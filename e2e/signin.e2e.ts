@@ -157,12 +157,12 @@ test.describe('sign-in', () => {
 
   test('from the checkout gate it lands on "/checkout/"', async ({ page }) => {
     await openCity(page, SABANETA);
-    await standInRoute(page, '/checkout/');
     // The cart's "checkout" button passes the gate with a visitor.
     await openRoute(page, '/welcome/checkout');
     await current(page, 'welcome').getByRole('button', { name: 'Iniciar Sesión' }).tap();
     await fillSignIn(page, 'laura@zeltu.co', DEMO_PASSWORD);
     await expect.poll(() => routerUrl(page)).toBe('/checkout/');
+    await expect(current(page, 'checkout')).toBeVisible();
     expect(await routerHistory(page)).toEqual(['/', '/categories/', '/checkout/']);
   });
 });

@@ -20,6 +20,7 @@ import { addressRoutes } from './routes/addresses.ts';
 import { advertisementRoutes } from './routes/advertisements.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
+import { couponRoutes } from './routes/coupons.ts';
 import { newsRoutes } from './routes/news.ts';
 import { orderHistoryRoutes } from './routes/order-history.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(productRoutes);
     await app.register(resourceRoutes);
     await app.register(addressRoutes);
+    await app.register(couponRoutes);
     await app.register(orderHistoryRoutes);
     await app.register(ratingRoutes);
     await app.register(advertisementRoutes);

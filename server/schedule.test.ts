@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scheduleRows, type WeekHours } from './db/seed/catalog.ts';
-import { bogotaClock, describeSchedule, formatMinute, isOpenAt } from './schedule.ts';
+import { bogotaClock, closingTime, describeSchedule, formatMinute, isOpenAt } from './schedule.ts';
 import { bogota } from './testing.ts';
 
 describe('bogotaClock', () => {
@@ -97,5 +97,43 @@ describe('describeSchedule', () => {
     [1440, '12:00 am'],
   ])('minute %i reads %s', (minute, text) => {
     expect(formatMinute(minute)).toBe(text);
+  });
+});
+
+describe('closingTime', () => {
+  const office: WeekHours = { 'mon-fri': '8:00-18:00', sat: '9:00-13:00' };
+  const nightBar: WeekHours = { 'thu-sat': '18:00-2:00' };
+  const lunchAndDinner: WeekHours = { 'tue-sun': '12:00-15:00, 18:00-22:00' };
+  const lateFriday: WeekHours = { 'mon-thu': '11:00-22:00', 'fri-sat': '11:00-24:00', sun: '12:00-21:00' };
+  const weekendAround: WeekHours = { sat: '20:00-24:00', sun: '0:00-3:00' };
+
+  it.each<[string, WeekHours, string, string | undefined]>([
+    ['office, Monday 5:40:30 pm', office, '2025-03-10T17:40:30', '2025-03-10T18:00'],
+    ['office, Monday 7:00 am (closed)', office, '2025-03-10T07:00', undefined],
+    ['bar, Thursday 11:30 pm: after midnight', nightBar, '2025-03-13T23:30', '2025-03-14T02:00'],
+    ['bar, Friday 1:00 am (Thursday night)', nightBar, '2025-03-14T01:00', '2025-03-14T02:00'],
+    [
+      'bar, Sunday 1:00 am (Saturday night, into the week after)',
+      nightBar,
+      '2025-03-16T01:00',
+      '2025-03-16T02:00',
+    ],
+    ['split hours, Tuesday 2:45 pm: the first range', lunchAndDinner, '2025-03-11T14:45', '2025-03-11T15:00'],
+    ['Friday to midnight', lateFriday, '2025-03-14T23:50', '2025-03-15T00:00'],
+    [
+      'Saturday to midnight and Sunday from midnight run together',
+      weekendAround,
+      '2025-03-15T23:00',
+      '2025-03-16T03:00',
+    ],
+  ])('%s', (_label, hours, local, closes) => {
+    expect(closingTime(scheduleRows(hours), bogota(local))?.toISOString()).toBe(
+      closes && bogota(closes).toISOString(),
+    );
+  });
+
+  it('a category open around the clock never closes; one without hours is never open', () => {
+    expect(closingTime(scheduleRows({ daily: '24h' }), bogota('2025-03-10T12:00'))).toBeUndefined();
+    expect(closingTime([], bogota('2025-03-10T12:00'))).toBeUndefined();
   });
 });

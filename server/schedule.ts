@@ -62,6 +62,51 @@ export function isOpenAt(ranges: readonly OpeningRange[], clock: WallClock): boo
   });
 }
 
+const DAY_MINUTES = 1440;
+const WEEK_MINUTES = 7 * DAY_MINUTES;
+
+/** The ranges as spans of the week's minutes (Sunday midnight is 0), overlapping ones merged. */
+function weekSpans(ranges: readonly OpeningRange[]): Array<[number, number]> {
+  const spans: Array<[number, number]> = [];
+  for (const range of ranges) {
+    const start = range.dayOfWeek * DAY_MINUTES + range.openMinute;
+    const end =
+      range.dayOfWeek * DAY_MINUTES + range.closeMinute + (crossesMidnight(range) ? DAY_MINUTES : 0);
+    // Saturday night runs into Sunday morning, at the start of the week.
+    if (end > WEEK_MINUTES) spans.push([start, WEEK_MINUTES], [0, end - WEEK_MINUTES]);
+    else spans.push([start, end]);
+  }
+  spans.sort((a, b) => a[0] - b[0]);
+  const merged: Array<[number, number]> = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([...span]);
+  }
+  return merged;
+}
+
+/**
+ * When a category open at `at` next closes, going on through ranges that follow one another (a day
+ * to midnight and the next from midnight). Undefined when it is closed at `at` or never closes.
+ */
+export function closingTime(ranges: readonly OpeningRange[], at: Date): Date | undefined {
+  const spans = weekSpans(ranges);
+  const first = spans[0];
+  const last = spans[spans.length - 1];
+  if (!first || !last) return undefined;
+  if (first[0] === 0 && first[1] === WEEK_MINUTES) return undefined;
+  const clock = bogotaClock(at);
+  const now = clock.dayOfWeek * DAY_MINUTES + clock.minute;
+  const holding = spans.find(([start, end]) => start <= now && now < end);
+  if (!holding) return undefined;
+  let end = holding[1];
+  // The week's last span runs on into its first one.
+  if (end === WEEK_MINUTES && first[0] === 0) end += first[1];
+  const minuteStart = at.getTime() - (at.getTime() % 60_000);
+  return new Date(minuteStart + (end - now) * 60_000);
+}
+
 /** "8:00 am", "12:30 pm", "12:00 am" for midnight. */
 export function formatMinute(minuteOfDay: number): string {
   const hour24 = Math.floor(minuteOfDay / 60) % 24;

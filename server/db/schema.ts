@@ -337,6 +337,32 @@ export interface AddressTable {
   seq: Generated<number>;
 }
 
+export interface CouponTable {
+  id: string;
+  tenant_id: string;
+  code: string;
+  fixed_value: Flag;
+  amount: number;
+  app_description: Generated<string>;
+  valid_from: string;
+  valid_until: string;
+  active: Generated<Flag>;
+  uses_per_client: number | null;
+}
+
+export interface CouponCoverTable {
+  coupon_id: string;
+  category_id: string;
+  resource_id: string | null;
+}
+
+export interface CouponUseTable {
+  coupon_id: string;
+  client_id: string;
+  order_id: string;
+  used_at: string;
+}
+
 export interface RateLimitTable {
   key: string;
   hits: number;
@@ -368,6 +394,9 @@ export interface Tables {
   password_reset: PasswordResetTable;
   pricing_rule: PricingRuleTable;
   search_change: SearchChangeTable;
+  coupon: CouponTable;
+  coupon_cover: CouponCoverTable;
+  coupon_use: CouponUseTable;
   zone: ZoneTable;
   shipping_rate: ShippingRateTable;
   address: AddressTable;

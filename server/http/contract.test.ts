@@ -6,6 +6,7 @@ import * as advertisements from '../../contract/advertisements.ts';
 import * as catalog from '../../contract/catalog.ts';
 import * as client from '../../contract/client.ts';
 import * as collaborators from '../../contract/collaborators.ts';
+import * as coupons from '../../contract/coupons.ts';
 import type { Endpoint } from '../../contract/endpoint.ts';
 import * as news from '../../contract/news.ts';
 import * as newsDetail from '../../contract/news-detail.ts';
@@ -51,6 +52,7 @@ const declared = [
   catalog,
   client,
   collaborators,
+  coupons,
   news,
   newsDetail,
   orderHistory,
@@ -293,6 +295,26 @@ describe('the contract and the server', () => {
     [
       'a deletion request',
       { endpoint: client.deleteClient, query: { email: laura.email, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      'a coupon that holds',
+      {
+        endpoint: coupons.couponCheck,
+        query: { clientId: laura.id, couponCode: 'PARQUE10', tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'a coupon that does not hold',
+      {
+        endpoint: coupons.couponCheck,
+        query: { clientId: laura.id, couponCode: 'NAVIDAD', tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      "a coupon's products",
+      { endpoint: coupons.couponProducts, query: { couponCode: 'PARQUE10', tenant: sabaneta } },
     ],
     [
       'a usage report',

@@ -66,6 +66,7 @@ describe('GET /api/categoryschedule on a small city', () => {
       DeliveryTime: '30 min',
       CategorySchedule: 'Lunes a viernes 8:00 am - 6:00 pm · Sábados 9:00 am - 1:00 pm · Domingos cerrado',
       Tags: '',
+      ClosesAt: bogota('2025-03-10T18:00').toISOString(),
     });
     expect(categories[0]?.Tags).toBe('Cócteles, Cervezas');
   });
@@ -80,6 +81,16 @@ describe('GET /api/categoryschedule on a small city', () => {
     ['after midnight on a Monday (Sunday closed)', '2025-03-10T01:30', ['Droguería']],
   ])('on %s the open ones are %j', async (_label, localTime, open) => {
     expect(await openNamesAt(localTime)).toEqual(open);
+  });
+
+  it.each([
+    ['the bar on Thursday night closes after midnight', 'Bar', '2025-03-13T23:10', '2025-03-14T02:00'],
+    ['a store open around the clock never closes', 'Droguería', '2025-03-13T23:10', null],
+    ['a closed store has no closing time', 'Oficina', '2025-03-13T23:10', null],
+    ['a temporarily closed store has none either', 'Panadería', '2025-03-13T23:10', null],
+  ])('%s', async (_label, name, localTime, closes) => {
+    const found = (await categoriesAt(localTime)).find((c) => c.Name === name);
+    expect(found?.ClosesAt).toBe(closes && bogota(closes).toISOString());
   });
 
   it('keeps a temporarily closed category closed, with its note as the hours', async () => {

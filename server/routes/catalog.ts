@@ -3,7 +3,7 @@ import { type Category, categorySchedule, type Group, groups as groupRoute } fro
 import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { route } from '../http/route.ts';
-import { bogotaClock, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
+import { bogotaClock, closingTime, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
 
 interface CategoryRow {
   id: string;
@@ -36,15 +36,17 @@ const CATEGORY_COLUMNS = [
 
 function toCategory(row: CategoryRow, ranges: readonly OpeningRange[], at: Date): Category {
   const closed = row.temporarily_closed === 1;
+  const open = !closed && isOpenAt(ranges, bogotaClock(at));
   return {
     RowKey: row.id,
     PartitionKey: row.tenant_id,
     Name: row.name,
-    IsOpen: !closed && isOpenAt(ranges, bogotaClock(at)),
+    IsOpen: open,
     UrlImage: row.url_image,
     DeliveryTime: row.delivery_time,
     CategorySchedule: closed ? row.closure_note || 'Cerrado temporalmente' : describeSchedule(ranges),
     Tags: row.tags,
+    ClosesAt: open ? (closingTime(ranges, at)?.toISOString() ?? null) : null,
   };
 }
 

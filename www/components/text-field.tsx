@@ -14,6 +14,8 @@ interface TextFieldProps {
   readOnly?: boolean;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel';
   autoComplete?: string;
+  /** The field takes digits only: anything else typed or pasted is dropped. */
+  digitsOnly?: boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export function TextField({
   readOnly,
   inputMode,
   autoComplete,
+  digitsOnly,
 }: TextFieldProps) {
   return (
     <li className="item-content item-input">
@@ -46,7 +49,17 @@ export function TextField({
             readOnly={readOnly}
             inputMode={inputMode}
             autoComplete={autoComplete}
-            autoCapitalize={type === 'text' ? 'words' : 'off'}
+            autoCapitalize={type === 'text' && !digitsOnly ? 'words' : 'off'}
+            pattern={digitsOnly ? '[0-9]*' : undefined}
+            onInput={
+              digitsOnly
+                ? (event) => {
+                    const input = event.currentTarget;
+                    const digits = input.value.replace(/\D/g, '');
+                    if (digits !== input.value) input.value = digits;
+                  }
+                : undefined
+            }
           />
           {readOnly ? null : <span className="input-clear-button" />}
         </div>

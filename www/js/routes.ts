@@ -20,6 +20,7 @@ const screens = [
   { path: '/login/:returnUrl', asyncComponent: () => import('../pages/login/login') },
   { path: '/profile/', asyncComponent: () => import('../pages/profile/profile') },
   { path: '/cart/', asyncComponent: () => import('../pages/cart/cart') },
+  { path: '/checkout/', asyncComponent: () => import('../pages/checkout/checkout') },
   { path: '/settings/', asyncComponent: () => import('../pages/settings/settings') },
   { path: '/support/', asyncComponent: () => import('../pages/support/support') },
   { path: '/recommended/', asyncComponent: () => import('../pages/recommended/recommended') },

@@ -65,6 +65,18 @@ export function confirm(text: string, title: string = APP_NAME): Promise<boolean
   });
 }
 
+/** Prompt dialog with one text field; resolves the entry on confirm, undefined on cancel. */
+export function prompt(text: string, title: string = APP_NAME): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    f7.dialog.prompt(
+      escapeHtml(text),
+      escapeHtml(title),
+      (value: string) => resolve(value),
+      () => resolve(undefined),
+    );
+  });
+}
+
 /** Password prompt (one masked field); resolves the entry on confirm, undefined on cancel. */
 export function passwordPrompt(text: string, title: string = APP_NAME): Promise<string | undefined> {
   return new Promise((resolve) => {

@@ -3,6 +3,7 @@ import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
 import { pricing } from './004-pricing.ts';
 import { addresses } from './005-addresses.ts';
+import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { rateLimits } from './014-rate-limits.ts';
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   accounts,
   pricing,
   addresses,
+  coupons,
   aftersale,
   searchChanges,
   rateLimits,

@@ -5,6 +5,7 @@ import { aftersaleSeed } from './aftersale.ts';
 import { catalogSeed } from './catalog.ts';
 import { clientsSeed } from './clients.ts';
 import type { DemoSettings, SeedContext, SeedModule } from './context.ts';
+import { couponsSeed } from './coupons.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
 import { pricingSeed } from './pricing.ts';
@@ -23,6 +24,7 @@ export const demoDataModules: readonly SeedModule[] = [
   orderLinesSeed,
   pricingSeed,
   addressesSeed,
+  couponsSeed,
   aftersaleSeed,
 ];
 

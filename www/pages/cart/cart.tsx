@@ -13,7 +13,7 @@ import {
 } from 'framework7-react';
 import { useRef, useState } from 'react';
 import 'framework7/components/swipeout/css';
-import { type Cart, type CartItem, calculateSummaryCart } from '../../../domain/cart';
+import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
 import { SelectedOptions } from '../../components/selected-options';
 import { deleteFromCart, readCart } from '../../js/cart-store';
 import { installComponents } from '../../js/f7';
@@ -143,6 +143,8 @@ export default function CartPage() {
     else navigate(decision.path);
   }
 
+  const shortfall = minimumShortfall(cart?.Items ?? [], App.minPurchase);
+
   return (
     <Page
       name="cart"
@@ -174,6 +176,11 @@ export default function CartPage() {
       >
         <div className="cart-summary-title">Subtotal pedido</div>
         <div className="cart-summary-total">{total}</div>
+        {shortfall === undefined ? null : (
+          <div className="cart-summary-minimum">
+            Te faltan {formatCurrency(shortfall)} para el pedido mínimo
+          </div>
+        )}
         <div className="cart-summary-note">Todo lo que necesitas en un solo lugar.</div>
       </div>
 
