@@ -50,6 +50,9 @@ export interface PoolOptions {
 
 export function openPool(options: PoolOptions): pg.Pool {
   const pool = new pg.Pool({ connectionString: options.url, max: options.size, types: pgTypes });
+  // An idle connection the server dropped (a restart of PostgreSQL, say) is let go and replaced at the
+  // next query; without a listener the pool's error would stop the process.
+  pool.on('error', () => undefined);
   // Dates the database formats itself are UTC too. Queued before any query on the new connection.
   pool.on('connect', (client) => {
     client.query('SET TIME ZONE UTC').catch(() => undefined);
