@@ -49,6 +49,8 @@ export async function makeTestDatabase(dialect: DialectName = testDialect): Prom
   await admin.query(`CREATE SCHEMA ${schema}`);
   const url = new URL(serverUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
+  // Names the test server's connections, for a test that cuts them.
+  url.searchParams.set('application_name', schema);
   return {
     target: { postgres: url.toString(), poolSize: 4 },
     drop: async () => {

@@ -148,6 +148,27 @@ describe.skipIf(testDialect !== 'sqlite')('the SQLite file', () => {
   });
 });
 
+describe.skipIf(testDialect !== 'postgres')('a PostgreSQL server that drops the connections', () => {
+  it('leaves the server answering on new ones', async () => {
+    const server = await makeTestServer({ seedDemoData: false });
+    try {
+      const ask = async () => (await server.app.inject('/api/Tenant')).statusCode;
+      // Several connections open at once, then idle in the pool.
+      await Promise.all([1, 2, 3].map(() => sql`SELECT pg_sleep(0.05)`.execute(server.db)));
+      expect(await ask()).toBe(200);
+      const url = 'postgres' in server.database ? new URL(server.database.postgres) : undefined;
+      const name = url?.searchParams.get('application_name') ?? '';
+      // The server's own session ends them, as an operator's restart of PostgreSQL would.
+      await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+        WHERE application_name = ${name} AND pid <> pg_backend_pid()`.execute(server.db);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await expect.poll(ask).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('database settings', () => {
   it.each([
     ['postgres://u:p@db:5432/zeltu', { postgres: 'postgres://u:p@db:5432/zeltu' }],
