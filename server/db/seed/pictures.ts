@@ -7,6 +7,6 @@ export function savePicture(rows: SeedRows, name: string, svg: string): string {
   if (!/^[a-z0-9][a-z0-9/-]*$/.test(name)) throw new Error(`Nombre de imagen inválido: ${name}`);
   const path = `${DEMO_PICTURE_PREFIX}${name}.svg`;
   // A picture several records share is drawn again for each; the last drawing stands.
-  rows.add('picture', { path, content_type: 'image/svg+xml', body: svg }, path);
+  rows.picture({ path, content_type: 'image/svg+xml', body: svg });
   return path;
 }

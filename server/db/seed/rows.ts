@@ -12,25 +12,42 @@ type Row = Record<string, unknown>;
  * table was first given a row (so a parent's rows go before its children's), many rows per statement.
  */
 export class SeedRows {
-  private readonly tables = new Map<keyof Tables, Map<string, Row>>();
-  private count = 0;
+  private readonly tables = new Map<keyof Tables, Row[]>();
+  private readonly pictures = new Map<string, Insertable<Tables['picture']>>();
 
-  /** A row to insert. With a `key`, a later row of the same table and key takes this one's place. */
-  add<T extends keyof Tables>(table: T, row: Insertable<Tables[T]>, key?: string): void {
-    const rows = this.tables.get(table) ?? new Map<string, Row>();
+  /** A row to insert. */
+  add<T extends keyof Tables>(table: T, row: Insertable<Tables[T]>): void {
+    const rows = this.tables.get(table) ?? [];
     this.tables.set(table, rows);
-    const values: Row = { ...row };
-    const id = key ?? `#${this.count++}`;
-    rows.delete(id);
-    rows.set(id, values);
+    rows.push({ ...row });
+  }
+
+  /** A picture to store under its path, in place of one stored there before (a later drawing stands). */
+  picture(row: Insertable<Tables['picture']>): void {
+    this.pictures.set(row.path, row);
   }
 
   /** Writes the rows gathered so far and forgets them. */
   async write(db: Db): Promise<void> {
+    const pictures = [...this.pictures.values()];
+    this.pictures.clear();
+    const size = Math.floor(PARAMETERS_PER_STATEMENT / 3);
+    for (let start = 0; start < pictures.length; start += size) {
+      await db
+        .insertInto('picture')
+        .values(pictures.slice(start, start + size))
+        .onConflict((conflict) =>
+          conflict.column('path').doUpdateSet((eb) => ({
+            content_type: eb.ref('excluded.content_type'),
+            body: eb.ref('excluded.body'),
+          })),
+        )
+        .execute();
+    }
     for (const [table, rows] of this.tables) {
       // Rows that give the same columns go in one statement; a column left out takes its default.
       const byColumns = new Map<string, Row[]>();
-      for (const row of rows.values()) {
+      for (const row of rows) {
         const columns = Object.keys(row).join(',');
         const same = byColumns.get(columns);
         if (same) same.push(row);
@@ -60,6 +77,7 @@ export class SeedRows {
       await this.write(db);
     } catch (error) {
       this.tables.clear();
+      this.pictures.clear();
       await sql`ROLLBACK TO SAVEPOINT or_nothing`.execute(db);
       throw error;
     }
