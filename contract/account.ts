@@ -54,6 +54,16 @@ export const signIn = endpoint({
   response: AccountResult,
 });
 
+/**
+ * POST /api/signout: ends, on the server, the session whose token the request carries. The answer is
+ * the same with no session or an unknown one; the app signs out on the device whatever it is.
+ */
+export const signOut = endpoint({
+  method: 'POST',
+  path: '/api/signout',
+  response: PlainResult,
+});
+
 export const SignUpBody = T.Object({
   DocumentId: OptionalText(40),
   FirstName: PersonName(),

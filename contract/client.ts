@@ -44,6 +44,8 @@ export const updateClient = endpoint({
     DocumentId: T.Optional(T.String({ maxLength: 40 })),
     Password: T.Optional(Password()),
     TenantId: RequiredId(),
+    /** With `Password`: the password it replaces, which the server requires. */
+    CurrentPassword: T.Optional(Password()),
   }),
   response: AccountResult,
   client: byBodyEmail,

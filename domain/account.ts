@@ -108,8 +108,14 @@ export function profileUpdateBody(fields: ProfileFields, tenantId: string): Clie
   };
 }
 
-export function passwordChangeBody(email: string, password: string, tenantId: string): ClientUpdateBody {
-  return { Email: email, Password: password, TenantId: tenantId };
+/** The new password with the one it replaces, which goes last: a Backend that does not ask for it ignores it. */
+export function passwordChangeBody(
+  email: string,
+  password: string,
+  tenantId: string,
+  currentPassword: string,
+): ClientUpdateBody {
+  return { Email: email, Password: password, TenantId: tenantId, CurrentPassword: currentPassword };
 }
 
 /** The privacy acceptance names the client by e-mail; its password is always empty. */

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_ADDRESSES } from '../server/db/seed/addresses.ts';
 import { collaboratorId, DEMO_PENDING_RATINGS } from '../server/db/seed/aftersale.ts';
 import {
@@ -11,7 +11,7 @@ import {
 import { storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { accessibilityFindings, expectAccessible, type Finding } from './axe';
-import { chooser, current, networkWatch, openCity, routerUrl, SABANETA } from './helpers';
+import { chooser, current, expect, networkWatch, openCity, routerUrl, SABANETA, test } from './helpers';
 import { NOW, openProduct, openStore, productScreen } from './shopping';
 
 const SABANETA_ID = TENANT_IDS.sabaneta;

@@ -44,7 +44,7 @@ export async function storeSignedIn(
   email: string,
   password: string,
   tenantId: string,
-): Promise<void> {
+): Promise<string> {
   const response = await page.request.post('/api/signin', {
     data: { Email: email, Password: password, TenantId: tenantId },
   });
@@ -52,4 +52,5 @@ export async function storeSignedIn(
   const record = signInCredentials(email, answer);
   if (!record) throw new Error(`${email} cannot sign in: ${answer.Message}`);
   await storeBeforeStart(page, 'credentials', record);
+  return answer.Token ?? '';
 }

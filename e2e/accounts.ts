@@ -16,6 +16,8 @@ export const E2E_ACCOUNTS = {
   privacyAtHome: 'privacidad.inicio@e2e.zeltu.co',
   profile: 'perfil@e2e.zeltu.co',
   signout: 'salida@e2e.zeltu.co',
+  /** Signs out while the Backend cannot be reached. */
+  signoutOffline: 'salida.sin.red@e2e.zeltu.co',
   deletion: 'eliminar@e2e.zeltu.co',
   support: 'soporte@e2e.zeltu.co',
 } as const;

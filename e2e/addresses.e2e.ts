@@ -1,10 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Address } from '../contract/addresses.ts';
 import { current, openRoute, routerUrl, SABANETA, storeSignedIn, tenantId } from './account-helpers';
 import { E2E_PASSWORD } from './accounts';
 import { ADDRESS_ACCOUNTS } from './address-accounts';
 import { expectAccessible } from './axe';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const book = (page: Page) => current(page, 'addresses');
 const editor = (page: Page) => page.locator('.popup.address-editor.modal-in');

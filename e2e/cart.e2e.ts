@@ -1,10 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { aCartItem } from '../domain/cart-builders';
 import { DEMO_CLIENT } from '../server/db/seed/ids.ts';
 import { routerUrl, storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { expectAccessible } from './axe';
-import { openCity, storeBeforeStart, watchErrors } from './helpers';
+import { expect, openCity, storeBeforeStart, test, watchErrors } from './helpers';
 import {
   cartScreen,
   chooseDay,

@@ -1,8 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Category } from '../contract/catalog';
 import type { ListedResource } from '../contract/product';
 import type { Tenant } from '../contract/tenant';
-import { collect, home, openCity, openRoute, storeBeforeStart, tenants, watchErrors } from './helpers';
+import {
+  collect,
+  expect,
+  home,
+  openCity,
+  openRoute,
+  storeBeforeStart,
+  tenants,
+  test,
+  watchErrors,
+} from './helpers';
 
 const list = (page: Page) => page.locator('.page-resources.page-current');
 const rowNames = (page: Page) => list(page).locator('.resource-row .resource-name').allTextContents();

@@ -1,9 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { CartItem } from '../domain/cart';
 import { aCartItem } from '../domain/cart-builders';
 import { categoryId, DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
 import { DEMO_PASSWORD } from './accounts';
-import { collect, current, openCity, openRoute, SABANETA, storeBeforeStart, watchErrors } from './helpers';
+import {
+  collect,
+  current,
+  expect,
+  openCity,
+  openRoute,
+  SABANETA,
+  storeBeforeStart,
+  test,
+  watchErrors,
+} from './helpers';
 import { expectToast } from './shopping';
 
 const CITY = TENANT_IDS.sabaneta;

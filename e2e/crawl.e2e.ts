@@ -1,8 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_ORDER_IDS } from '../server/db/seed/ids';
 import { DEMO_PASSWORD } from './accounts';
 import { signedInAs } from './aftersale-helpers';
-import { current, home, openCity, openRoute, routerUrl, SABANETA, standInRoute } from './helpers';
+import {
+  current,
+  expect,
+  home,
+  openCity,
+  openRoute,
+  routerUrl,
+  SABANETA,
+  standInRoute,
+  test,
+} from './helpers';
 
 // Every link of the home screen, the menu and the order screens opens a screen (or, for "Ver más", the
 // sheet of groups): none does nothing.

@@ -1,11 +1,11 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { CartItem } from '../domain/cart';
 import { aCartItem } from '../domain/cart-builders';
 import { zoneId } from '../server/db/seed/addresses.ts';
 import { categoryId, DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
 import { E2E_PASSWORD } from './accounts';
 import { ADDRESS_ACCOUNTS } from './address-accounts';
-import { collect, current, openCity, SABANETA, storeBeforeStart, watchErrors } from './helpers';
+import { collect, current, expect, openCity, SABANETA, storeBeforeStart, test, watchErrors } from './helpers';
 
 // The checkout's address and shipping sections, against the demo zones of Sabaneta (additional
 // shipping $2.000 per further store, rain charge $1.500).

@@ -1,5 +1,46 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page, type Request } from '@playwright/test';
 import type { Tenant } from '../contract/tenant';
+
+const POLICY_VIOLATION = 'Content Security Policy';
+
+/** Makes every page of the context report a blocked load on its console, where `isPolicyViolation` sees it. */
+async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((label) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${label}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`);
+    });
+  }, POLICY_VIOLATION);
+}
+
+function isPolicyViolation(text: string): boolean {
+  return text.includes(POLICY_VIOLATION);
+}
+
+/**
+ * The e2e tests' `test`: every page of every test runs under the server's Content Security Policy,
+ * and a load the policy refuses fails the test. `policyViolations` lists them as they come, for a
+ * test that checks the policy itself (it empties the list once it has seen what it expected).
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await reportPolicyViolations(context);
+      const watch = (page: Page) =>
+        page.on('console', (message) => {
+          if (isPolicyViolation(message.text()))
+            violations.push(`${page.url()}: ${message.text().slice(0, 300)}`);
+        });
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(violations);
+      expect(violations, 'loads refused by the Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** The tenants as the server lists them. */
 export async function tenants(page: Page): Promise<Tenant[]> {
@@ -16,12 +57,13 @@ export function collect(page: Page, path: RegExp): Request[] {
   return seen;
 }
 
-/** Fails the test on any uncaught page error. */
+/** Collects every uncaught page error and every load the Content Security Policy refuses. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.text().startsWith('un error')) errors.push(message.text());
+    if (message.text().startsWith('un error') || isPolicyViolation(message.text()))
+      errors.push(message.text());
   });
   return errors;
 }

@@ -1,7 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Category } from '../contract/catalog';
 import { expectAccessible } from './axe';
-import { collect, home, openCity, pressBack, routerHistory, tenants, watchErrors } from './helpers';
+import {
+  collect,
+  expect,
+  home,
+  openCity,
+  pressBack,
+  routerHistory,
+  tenants,
+  test,
+  watchErrors,
+} from './helpers';
 
 async function cityNamed(page: Page, pattern: RegExp) {
   const found = (await tenants(page)).find((tenant) => pattern.test(tenant.BusinessName));

@@ -1,5 +1,5 @@
-import { devices, expect, type Page, test } from '@playwright/test';
-import { chooser, current, home, SABANETA } from './helpers';
+import { devices, type Page } from '@playwright/test';
+import { chooser, current, expect, home, SABANETA, test } from './helpers';
 
 // A desktop browser driven by the keyboard alone.
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1024, height: 900 } });

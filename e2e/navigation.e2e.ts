@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { chooser, current, home, openCity, openRoute, routerHistory, SABANETA, watchErrors } from './helpers';
+import {
+  chooser,
+  current,
+  expect,
+  home,
+  openCity,
+  openRoute,
+  routerHistory,
+  SABANETA,
+  test,
+  watchErrors,
+} from './helpers';
 
 test.describe('addresses the app does not have', () => {
   test('an unknown web address serves the app, which starts at its city chooser; the API keeps its JSON 404', async ({

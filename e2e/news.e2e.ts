@@ -1,6 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { stableId } from '../server/db/seed/ids';
-import { current, home, openCity, openRoute, routerUrl, SABANETA, watchErrors } from './helpers';
+import {
+  current,
+  expect,
+  home,
+  openCity,
+  openRoute,
+  routerUrl,
+  SABANETA,
+  test,
+  watchErrors,
+} from './helpers';
 
 const newsScreen = (page: Page) => current(page, 'news');
 const detail = (page: Page) => current(page, 'newsdetail');

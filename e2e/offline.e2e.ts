@@ -1,10 +1,9 @@
-import { expect, test } from '@playwright/test';
 import { emptyCart } from '../domain/cart.ts';
 import { aCartItem } from '../domain/cart-builders.ts';
 import { TENANT_IDS } from '../server/db/seed/ids.ts';
 import { TENANTS_RETRY_DELAYS_MS } from '../www/js/connection.ts';
 import { expectAccessible } from './axe';
-import { chooser, current, home, SABANETA, storeBeforeStart } from './helpers';
+import { chooser, current, expect, home, SABANETA, storeBeforeStart, test } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_DELIVERED_GOODS } from '../server/db/seed/aftersale';
 import { categoryId, DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES } from '../server/db/seed/ids';
 import { DEMO_PASSWORD } from './accounts';
@@ -13,12 +13,14 @@ import {
 import {
   collect,
   current,
+  expect,
   home,
   openCity,
   openRoute,
   routerUrl,
   SABANETA,
   stored,
+  test,
   watchErrors,
 } from './helpers';
 

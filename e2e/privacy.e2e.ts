@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   current,
   fillSignIn,
@@ -11,7 +11,7 @@ import {
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
 import { expectAccessible } from './axe';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const popup = (page: Page) => page.locator('.privacy-popup.modal-in');
 const REFUSAL = 'Debes aceptar la politica de privacidad y tratamiento de datos.';

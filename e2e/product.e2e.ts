@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { collect, watchErrors } from './helpers';
+import type { Page } from '@playwright/test';
+import { collect, expect, test, watchErrors } from './helpers';
 import {
   cartScreen,
   categoryIdOf,

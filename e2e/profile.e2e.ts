@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   current,
   everythingStored,
@@ -11,19 +11,21 @@ import {
 } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
 import { expectAccessible } from './axe';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const profile = (page: Page) => current(page, 'profile');
 const field = (page: Page, placeholder: string) =>
   profile(page).getByPlaceholder(placeholder, { exact: true });
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
-async function openProfile(page: Page, email: string): Promise<void> {
-  await storeSignedIn(page, email, E2E_PASSWORD, await tenantId(page, SABANETA));
+/** Opens the profile of a client stored on the device; answers the client's session token. */
+async function openProfile(page: Page, email: string): Promise<string> {
+  const token = await storeSignedIn(page, email, E2E_PASSWORD, await tenantId(page, SABANETA));
   await openCity(page, SABANETA);
   await home(page).getByRole('link', { name: 'Menú' }).tap();
   await current(page, 'settings').getByRole('button', { name: 'Mi Perfil' }).tap();
   await expect(field(page, 'Ingresa tu email')).toHaveValue(email);
+  return token;
 }
 
 test.describe('profile', () => {
@@ -76,21 +78,51 @@ test.describe('profile', () => {
     const writes = () => requests.filter((r) => r.method() !== 'GET');
     await openProfile(page, E2E_ACCOUNTS.deletion);
 
+    const changePassword = async (current: string, next: string) => {
+      await profile(page).getByRole('button', { name: 'Cambiar contraseña' }).tap();
+      await expect(dialog(page)).toContainText('Ingresa tu contraseña');
+      await dialog(page).getByPlaceholder('Contraseña actual').fill(current);
+      await dialog(page).getByPlaceholder('Nueva contraseña').fill(next);
+      await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
+    };
     await profile(page).getByRole('button', { name: 'Cambiar contraseña' }).tap();
     await expect(dialog(page)).toContainText('Ingresa tu contraseña');
     await dialog(page).getByRole('button', { name: 'Cancelar' }).tap();
     await expect(dialog(page)).toHaveCount(0);
-    await profile(page).getByRole('button', { name: 'Cambiar contraseña' }).tap();
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
-    await expect(dialog(page)).toContainText('La contraseña no puede estar en blanco');
-    await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
+    for (const [next, said] of [
+      ['', 'La contraseña no puede estar en blanco'],
+      ['     ', 'La contraseña no puede estar en blanco'],
+      ['corta 1', 'La contraseña debe tener al menos 8 caracteres.'],
+    ] as const) {
+      await changePassword(E2E_PASSWORD, next);
+      await expect(dialog(page)).toContainText(said);
+      await expect(dialog(page)).toContainText('Cambiar contraseña');
+      await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
+    }
     expect(writes()).toHaveLength(0);
 
-    await profile(page).getByRole('button', { name: 'Cambiar contraseña' }).tap();
-    await dialog(page).locator('input[type="password"]').fill('nueva clave 8');
+    // Whoever holds the session must also know the password it replaces.
+    await changePassword('no es la actual', 'nueva clave 8');
+    await expect(dialog(page)).toContainText('La contraseña actual no es correcta.');
     await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
+
+    await changePassword(E2E_PASSWORD, 'nueva clave 8');
     await expect(dialog(page)).toContainText('Contraseña actualiza!');
     await dialog(page).getByRole('button', { name: 'Aceptar' }).tap();
+    expect(writes().map((r) => r.postDataJSON())).toEqual([
+      {
+        Email: E2E_ACCOUNTS.deletion,
+        Password: 'nueva clave 8',
+        TenantId: await tenantId(page, SABANETA),
+        CurrentPassword: 'no es la actual',
+      },
+      {
+        Email: E2E_ACCOUNTS.deletion,
+        Password: 'nueva clave 8',
+        TenantId: await tenantId(page, SABANETA),
+        CurrentPassword: E2E_PASSWORD,
+      },
+    ]);
     const signIn = await page.request.post('/api/signin', {
       data: {
         Email: E2E_ACCOUNTS.deletion,
@@ -107,13 +139,14 @@ test.describe('profile', () => {
     await expectAccessible(page, 'el aviso de eliminar la cuenta');
     await popup.getByRole('button', { name: 'Cancelar' }).tap();
     await expect(popup).toHaveCount(0);
-    expect(writes()).toHaveLength(1);
+    expect(writes()).toHaveLength(2);
 
     await profile(page).getByRole('button', { name: 'Eliminar datos de usuario' }).tap();
     await popup.getByRole('button', { name: 'Eliminar cuenta' }).tap();
     await expect(dialog(page)).toContainText('Datos enviados!');
     await expect(popup).toHaveCount(0);
     expect(writes().map((r) => [r.method(), new URL(r.url()).searchParams.get('email')])).toEqual([
+      ['PUT', null],
       ['PUT', null],
       ['DELETE', E2E_ACCOUNTS.deletion],
     ]);
@@ -126,16 +159,34 @@ test.describe('profile', () => {
   test('after "Cerrar sesión" the home screen is the only screen and the addresses entry leads to the welcome screen', async ({
     page,
   }) => {
-    await openProfile(page, E2E_ACCOUNTS.signout);
+    const signOuts = collect(page, /\/api\/signout$/);
+    const token = await openProfile(page, E2E_ACCOUNTS.signout);
     await profile(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
     await expect(current(page, 'categories')).toBeVisible();
     expect(await routerHistory(page)).toEqual(['/categories/']);
     expect(await stored(page, 'credentials')).toBeNull();
+
+    // The session ended on the server too: its token opens nothing any more.
+    await expect.poll(() => signOuts.length).toBe(1);
+    expect(signOuts[0]?.headers().authorization).toBe(`Bearer ${token}`);
+    const read = await page.request.get(
+      `/api/client?clientId=${encodeURIComponent(E2E_ACCOUNTS.signout)}&tenantId=${await tenantId(page, SABANETA)}`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    expect(read.status()).toBe(401);
 
     await home(page).getByRole('link', { name: 'Menú' }).tap();
     await expect(current(page, 'settings').getByRole('button', { name: 'Mi Perfil' })).toHaveCount(0);
     await current(page, 'settings').getByRole('button', { name: 'Mis direcciones' }).tap();
     await expect(current(page, 'welcome')).toBeVisible();
     await expect.poll(() => routerUrl(page)).toBe('/welcome/addresses');
+  });
+
+  test('"Cerrar sesión" signs out on the device when the Backend cannot be reached', async ({ page }) => {
+    await openProfile(page, E2E_ACCOUNTS.signoutOffline);
+    await page.route('**/api/signout', (route) => route.abort('internetdisconnected'));
+    await profile(page).getByRole('button', { name: 'Cerrar sesión' }).tap();
+    await expect(current(page, 'categories')).toBeVisible();
+    expect(await stored(page, 'credentials')).toBeNull();
   });
 });

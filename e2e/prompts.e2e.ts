@@ -1,8 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { stableId } from '../server/db/seed/ids';
 import { AFTERSALE_ACCOUNTS } from './aftersale-data';
 import { fakePush, openNotification, pushRecord, signedInAs } from './aftersale-helpers';
-import { chooser, collect, current, home, openCity, routerUrl, SABANETA, watchErrors } from './helpers';
+import {
+  chooser,
+  collect,
+  current,
+  expect,
+  home,
+  openCity,
+  routerUrl,
+  SABANETA,
+  test,
+  watchErrors,
+} from './helpers';
 
 const MEDELLIN = 'Medellín';
 const popup = (page: Page) => page.locator('.advertisement-popup.modal-in');

@@ -1,7 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AFTERSALE_ACCOUNTS } from './aftersale-data';
 import { signedInAs } from './aftersale-helpers';
-import { collect, current, home, openCity, openRoute, routerUrl, SABANETA, watchErrors } from './helpers';
+import {
+  collect,
+  current,
+  expect,
+  home,
+  openCity,
+  openRoute,
+  routerUrl,
+  SABANETA,
+  test,
+  watchErrors,
+} from './helpers';
 
 const sheet = (page: Page) => page.locator('.rating-sheet.modal-in');
 const rateScreen = (page: Page) => current(page, 'rate');

@@ -1,5 +1,16 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { collect, current, home, openCity, routerUrl, SABANETA, tenantId, watchErrors } from './helpers';
+import type { Page, Request } from '@playwright/test';
+import {
+  collect,
+  current,
+  expect,
+  home,
+  openCity,
+  routerUrl,
+  SABANETA,
+  tenantId,
+  test,
+  watchErrors,
+} from './helpers';
 
 const screen = (page: Page) => current(page, 'search');
 const field = (page: Page) => screen(page).locator('.searchbar input');

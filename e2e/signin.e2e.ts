@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   current,
   everythingStored,
@@ -13,7 +12,7 @@ import {
   stored,
 } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 test.describe('sign-in', () => {
   test('from the menu it lands on the home screen; back skips sign-in and welcome; the password stays nowhere', async ({
@@ -148,8 +147,13 @@ test.describe('sign-in', () => {
         }),
       );
     });
+    // The refusal may come before the home screen opens (the pending-rating check asks first), and its
+    // toast closes after 3 s: watch for it from the start.
+    const told = page
+      .locator('.toast.modal-in', { hasText: 'Tu sesión terminó. Inicia sesión de nuevo.' })
+      .waitFor({ state: 'visible', timeout: 15_000 });
     await openCity(page, SABANETA);
-    await expect(page.locator('.toast.modal-in')).toContainText('Tu sesión terminó. Inicia sesión de nuevo.');
+    await told;
     await expect.poll(() => stored(page, 'credentials')).toBeNull();
     await home(page).getByRole('link', { name: 'Menú' }).tap();
     await expect(current(page, 'settings').getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();

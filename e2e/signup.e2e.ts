@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { current, routerHistory, SABANETA, stored } from './account-helpers';
-import { collect, home, openCity, watchErrors } from './helpers';
+import { collect, expect, home, openCity, test, watchErrors } from './helpers';
 
 const signup = (page: Page) => current(page, 'signup');
 const field = (page: Page, placeholder: string) =>
@@ -59,7 +59,14 @@ test.describe('sign-up', () => {
     await box(page, 'terms-agreement').tap();
     await send(page);
     await expect(toast(page, 'La contraseña no coincide')).toBeVisible();
+
+    // Under eight characters the app says so and sends nothing.
+    await field(page, 'Ingresa tu contraseña').fill('corta 1');
+    await field(page, 'Confirma tu contraseña').fill('corta 1');
+    await send(page);
+    await expect(toast(page, 'La contraseña debe tener al menos 8 caracteres.')).toBeVisible();
     expect(creations).toHaveLength(0);
+    await field(page, 'Ingresa tu contraseña').fill('mi clave');
 
     // An e-mail that has an account: the Backend's reason without its quotes.
     await field(page, 'Confirma tu contraseña').fill('mi clave');

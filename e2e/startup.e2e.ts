@@ -1,5 +1,15 @@
-import { expect, type Route, test } from '@playwright/test';
-import { chooser, collect, home, networkWatch, openCity, tenants, watchErrors } from './helpers';
+import type { Route } from '@playwright/test';
+import {
+  chooser,
+  collect,
+  expect,
+  home,
+  networkWatch,
+  openCity,
+  tenants,
+  test,
+  watchErrors,
+} from './helpers';
 
 test.describe('start-up and city choice', () => {
   test('rows ignore taps for 1000 ms; the home screen comes 2000 ms after the credentials are read', async ({
@@ -108,5 +118,36 @@ test.describe('start-up and city choice', () => {
     await page.reload();
     await expect(chooser(page)).toBeVisible();
     await expect(home(page)).toHaveCount(0);
+  });
+});
+
+test.describe('content policy', () => {
+  test('the app runs under the server policy, which refuses code and framing from elsewhere', async ({
+    page,
+    policyViolations,
+  }) => {
+    const errors = watchErrors(page);
+    const response = await page.goto('/');
+    const policy = response?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    await expect(chooser(page)).toBeVisible();
+
+    // What an injected tag would load is refused, and the refusal is seen by the tests' guard.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.src = 'https://ajeno.example/robar.js';
+      document.head.append(script);
+      const inline = document.createElement('script');
+      inline.textContent = 'window.inyectado = true';
+      document.head.append(inline);
+    });
+    await expect.poll(() => policyViolations.length).toBeGreaterThanOrEqual(2);
+    expect(policyViolations.join('\n')).toContain('https://ajeno.example/robar.js');
+    expect(policyViolations.join('\n')).toContain('inline');
+    expect(await page.evaluate(() => Reflect.get(window, 'inyectado'))).toBeUndefined();
+    expect(errors.join('\n')).toContain('Content Security Policy');
+    // Seen and expected: the guard has nothing left to fail this test for.
+    policyViolations.splice(0);
   });
 });

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { current, openRoute, SABANETA, storeSignedIn, tenantId } from './account-helpers';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './accounts';
-import { collect, home, openCity } from './helpers';
+import { collect, expect, home, openCity, test } from './helpers';
 
 const support = (page: Page) => current(page, 'support');
 

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_ORDER_IDS, DEMO_RESOURCES } from '../server/db/seed/ids.ts';
 import { storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
-import { collect, openCity, watchErrors } from './helpers';
+import { collect, expect, openCity, test, watchErrors } from './helpers';
 import {
   categoryIdOf,
   chooseDay,

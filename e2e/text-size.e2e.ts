@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { chooser, current, home, openCity, SABANETA } from './helpers';
+import type { Page } from '@playwright/test';
+import { chooser, current, expect, home, openCity, SABANETA, test } from './helpers';
 import { openProduct, openStore } from './shopping';
 
 /**

@@ -1,6 +1,7 @@
 // `npm start`: reads the settings, opens (and when empty seeds) the database, serves the API and the
 // built app, and stops cleanly on Ctrl+C or SIGTERM.
 import { resolve } from 'node:path';
+import { smtpMailTransport } from './accounts/mail.ts';
 import { buildServer } from './app.ts';
 import { DEMO_PROGRESS } from './orders/demo-progress.ts';
 import { readSettings } from './settings.ts';
@@ -15,8 +16,11 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     demoEpaycoPublicKey: settings.demoEpaycoPublicKey,
     demoPassword: settings.demoPassword,
-    mail: settings.mailTransport,
+    mail: settings.smtp ? smtpMailTransport(settings.smtp) : settings.mailTransport === 'off' ? 'off' : 'log',
+    production: settings.production,
     publicUrl: settings.publicUrl,
+    trustProxy: settings.trustProxy,
+    trackingRetentionDays: settings.trackingRetentionDays,
     ...(settings.demoOrderProgress ? { demoOrderProgress: DEMO_PROGRESS } : {}),
     searchQueryKey: settings.searchQueryKey,
     logger: { level: settings.logLevel },

@@ -1,8 +1,16 @@
 // Server settings: environment variables read once by main.ts. The list below is the documentation
 // of each one (name, default, meaning); readSettings applies it.
 
+import { isIP } from 'node:net';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
-import { isMailTransportName, MAIL_TRANSPORTS, type MailTransportName } from './accounts/mail.ts';
+import {
+  isMailTransportName,
+  isSmtpSecurity,
+  MAIL_TRANSPORTS,
+  type MailTransportName,
+  SMTP_SECURITY,
+  type SmtpSettings,
+} from './accounts/mail.ts';
 import { DEFAULT_POOL_SIZE } from './db/database.ts';
 
 export interface ServerSetting {
@@ -20,6 +28,9 @@ export const DEFAULT_CORS_ORIGINS = [
 
 /** A placeholder gateway public key for the demo cities; not a real key. */
 export const DEMO_EPAYCO_PUBLIC_KEY = 'a0b1c2d3e4f5061728394a5b6c7d8e9f';
+
+/** How long usage reports are kept. */
+export const DEFAULT_TRACKING_RETENTION_DAYS = 90;
 
 /** The demo accounts' password until they choose their own: for development only, set your own elsewhere. */
 export const DEFAULT_DEMO_PASSWORD = 'ZeltuDemo2025';
@@ -75,13 +86,38 @@ export const serverSettings: readonly ServerSetting[] = [
     name: 'DEMO_PASSWORD',
     default: DEFAULT_DEMO_PASSWORD,
     meaning:
-      'Password given to the demo accounts (laura@zeltu.co, camilo@zeltu.co) that have none yet, at every start. An account keeps a password it has set or changed.',
+      'Password given to the demo accounts (laura@zeltu.co, camilo@zeltu.co) once, at the first start of a new database. A later start never sets it again: an account keeps a password it has set or changed, and one whose password was cleared stays locked.',
   },
   {
     name: 'MAIL_TRANSPORT',
     default: 'log',
     meaning:
-      'How mail (the password-reset message) goes out: "log" writes it to the server log (development: the reset link appears there, a password never), "off" drops it.',
+      'How mail (the password-reset message) goes out: "smtp" hands it to the relay of the SMTP_* settings; "log" writes it to the server log (development only: the reset link appears there, except in production mode, and a password never); "off" drops it.',
+  },
+  { name: 'SMTP_HOST', default: '', meaning: 'The mail relay, with MAIL_TRANSPORT=smtp (required then).' },
+  {
+    name: 'SMTP_SECURITY',
+    default: 'starttls',
+    meaning:
+      '"starttls" (the connection turns to TLS before anything is sent, refused otherwise), "tls" (TLS from the start) or "none" (only for a relay on the same machine).',
+  },
+  { name: 'SMTP_PORT', default: '587 (465 with "tls")', meaning: "The relay's port." },
+  {
+    name: 'SMTP_USER',
+    default: '',
+    meaning: 'The account to sign in to the relay with; empty: no sign-in. SMTP_PASSWORD is its password.',
+  },
+  { name: 'SMTP_PASSWORD', default: '', meaning: 'The password of SMTP_USER, taken exactly as written.' },
+  {
+    name: 'MAIL_FROM',
+    default: '',
+    meaning:
+      'The sender of the mail, as "Zeltu <no-responder@your-domain.co>"; required with MAIL_TRANSPORT=smtp.',
+  },
+  {
+    name: 'NODE_ENV',
+    default: '',
+    meaning: '"production": production mode; the log transport then never writes a reset link\'s token.',
   },
   {
     name: 'DEMO_ORDER_PROGRESS',
@@ -101,7 +137,55 @@ export const serverSettings: readonly ServerSetting[] = [
     meaning:
       "This server's address as a client's browser reaches it, without a trailing slash; the password-reset mail links to it.",
   },
+  {
+    name: 'TRACKING_RETENTION_DAYS',
+    default: String(DEFAULT_TRACKING_RETENTION_DAYS),
+    meaning:
+      'Days a usage report (a launch, a screen view) is kept; older ones are removed at start-up and every hour.',
+  },
+  {
+    name: 'TRUST_PROXY',
+    default: '',
+    meaning:
+      'The proxies in front of the server: their number of hops ("1" for one load balancer) or their IP addresses and ranges, comma-separated ("10.0.0.0/8"). Only then is the client\'s address, which the rate limits count by, read from X-Forwarded-For. Empty: the header is ignored.',
+  },
 ];
+
+/** No proxy (false), a number of proxy hops, or the proxies' addresses and address ranges. */
+export type TrustProxy = false | number | string[];
+
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(value: string): TrustProxy {
+  if (value === '') return false;
+  if (/^\d+$/.test(value) && Number(value) >= 1 && Number(value) <= 10) return Number(value);
+  const list = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  if (list.length === 0 || !list.every(isAddressOrRange)) {
+    throw new Error(
+      `TRUST_PROXY debe ser el número de proxies delante del servidor (1 a 10) o sus direcciones IP o rangos separados por comas (recibido "${value}").`,
+    );
+  }
+  return list;
+}
+
+function readRetentionDays(value: string): number {
+  const days = Number(value);
+  if (!/^\d+$/.test(value) || days < 1 || days > 36_500) {
+    throw new Error(
+      `TRACKING_RETENTION_DAYS debe ser un número entero de días entre 1 y 36500 (recibido "${value}").`,
+    );
+  }
+  return days;
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -120,9 +204,44 @@ export interface Settings {
   demoEpaycoPublicKey: string;
   demoPassword: string;
   mailTransport: MailTransportName;
+  /** The relay, with MAIL_TRANSPORT=smtp. */
+  smtp?: SmtpSettings;
   publicUrl: string;
   demoOrderProgress: boolean;
   searchQueryKey: string;
+  trustProxy: TrustProxy;
+  trackingRetentionDays: number;
+  /** NODE_ENV=production. */
+  production: boolean;
+}
+
+function readSmtp(
+  env: Record<string, string | undefined>,
+  text: (name: string, fallback: string) => string,
+): SmtpSettings {
+  const host = text('SMTP_HOST', '');
+  if (host === '')
+    throw new Error('SMTP_HOST es obligatorio con MAIL_TRANSPORT=smtp: el servidor de correo.');
+  const security = text('SMTP_SECURITY', 'starttls');
+  if (!isSmtpSecurity(security)) {
+    throw new Error(`SMTP_SECURITY debe ser uno de: ${SMTP_SECURITY.join(', ')} (recibido "${security}").`);
+  }
+  const portText = text('SMTP_PORT', security === 'tls' ? '465' : '587');
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`SMTP_PORT debe ser un número de puerto entre 1 y 65535 (recibido "${portText}").`);
+  }
+  const from = text('MAIL_FROM', '');
+  if (!/^([^<>]*<)?[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>?$/.test(from)) {
+    throw new Error(
+      'MAIL_FROM es obligatorio con MAIL_TRANSPORT=smtp: el remitente, como "Zeltu <no-responder@su-dominio.co>".',
+    );
+  }
+  const user = text('SMTP_USER', '');
+  // Not trimmed: a password is taken exactly as written.
+  const password = env.SMTP_PASSWORD ?? '';
+  if (user !== '' && password === '') throw new Error('SMTP_PASSWORD es obligatorio cuando se da SMTP_USER.');
+  return { host, port, security, from, ...(user === '' ? {} : { user, password }) };
 }
 
 function isLogLevel(value: string): value is LogLevel {
@@ -202,8 +321,14 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     // Not trimmed: a password is taken exactly as written.
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     mailTransport,
+    ...(mailTransport === 'smtp' ? { smtp: readSmtp(env, text) } : {}),
     publicUrl,
     demoOrderProgress: demoOrderProgress === 'on',
+    trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
+    trackingRetentionDays: readRetentionDays(
+      text('TRACKING_RETENTION_DAYS', String(DEFAULT_TRACKING_RETENTION_DAYS)),
+    ),
+    production: text('NODE_ENV', '') === 'production',
     searchQueryKey,
   };
 }

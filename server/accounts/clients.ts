@@ -1,4 +1,5 @@
 import type { Client } from '../../contract/account.ts';
+import { normalizeEmail } from '../../domain/account-rules.ts';
 import type { Db } from '../db/database.ts';
 
 // The client account as the API shows it, and the queries the account routes share.
@@ -52,13 +53,16 @@ export function clientById(db: Db, id: string): Promise<ClientRow | undefined> {
   return db.selectFrom('client').select(COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
-/** The account of an e-mail in a city; e-mails compare without regard to case or outer spaces. */
+/**
+ * The account of an e-mail in a city, compared in its normal form (see normalizeEmail), and in lower
+ * case as the unique index of the accounts' e-mails holds them.
+ */
 export function clientByEmail(db: Db, tenantId: string, email: string): Promise<ClientRow | undefined> {
   return db
     .selectFrom('client')
     .select(COLUMNS)
     .where('tenant_id', '=', tenantId)
-    .where((eb) => eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(email.trim())])))
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(normalizeEmail(email))])))
     .executeTakeFirst();
 }
 

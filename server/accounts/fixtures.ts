@@ -17,6 +17,16 @@ export interface AccountFixture {
   genderPreference?: string;
 }
 
+// A hash takes half a second; accounts of the same password share one, made once per test process.
+const hashes = new Map<string, string>();
+function hashOf(password: string): string {
+  const known = hashes.get(password);
+  if (known !== undefined) return known;
+  const made = hashPasswordSync(password);
+  hashes.set(password, made);
+  return made;
+}
+
 /** Adds a client account; answers its identifier. */
 export async function addAccount(db: Db, account: AccountFixture): Promise<string> {
   const id = randomUUID();
@@ -32,7 +42,7 @@ export async function addAccount(db: Db, account: AccountFixture): Promise<strin
       cell_phone: account.cellPhone ?? '3000000000',
       gender_preference: account.genderPreference ?? '',
       accept_privacy: account.acceptPrivacy === false ? 0 : 1,
-      password_hash: account.password === undefined ? null : hashPasswordSync(account.password),
+      password_hash: account.password === undefined ? null : hashOf(account.password),
       created_at: new Date().toISOString(),
     })
     .execute();

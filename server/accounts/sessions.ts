@@ -56,3 +56,8 @@ export async function endOtherSessions(db: Db, clientId: string, keepToken?: str
     .where('token_hash', '<>', keepToken === undefined ? '' : tokenHash(keepToken))
     .execute();
 }
+
+/** Ends the session of the token (a sign-out). */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('client_session').where('token_hash', '=', tokenHash(token)).execute();
+}

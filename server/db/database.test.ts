@@ -179,3 +179,26 @@ describe('database settings', () => {
     expect(databaseTarget(setting)).toMatchObject(expected);
   });
 });
+
+describe.skipIf(testDialect !== 'sqlite')('durability', () => {
+  let dir = '';
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('syncs every commit to disk (synchronous FULL), also when an existing WAL file is opened again', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zeltu-durable-'));
+    const path = join(dir, 'z.sqlite');
+    for (const opening of ['new file', 'existing file']) {
+      const opened = await openDatabase({ sqlite: path });
+      try {
+        const db = opened.file;
+        expect([opening, db?.pragma('journal_mode', { simple: true })]).toEqual([opening, 'wal']);
+        // 2 is FULL: the WAL is synced at each commit, so an acknowledged write survives a power cut.
+        expect([opening, db?.pragma('synchronous', { simple: true })]).toEqual([opening, 2]);
+      } finally {
+        await opened.close();
+      }
+    }
+  });
+});

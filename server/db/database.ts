@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { type Migration, migrations } from './migrations/index.ts';
 import { openPool, pgTypes, replacingNul } from './postgres.ts';
@@ -63,6 +63,11 @@ function openSqlite(path: string): Database {
   const file = new BetterSqlite3(path);
   try {
     file.pragma('journal_mode = WAL');
+    // Every commit syncs the WAL to disk before it returns, so an acknowledged write (an order, an
+    // account) survives a power cut. SQLite's build here opens an existing WAL file with NORMAL,
+    // which only survives a crash of the process. Measured on the development disk: 0.3 ms per
+    // order-sized transaction against 0.07 ms.
+    file.pragma('synchronous = FULL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
   } catch (error) {
@@ -244,6 +249,20 @@ export async function migrate(database: Database, db: Db, list: readonly Migrati
 /** The target a setting names: a postgres:// (or postgresql://) URL, else an SQLite file. */
 export function databaseTarget(setting: string, poolSize?: number): DatabaseTarget {
   return /^postgres(ql)?:\/\//i.test(setting) ? { postgres: setting, poolSize } : { sqlite: setting };
+}
+
+/**
+ * Runs `work` in a transaction of its own while no other transaction of any server instance holds the
+ * same key (a transaction advisory lock on PostgreSQL; SQLite runs one transaction at a time anyway):
+ * a read and the write it decides, taken in one turn.
+ */
+export function withKeyLock<T>(db: Db, key: string, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+      await sql`SELECT pg_advisory_xact_lock(${lockKey(key)})`.execute(trx);
+    }
+    return work(trx);
+  });
 }
 
 /** Runs `work` in the caller's transaction when `db` is one, else in a transaction of its own. */

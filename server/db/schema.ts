@@ -363,6 +363,17 @@ export interface CouponUseTable {
   used_at: string;
 }
 
+export interface StartupStepTable {
+  name: string;
+  done_at: string;
+}
+
+export interface SignInFailureTable {
+  tenant_id: string;
+  email: string;
+  failed_at: string;
+}
+
 export interface RateLimitTable {
   key: string;
   hits: number;
@@ -405,4 +416,6 @@ export interface Tables {
   rating: RatingTable;
   advertisement: AdvertisementTable;
   rate_limit: RateLimitTable;
+  startup_step: StartupStepTable;
+  sign_in_failure: SignInFailureTable;
 }

@@ -99,3 +99,26 @@ describe('a route declaring its client', () => {
     });
   });
 });
+
+describe('a field that names the client with only spaces', () => {
+  const T = TENANT_IDS.medellin;
+  let serial = 0;
+  it.each([
+    [
+      'PUT /api/client',
+      { method: 'PUT', url: '/api/client', payload: { Email: '   ', TenantId: T, FirstName: 'A' } },
+    ],
+    [
+      'PUT /api/ClientTerms',
+      { method: 'PUT', url: '/api/ClientTerms', payload: { Email: ' \t ', TenantId: T } },
+    ],
+    ['DELETE /api/client', { method: 'DELETE', url: `/api/client?email=%20%20&tenantId=${T}` }],
+    ['GET /api/client', { method: 'GET', url: `/api/client?clientId=%20&tenantId=${T}` }],
+  ] as const)('is a bad request on %s, not a visitor', async (_label, request) => {
+    serial += 1;
+    const id = await addAccount(server.db, { tenantId: T, email: `espacios${serial}@example.co` });
+    const answer = await server.app.inject({ ...request, headers: bearer(await sessionOf(server.db, id)) });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ Status: false, Message: expect.stringMatching(/^Falta el campo/) });
+  });
+});

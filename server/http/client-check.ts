@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { ClientNaming } from '../../contract/endpoint.ts';
+import { normalizeEmail } from '../../domain/account-rules.ts';
 import { findSession, type SessionClient } from '../accounts/sessions.ts';
 import { refuse } from './errors.ts';
 
@@ -7,7 +8,8 @@ import { refuse } from './errors.ts';
 // of the request names the client; the check below then lets the request through only with a session
 // token of that same client (`Authorization: Bearer <token>`), and hands the handler the verified
 // client as `request.client`. A request whose field is empty or missing names no client (a visitor):
-// it passes with `request.client` unset and the handler answers as for nobody (an empty list, null).
+// it passes with `request.client` unset and the handler answers as for nobody (an empty list, null);
+// one holding only spaces is a bad request.
 // A route declared with `fallback: 'session'` takes the client from the session when the field names
 // nobody: such a request passes as the session's client, or is refused when its session is not valid,
 // and passes as a visitor only when it carries no session at all.
@@ -40,9 +42,7 @@ function textField(source: unknown, field: string): string | undefined {
 }
 
 function sameEmail(a: string, b: string): boolean {
-  // The same folding as the database's NOCASE uniqueness: ASCII letters only.
-  const fold = (text: string) => text.trim().replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-  return fold(a) === fold(b);
+  return normalizeEmail(a) === normalizeEmail(b);
 }
 
 function names(naming: ClientNaming, request: FastifyRequest, client: SessionClient): boolean {
@@ -84,7 +84,11 @@ export function installClientCheck(app: FastifyInstance): void {
     if (!naming) return;
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
-    const fromSession = named.trim() === '';
+    // Only spaces name nobody, and no visitor either.
+    if (named !== '' && named.trim() === '') {
+      return refuse(reply, 400, `Falta el campo '${naming.field}'.`, naming.field);
+    }
+    const fromSession = named === '';
     if (fromSession && !(naming.by === 'id' && naming.fallback === 'session')) return;
     // Naming nobody and carrying no session: a visitor.
     if (fromSession && request.headers.authorization === undefined) return;

@@ -262,7 +262,7 @@ describe('the contract and the server', () => {
           LastName: 'Cuenta',
           Fullname: 'Nueva Cuenta',
           Email: 'nueva@example.co',
-          Password: 'clave',
+          Password: 'clave segura 1',
           TenantId: sabaneta,
           AcceptPrivacy: true,
         },

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type {
   FastifyError,
   FastifyInstance,
@@ -140,6 +141,27 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 
   request.log.error({ err: error }, 'error no controlado');
   return reply.code(500).send(errorBody('Ocurrió un error en el servidor. Intente de nuevo más tarde.'));
+}
+
+/**
+ * The `clientErrorHandler` option of Fastify: a request the HTTP parser gives up on (too slow,
+ * malformed) gets the same JSON error body as every other refusal, and the connection is closed.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'La petición tardó demasiado en llegar. Intente de nuevo.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Las cabeceras de la petición son demasiado grandes.']
+        : [400, 'Bad Request', 'La petición no es válida.'];
+  if (socket.writable) {
+    const body = JSON.stringify(errorBody(message));
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** The `frameworkErrors` option of Fastify: errors raised before a route is chosen (a malformed URL). */

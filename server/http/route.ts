@@ -1,5 +1,6 @@
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, BodyOf, Endpoint, QueryOf } from '../../contract/endpoint.ts';
+import type { LimitHook } from './rate-limit.ts';
 
 // Routes are registered from their contract declarations: the query and body are validated with the
 // declared schemas, and a successful answer is serialised by its response schema, so it can never
@@ -18,6 +19,11 @@ export type ContractHandler<E extends Endpoint> = (
 export interface RouteExtras {
   /** Route settings beyond the client check, such as a rate limit. */
   config?: Omit<FastifyContextConfig, 'client'>;
+  /** Hooks of the route alone, such as limits counted by a field of the body (see rate-limit.ts). */
+  onRequest?: LimitHook;
+  preHandler?: LimitHook;
+  /** The largest body the route reads, in bytes (default: the server's). */
+  bodyLimit?: number;
 }
 
 export function route<E extends Endpoint>(
@@ -35,6 +41,9 @@ export function route<E extends Endpoint>(
       response: { 200: endpoint.response },
     },
     config: { ...extras.config, ...(endpoint.client ? { client: endpoint.client } : {}) },
+    ...(extras.onRequest ? { onRequest: extras.onRequest } : {}),
+    ...(extras.preHandler ? { preHandler: extras.preHandler } : {}),
+    ...(extras.bodyLimit ? { bodyLimit: extras.bodyLimit } : {}),
     handler,
   });
 }

@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AccountResult } from '../../contract/account.ts';
 import type { ClientRow } from '../accounts/clients.ts';
@@ -106,21 +107,27 @@ describe('POST /api/signin', () => {
     expect((await signIn(' Laura@Zeltu.CO ', DEMO_PASSWORD)).Status).toBe(true);
   });
 
-  it('keeps a password the client changed when the server starts again', async () => {
+  it('gives each demo account the demo password with a salt of its own when the demo data is loaded', async () => {
+    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
+    const camilo = (await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash;
+    expect(laura).toMatch(/^scrypt\$/);
+    expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
+  });
+
+  it('never gives the demo password again once the demo data is in place', async () => {
     const id = await addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
+    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
+    // An operator locked Camilo out by clearing his password.
     await server.db
       .updateTable('client')
       .set({ password_hash: null })
       .where('id', '=', DEMO_CLIENT_PENDING_PRIVACY.id)
       .execute();
-    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
     await server.restart();
     expect((await row(DEMO_CLIENT.id))?.password_hash).toBe(laura);
     expect(await verifyPassword('mia', (await row(id))?.password_hash)).toBe(true);
-    // A demo account without a password gets the demo one again, with a salt of its own.
-    const camilo = (await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash;
-    expect(await verifyPassword(DEMO_PASSWORD, camilo)).toBe(true);
-    expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
+    expect((await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash).toBeNull();
+    expect((await signIn('camilo@zeltu.co', DEMO_PASSWORD)).Status).toBe(false);
   });
 });
 
@@ -164,7 +171,7 @@ describe('POST /api/client (sign-up)', () => {
     [
       'an e-mail that has an account',
       { Email: 'LAURA@zeltu.co' },
-      'Ya existe una cuenta con el correo LAURA@zeltu.co',
+      'Ya existe una cuenta con el correo laura@zeltu.co',
     ],
     ['blank names', { FirstName: '  ' }, 'Escribe tu nombre y tu apellido.'],
     ['a malformed e-mail', { Email: 'maria@zeltu' }, 'El correo electrónico no es válido.'],
@@ -233,17 +240,21 @@ describe('password reset', () => {
   });
 
   it('sets the new password with the newest link, once, and ends every session', async () => {
-    const id = await addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'vieja' });
-    const session = (await signIn('olvido@example.co', 'vieja')).Token ?? '';
+    const id = await addAccount(server.db, {
+      tenantId: T,
+      email: 'olvido@example.co',
+      password: 'la clave vieja',
+    });
+    const session = (await signIn('olvido@example.co', 'la clave vieja')).Token ?? '';
     await forget('olvido@example.co');
     const older = lastLinkToken();
     await forget('olvido@example.co');
     const newest = lastLinkToken();
 
-    expect((await reset(older, 'nueva')).json()).toMatchObject({ Status: false });
-    expect((await reset(newest, 'nueva')).json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('nueva', (await row(id))?.password_hash)).toBe(true);
-    expect((await reset(newest, 'otra')).json()).toMatchObject({ Status: false });
+    expect((await reset(older, 'la clave nueva')).json()).toMatchObject({ Status: false });
+    expect((await reset(newest, 'la clave nueva')).json()).toMatchObject({ Status: true });
+    expect(await verifyPassword('la clave nueva', (await row(id))?.password_hash)).toBe(true);
+    expect((await reset(newest, 'otra clave más')).json()).toMatchObject({ Status: false });
 
     const read = await server.app.inject({
       method: 'GET',
@@ -258,7 +269,10 @@ describe('password reset', () => {
     await forget('tarde@example.co');
     const token = lastLinkToken();
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
-    expect((await reset(token, 'nueva')).json()).toMatchObject({ Status: false });
+    expect((await reset(token, 'la clave nueva')).json()).toMatchObject({
+      Status: false,
+      Message: expect.stringContaining('no es válido o ya venció'),
+    });
     expect(await verifyPassword('vieja', (await row(id))?.password_hash)).toBe(true);
   });
 
@@ -309,5 +323,29 @@ describe('rate limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('hashes of an earlier cost', () => {
+  function oldHash(password: string): string {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 64, { N: 2 ** 14, r: 8, p: 1 });
+    return ['scrypt', 2 ** 14, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  it('are replaced by a hash of the current cost at the next sign-in, and only by a right password', async () => {
+    const id = await addAccount(server.db, { tenantId: T, email: 'antigua@example.co' });
+    const old = oldHash('clave antigua 1');
+    await server.db.updateTable('client').set({ password_hash: old }).where('id', '=', id).execute();
+
+    expect((await signIn('antigua@example.co', 'otra clave 22')).Status).toBe(false);
+    expect((await row(id))?.password_hash).toBe(old);
+
+    expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
+    const upgraded = (await row(id))?.password_hash ?? '';
+    expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('clave antigua 1', upgraded)).toBe(true);
+    expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
+    expect((await row(id))?.password_hash).toBe(upgraded);
   });
 });

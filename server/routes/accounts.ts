@@ -1,8 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { forgetPassword, resetPassword, signIn, signUp } from '../../contract/account.ts';
+import { forgetPassword, resetPassword, signIn, signOut, signUp } from '../../contract/account.ts';
 import { RESET_PAGE_PATH } from '../../contract/pages.ts';
+import {
+  hasHiddenCharacters,
+  normalizeEmail,
+  passwordProblem,
+  SHORT_PASSWORD,
+} from '../../domain/account-rules.ts';
 import {
   clientByEmail,
   clientById,
@@ -11,10 +17,12 @@ import {
   toClientRecord,
 } from '../accounts/clients.ts';
 import type { MailTransport } from '../accounts/mail.ts';
-import { hashPassword, verifyPassword } from '../accounts/passwords.ts';
-import { createSession, endOtherSessions } from '../accounts/sessions.ts';
+import { hashPassword, needsRehash } from '../accounts/passwords.ts';
+import { createSession, endOtherSessions, endSession } from '../accounts/sessions.ts';
+import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
 import { type Db, isUniqueViolation } from '../db/database.ts';
+import { bearerToken } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { databaseRateLimitStore } from '../http/rate-limit-store.ts';
 import { route } from '../http/route.ts';
@@ -24,14 +32,17 @@ export interface AccountRouteOptions {
   mail: MailTransport;
   /** This server's address as a client's browser reaches it; the reset mail links to it. */
   publicUrl: string;
-  /** Attempts per client address and window on sign-in and on each password-reset route. */
+  /** Attempts per client address and window on sign-in, sign-up and each password-reset route. */
   authRateLimit: { max: number; timeWindowMs: number };
   sessionLifetimeMs: number;
+  /** Failed sign-ins an account takes within a window, from any address. */
+  failureLimit: FailureLimit;
 }
 
 export const INVALID_CREDENTIALS = 'Usuario y/o contraseña no válidos.';
 export const RESET_REQUESTED =
   'Si el correo corresponde a una cuenta, te enviamos un mensaje con las instrucciones para restablecer tu contraseña.';
+export const NAME_REFUSED = 'El nombre y el apellido solo pueden llevar letras y signos visibles.';
 /** How long a password-reset link works. */
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -41,8 +52,9 @@ function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
 }
 
 /**
- * Sign-in (POST /api/signin), sign-up (POST /api/client) and the password reset (POST
- * /api/forgetPassword, POST /api/resetPassword and the page the reset mail links to).
+ * Sign-in (POST /api/signin), sign-out (POST /api/signout), sign-up (POST /api/client) and the
+ * password reset (POST /api/forgetPassword, POST /api/resetPassword and the page the reset mail
+ * links to).
  */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
   const { db } = app;
@@ -53,13 +65,30 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
   route(
     app,
     signIn,
-    async (request) => {
+    async (request, reply) => {
       const { Email, Password, TenantId } = request.body;
       const row = Email.trim() === '' ? undefined : await clientByEmail(db, TenantId, Email);
       // The hash is computed even without an account, so the answer takes as long either way.
-      const valid = await verifyPassword(Password, row?.password_hash);
-      if (!row || !valid)
+      const check = await checkPassword(
+        db,
+        { tenantId: TenantId, email: Email, hash: row?.password_hash },
+        Password,
+        app.clock(),
+        options.failureLimit,
+      );
+      if (check.outcome === 'locked') return refuseLocked(reply, check.retryAfterMs);
+      if (!row || check.outcome === 'wrong')
         return { Status: false, Message: INVALID_CREDENTIALS, Data: null, ObjectReference: null };
+      if (row.password_hash && needsRehash(row.password_hash)) {
+        // A hash of an earlier cost gives way to one of the current cost, unless the password changed
+        // in the meantime.
+        await db
+          .updateTable('client')
+          .set({ password_hash: await hashPassword(Password) })
+          .where('id', '=', row.id)
+          .where('password_hash', '=', row.password_hash)
+          .execute();
+      }
       return {
         Status: true,
         Message: '',
@@ -71,54 +100,78 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { config: { rateLimit } },
   );
 
-  route(app, signUp, async (request, reply) => {
-    const body = request.body;
-    const firstName = body.FirstName.trim();
-    const lastName = body.LastName.trim();
-    const address = body.Email.trim();
-    if (!(await tenantExists(db, body.TenantId))) {
-      return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
-    }
-    if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
-    if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
-    if (body.Password === '') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
-    if (body.AcceptPrivacy !== true) {
-      return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
-    }
-    const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
-    if (await clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
+  route(
+    app,
+    signUp,
+    async (request, reply) => {
+      const body = request.body;
+      const firstName = body.FirstName.trim();
+      const lastName = body.LastName.trim();
+      const address = normalizeEmail(body.Email);
+      if (!(await tenantExists(db, body.TenantId))) {
+        return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
+      }
+      if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
+      if (hasHiddenCharacters(firstName) || hasHiddenCharacters(lastName))
+        return refuseSignUp(reply, NAME_REFUSED);
+      if (!isEmailAddress(address)) return refuseSignUp(reply, 'El correo electrónico no es válido.');
+      const weak = passwordProblem(body.Password);
+      if (weak === 'blank') return refuseSignUp(reply, 'La contraseña no puede estar en blanco.');
+      if (weak === 'short') return refuseSignUp(reply, SHORT_PASSWORD);
+      if (body.AcceptPrivacy !== true) {
+        return refuseSignUp(reply, 'Debes aceptar la politica de privacidad y tratamiento de datos.');
+      }
+      // The hash comes first: an e-mail that has an account is refused no sooner than a new one is
+      // created, so the time of the answer tells no more than its words.
+      const hash = await hashPassword(body.Password);
+      const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
+      if (await clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
 
-    const hash = await hashPassword(body.Password);
-    const id = randomUUID();
-    const now = app.clock();
-    try {
-      await db
-        .insertInto('client')
-        .values({
-          id,
-          tenant_id: body.TenantId,
-          email: address,
-          first_name: firstName,
-          last_name: lastName,
-          document_id: (body.DocumentId ?? '').trim(),
-          accept_privacy: 1,
-          password_hash: hash,
-          created_at: now.toISOString(),
-        })
-        .execute();
-    } catch (error) {
-      // Two sign-ups of the same e-mail at once: the second finds the first.
-      if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
-      throw error;
-    }
-    const row = await clientById(db, id);
-    return {
-      Status: true,
-      Message: 'Cuenta creada.',
-      Data: id,
-      ObjectReference: row ? toClientRecord(row) : null,
-      Token: await createSession(db, id, now, options.sessionLifetimeMs),
-    };
+      const id = randomUUID();
+      const now = app.clock();
+      let token: string;
+      try {
+        // The account and its first session are written together, or not at all.
+        token = await db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('client')
+            .values({
+              id,
+              tenant_id: body.TenantId,
+              email: address,
+              first_name: firstName,
+              last_name: lastName,
+              document_id: (body.DocumentId ?? '').trim(),
+              accept_privacy: 1,
+              password_hash: hash,
+              created_at: now.toISOString(),
+            })
+            .execute();
+          return createSession(trx, id, now, options.sessionLifetimeMs);
+        });
+      } catch (error) {
+        // Two sign-ups of the same e-mail at once: the second finds the first.
+        if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
+        throw error;
+      }
+      const row = await clientById(db, id);
+      return {
+        Status: true,
+        Message: 'Cuenta creada.',
+        Data: id,
+        ObjectReference: row ? toClientRecord(row) : null,
+        Token: token,
+      };
+    },
+    { config: { rateLimit } },
+  );
+
+  route(app, signOut, async (request) => {
+    // Ends the session the request carries; without one there is nothing to end, and the answer is
+    // the same.
+    const token = bearerToken(request);
+    if (token !== undefined) await endSession(db, token);
+    return { Status: true, Message: 'Sesión cerrada.', Data: null, ObjectReference: null };
   });
 
   const dropResets = (trx: Db, clientId: string) =>
@@ -152,6 +205,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       try {
         await options.mail.send({
           to: row.email,
+          hidden: [token],
           subject: 'Restablece tu contraseña de Zeltu',
           text: [
             `Hola ${row.first_name || row.email},`,
@@ -175,37 +229,49 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { config: { rateLimit } },
   );
 
+  /** The unused, unexpired reset link of a token. */
+  const validReset = (on: Db, hashOfToken: string) =>
+    on
+      .selectFrom('password_reset')
+      .select('client_id')
+      .where('token_hash', '=', hashOfToken)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', app.clock().toISOString());
+
   route(
     app,
     resetPassword,
     async (request) => {
       const { Token, Password } = request.body;
-      if (Password === '') {
+      const weak = passwordProblem(Password);
+      if (weak !== undefined) {
         return {
           Status: false,
-          Message: 'La contraseña no puede estar en blanco.',
+          Message: weak === 'blank' ? 'La contraseña no puede estar en blanco.' : SHORT_PASSWORD,
           Data: null,
           ObjectReference: null,
         };
       }
-      const reset = await db
-        .selectFrom('password_reset')
-        .select('client_id')
-        .where('token_hash', '=', tokenHash(Token))
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', app.clock().toISOString())
-        .executeTakeFirst();
-      if (!reset) {
-        return {
-          Status: false,
-          Message:
-            'El enlace para restablecer la contraseña no es válido o ya venció. Pide uno nuevo desde la app.',
-          Data: null,
-          ObjectReference: null,
-        };
-      }
+      const refused = {
+        Status: false,
+        Message:
+          'El enlace para restablecer la contraseña no es válido o ya venció. Pide uno nuevo desde la app.',
+        Data: null,
+        ObjectReference: null,
+      };
+      const hashOfToken = tokenHash(Token);
+      if (!(await validReset(db, hashOfToken).executeTakeFirst())) return refused;
       const hash = await hashPassword(Password);
-      await db.transaction().execute(async (trx) => {
+      const changed = await db.transaction().execute(async (trx) => {
+        // The link works once, also for two requests at once (on two server instances, say): only
+        // the one that removes it sets the password.
+        const reset = await validReset(trx, hashOfToken).executeTakeFirst();
+        if (!reset) return false;
+        const removed = await trx
+          .deleteFrom('password_reset')
+          .where('token_hash', '=', hashOfToken)
+          .executeTakeFirst();
+        if (removed.numDeletedRows === 0n) return false;
         await trx
           .updateTable('client')
           .set({ password_hash: hash })
@@ -214,7 +280,9 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
         await dropResets(trx, reset.client_id);
         // Whoever knew the old password is signed out everywhere.
         await endOtherSessions(trx, reset.client_id);
+        return true;
       });
+      if (!changed) return refused;
       return {
         Status: true,
         Message: 'Tu contraseña fue actualizada. Ya puedes iniciar sesión en la app.',

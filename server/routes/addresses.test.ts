@@ -242,7 +242,9 @@ describe('a stranger', () => {
       { method: 'POST', url: '/api/address', payload: newAddress(owner, { PartitionKey: ' ' }) },
       owner,
     );
-    expect(response.statusCode).toBe(401);
+    // A field of only spaces names nobody: a bad request, before the handler runs.
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ Field: 'PartitionKey' });
   });
 });
 

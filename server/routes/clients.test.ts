@@ -224,9 +224,9 @@ describe('PUT /api/client', () => {
   });
 
   it('changes the password, keeps this session and ends the others', async () => {
-    const a = await account();
+    const a = await account({ password: 'la clave de hoy' });
     const elsewhere = await sessionOf(server.db, a.id);
-    const response = await update(a, { Password: 'otra clave' });
+    const response = await update(a, { Password: 'otra clave', CurrentPassword: 'la clave de hoy' });
     expect(response.json()).toMatchObject({ Status: true });
     expect(await verifyPassword('otra clave', (await row(a.id))?.password_hash)).toBe(true);
     expect((await row(a.id))?.password_hash).not.toContain('otra clave');

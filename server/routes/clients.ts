@@ -7,12 +7,16 @@ import {
   deleteClient,
   updateClient,
 } from '../../contract/client.ts';
+import { hasHiddenCharacters, passwordProblem, SHORT_PASSWORD } from '../../domain/account-rules.ts';
 import { clientById, toClientRecord } from '../accounts/clients.ts';
 import { hashPassword } from '../accounts/passwords.ts';
 import { endOtherSessions } from '../accounts/sessions.ts';
+import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { bearerToken, verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
+
+export const WRONG_CURRENT_PASSWORD = 'La contraseña actual no es correcta.';
 
 const PROFILE_FIELDS = ['FirstName', 'LastName', 'Fullname', 'CellPhone', 'DocumentId'] as const;
 
@@ -27,7 +31,10 @@ function result(message: string, record?: Client): AccountResult {
  * city and is served only with that client's session (see http/client-check.ts); the handlers act on
  * the verified `request.client`, never on a client looked up again from the request.
  */
-export async function clientRoutes(app: FastifyInstance): Promise<void> {
+export async function clientRoutes(
+  app: FastifyInstance,
+  options: { failureLimit: FailureLimit },
+): Promise<void> {
   const { db } = app;
   // A visitor (no client named) gets null.
   const readClient = async (request: FastifyRequest) => {
@@ -46,23 +53,43 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
         return refuse(
           reply,
           400,
-          "Un cambio de contraseña lleva solo 'Email', 'Password' y 'TenantId'.",
+          "Un cambio de contraseña lleva solo 'Email', 'Password', 'CurrentPassword' y 'TenantId'.",
           'Password',
         );
       }
-      if (body.Password === '') {
+      const weak = passwordProblem(body.Password);
+      if (weak !== undefined) {
         return {
           Status: false,
-          Message: 'La contraseña no puede estar en blanco',
+          Message: weak === 'blank' ? 'La contraseña no puede estar en blanco' : SHORT_PASSWORD,
           Data: null,
           ObjectReference: null,
         };
       }
+      // The session alone does not change the password: whoever holds a stolen one must also know
+      // the current password, and a wrong one counts as a failed sign-in.
+      const check = await checkPassword(
+        db,
+        {
+          tenantId: client.tenantId,
+          email: client.email,
+          hash: (await clientById(db, client.id))?.password_hash,
+        },
+        body.CurrentPassword ?? '',
+        app.clock(),
+        options.failureLimit,
+      );
+      if (check.outcome === 'locked') return refuseLocked(reply, check.retryAfterMs);
+      if (check.outcome === 'wrong') {
+        return { Status: false, Message: WRONG_CURRENT_PASSWORD, Data: null, ObjectReference: null };
+      }
       const hash = await hashPassword(body.Password);
       await db.transaction().execute(async (trx) => {
         await trx.updateTable('client').set({ password_hash: hash }).where('id', '=', client.id).execute();
-        // Other devices signed in with the old password are signed out; this one stays.
+        // Other devices signed in with the old password are signed out, this one stays; a reset link
+        // asked for before no longer works.
         await endOtherSessions(trx, client.id, bearerToken(request));
+        await trx.deleteFrom('password_reset').where('client_id', '=', client.id).execute();
       });
       return result('Contraseña actualizada.');
     }
@@ -76,6 +103,9 @@ export async function clientRoutes(app: FastifyInstance): Promise<void> {
       ['CellPhone', cellPhone],
     ] as const) {
       if (value === '') return refuse(reply, 400, `Falta el campo '${field}'.`, field);
+      if (hasHiddenCharacters(value)) {
+        return refuse(reply, 400, `El campo '${field}' solo puede llevar letras y signos visibles.`, field);
+      }
     }
     await db
       .updateTable('client')

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { resetPassword } from '../../contract/account.ts';
+import { PASSWORD_MIN_LENGTH, SHORT_PASSWORD } from '../../domain/account-rules.ts';
 
 // The page the password-reset mail links to: a form for the new password that posts it, with the token
 // from the address's fragment (never sent to the server in the address, so it stays out of access logs),
@@ -33,7 +34,9 @@ if (!token) {
 form.addEventListener('submit', async (event) => {
   event.preventDefault();
   const password = form.elements.password.value;
-  if (password === '') return say('La contraseña no puede estar en blanco.', true);
+  // The same rule as the server's (domain/account-rules.ts), checked before anything is sent.
+  if (password.trim() === '') return say('La contraseña no puede estar en blanco.', true);
+  if ([...password.normalize('NFC')].length < ${PASSWORD_MIN_LENGTH}) return say(${JSON.stringify(SHORT_PASSWORD)}, true);
   if (password !== form.elements.confirmation.value) return say('La contraseña no coincide', true);
   form.elements.send.disabled = true;
   try {

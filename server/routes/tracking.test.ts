@@ -71,7 +71,7 @@ describe('POST /api/tracking', () => {
     ['an empty session', entry({ SessionId: '' }), 'SessionId'],
     ['an unknown type', { ...entry(), Type: 'click' }, 'Type'],
     ['a number for a text', { ...entry(), Title: 42 }, 'Title'],
-    ['an overlong url', entry({ Url: `/x${'a'.repeat(5000)}` }), 'Url'],
+    ['an overlong url', entry({ Url: `/x${'a'.repeat(1000)}` }), 'Url'],
     ['an unknown city', entry({ TenantId: 'f00dbabe-0000-4000-8000-000000000000' }), 'TenantId'],
   ])('refuses %s, naming the field', async (_label, payload, field) => {
     const before = (await listTracking(server.db)).length;

@@ -1,4 +1,5 @@
 import type { Credentials } from '../../domain/account';
+import { signOut } from './api/account';
 import { authToken, setAuthToken } from './backend';
 import { pushService } from './platform/push';
 import { App } from './state';
@@ -53,10 +54,13 @@ export async function restoreCredentials(): Promise<Credentials | undefined> {
 }
 
 /**
- * Signs the client out on this device. `username` and `clientDocumentId` keep their values until the
+ * Signs the client out, on the server and on this device. `username` and `clientDocumentId` keep their values until the
  * next sign-in or launch; carts, the last order and the push tags stay.
  */
 export async function signout(): Promise<void> {
+  // The session ends on the server too. The request goes out with the token before the device lets
+  // go of it, and the device signs out without waiting: whatever the answer, or none.
+  if (authToken() !== undefined) void signOut().catch(() => undefined);
   App.internalId = undefined;
   App.gender = undefined;
   setAuthToken(undefined);

@@ -77,15 +77,47 @@ export function prompt(text: string, title: string = APP_NAME): Promise<string |
   });
 }
 
-/** Password prompt (one masked field); resolves the entry on confirm, undefined on cancel. */
-export function passwordPrompt(text: string, title: string = APP_NAME): Promise<string | undefined> {
+export interface PasswordChange {
+  current: string;
+  next: string;
+}
+
+/**
+ * Password prompt with two masked fields, the current password and the new one; resolves both on
+ * confirm, undefined on cancel.
+ */
+export function passwordChangePrompt(
+  text: string,
+  title: string = APP_NAME,
+): Promise<PasswordChange | undefined> {
   return new Promise((resolve) => {
-    f7.dialog.password(
-      escapeHtml(text),
-      escapeHtml(title),
-      (password: string) => resolve(password),
-      () => resolve(undefined),
-    );
+    const field = (name: string, placeholder: string, autocomplete: string) => `
+      <div class="dialog-input-field dialog-input-double input">
+        <input type="password" name="${name}" placeholder="${placeholder}" autocomplete="${autocomplete}" class="dialog-input">
+      </div>`;
+    f7.dialog
+      .create({
+        title: escapeHtml(title),
+        text: escapeHtml(text),
+        content:
+          field('current-password', 'Contraseña actual', 'current-password') +
+          field('new-password', 'Nueva contraseña', 'new-password'),
+        buttons: [
+          { text: f7.params.dialog?.buttonCancel ?? 'Cancelar' },
+          { text: f7.params.dialog?.buttonOk ?? 'Aceptar', strong: true },
+        ],
+        onClick(dialog, index) {
+          const value = (name: string) => {
+            const input: unknown = dialog.el.querySelector(`[name="${name}"]`);
+            return input instanceof HTMLInputElement ? input.value : '';
+          };
+          resolve(
+            index === 1 ? { current: value('current-password'), next: value('new-password') } : undefined,
+          );
+        },
+        destroyOnClose: true,
+      })
+      .open();
   });
 }
 

@@ -6,6 +6,8 @@ import { addresses } from './005-addresses.ts';
 import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
 import { searchChanges } from './009-search-changes.ts';
+import { startupSteps } from './012-startup-steps.ts';
+import { limits } from './013-limits.ts';
 import { rateLimits } from './014-rate-limits.ts';
 import { addressOrder } from './015-address-order.ts';
 import type { Migration } from './migration.ts';
@@ -22,6 +24,8 @@ export const migrations: readonly Migration[] = [
   coupons,
   aftersale,
   searchChanges,
+  startupSteps,
+  limits,
   rateLimits,
   addressOrder,
 ];

@@ -7,6 +7,7 @@ import {
   profileUpdateBody,
   withSavedProfile,
 } from '../../../domain/account';
+import { passwordProblem, SHORT_PASSWORD } from '../../../domain/account-rules';
 import { TextField } from '../../components/text-field';
 import { deleteClient, getClient, updateClient } from '../../js/api/client';
 import { logAjaxError, succeeded } from '../../js/backend';
@@ -17,7 +18,7 @@ import { saveItem } from '../../js/store';
 import {
   alert,
   hidePreloader,
-  passwordPrompt,
+  passwordChangePrompt,
   showConnectionError,
   showError,
   showMessage,
@@ -105,16 +106,25 @@ export default function ProfilePage() {
   }
 
   async function changePassword(): Promise<void> {
-    const password = await passwordPrompt('Ingresa tu contraseña', PASSWORD_TITLE);
-    if (password === undefined) return;
-    if (password === '') {
-      await alert('La contraseña no puede estar en blanco', PASSWORD_TITLE);
+    const entry = await passwordChangePrompt('Ingresa tu contraseña', PASSWORD_TITLE);
+    if (entry === undefined) return;
+    const weak = passwordProblem(entry.next);
+    if (weak !== undefined) {
+      await alert(
+        weak === 'blank' ? 'La contraseña no puede estar en blanco' : SHORT_PASSWORD,
+        PASSWORD_TITLE,
+      );
       return;
     }
     showPreloader();
-    const answer = await updateClient(passwordChangeBody(value('email'), password, App.tenantId));
+    const answer = await updateClient(
+      passwordChangeBody(value('email'), entry.next, App.tenantId, entry.current),
+    );
     hidePreloader();
     if (succeeded(answer)) await alert('Contraseña actualiza!', PASSWORD_TITLE);
+    // A refusal (the current password was wrong) says why.
+    else if (answer.ok && answer.status === 200 && answer.body.Message)
+      await alert(answer.body.Message, PASSWORD_TITLE);
     else if (!answer.ok) logAjaxError(answer);
   }
 

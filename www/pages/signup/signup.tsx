@@ -11,6 +11,7 @@ import {
   signUpBody,
   signUpCredentials,
 } from '../../../domain/account';
+import { passwordProblem, SHORT_PASSWORD } from '../../../domain/account-rules';
 import { Agreement } from '../../components/agreement';
 import { TextField } from '../../components/text-field';
 import { signUp } from '../../js/api/account';
@@ -79,6 +80,11 @@ export default function SignupPage({ returnUrl }: SignupProps) {
     }
     if (!passwordsMatch(form)) {
       showError(PASSWORD_MISMATCH);
+      return;
+    }
+    // Blank passwords failed the required check above; a short one is refused here.
+    if (passwordProblem(form.password) !== undefined) {
+      showError(SHORT_PASSWORD);
       return;
     }
 
