@@ -100,10 +100,18 @@ export function payRefusal(
   );
   if (past) return PAST_SERVICE_DATE;
   if (items.length === 0) return NOTHING_TO_PAY;
-  if (minPurchase !== 0 && calculateSummaryCart(items) < minPurchase) {
-    return `El valor mínimo de la compra es de ${money(minPurchase)}`;
-  }
-  return undefined;
+  return belowMinimum(calculateSummaryCart(items), minPurchase, money);
+}
+
+/** Why a purchase of `total` is too small for the city's minimum (0 means none), or undefined. */
+export function belowMinimum(
+  total: number,
+  minPurchase: number,
+  money: (amount: number) => string,
+): string | undefined {
+  return minPurchase !== 0 && total < minPurchase
+    ? `El valor mínimo de la compra es de ${money(minPurchase)}`
+    : undefined;
 }
 
 /**

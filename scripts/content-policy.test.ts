@@ -41,6 +41,24 @@ describe('the outside sources a build loads from', () => {
       { VITE_GATEWAY_MODE: 'sandbox', VITE_GATEWAY_SCRIPT_URL: 'https://checkout.gateway.example/lib/v1.js' },
       none,
     ],
+    [
+      'a card-token sandbox of its own in sandbox mode',
+      { VITE_GATEWAY_MODE: 'sandbox', VITE_GATEWAY_SANDBOX_URL: 'https://sandbox.example:8443' },
+      { ...none, connect: ['https://sandbox.example:8443'] },
+    ],
+    [
+      'no sandbox in live mode',
+      {
+        VITE_GATEWAY_MODE: 'live',
+        VITE_GATEWAY_SCRIPT_URL: 'https://checkout.gateway.example/lib/v1.js',
+        VITE_GATEWAY_SANDBOX_URL: 'https://sandbox.example',
+      },
+      {
+        ...none,
+        script: ['https://checkout.gateway.example'],
+        connect: ['https://checkout.gateway.example'],
+      },
+    ],
     ['the maps script with a maps key', { VITE_MAPS_KEY: 'k' }, { ...none, ...maps }],
     ['the pixel, whose beacon is a picture over https', { VITE_PIXEL_ID: '123' }, none],
     [

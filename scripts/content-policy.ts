@@ -45,6 +45,9 @@ export function appSources(env: Env): AppSources {
     const gateway = originOf(env, 'VITE_GATEWAY_SCRIPT_URL');
     add('script', gateway);
     add('connect', gateway);
+  } else {
+    // The card-token sandbox, when it answers somewhere else than the Backend.
+    add('connect', originOf(env, 'VITE_GATEWAY_SANDBOX_URL'));
   }
   if (setting(env, 'VITE_MAPS_KEY') !== '') {
     add('script', MAPS_SCRIPT);

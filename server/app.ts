@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { IDEMPOTENCY_HEADER } from '../contract/orders.ts';
 import { provideDemoPasswords } from './accounts/demo.ts';
 import { logMailTransport, type MailTransport, offMailTransport } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
@@ -7,6 +8,7 @@ import { DEFAULT_FAILURE_LIMIT, type FailureLimit } from './accounts/sign-in-fai
 import { type DatabaseTarget, openDatabase } from './db/database.ts';
 import { HOUSEKEEPING_INTERVAL_MS, removeExpired } from './db/housekeeping.ts';
 import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
+import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
 import { redactingLogger } from './http/logging.ts';
@@ -22,8 +24,10 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { clientRoutes } from './routes/clients.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { newsRoutes } from './routes/news.ts';
+import { orderCreationRoutes } from './routes/order-creation.ts';
 import { orderHistoryRoutes } from './routes/order-history.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { paymentRoutes } from './routes/payments.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { privacyPageRoutes } from './routes/privacy-page.ts';
 import { productRoutes } from './routes/product.ts';
@@ -67,6 +71,8 @@ export interface ServerOptions {
   authRateLimit?: { max: number; timeWindowMs: number };
   /** How long a sign-in session lasts. */
   sessionLifetimeMs?: number;
+  /** Serve the card-token sandbox that stands in for the payment gateway (default true). */
+  gatewaySandbox?: boolean;
   /** Limits on slow and idle connections (defaults: `DEFAULT_TIMEOUTS`). */
   timeouts?: Partial<Timeouts>;
   /**
@@ -165,7 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyCors, {
       origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization'],
+      allowedHeaders: ['Content-Type', 'Authorization', IDEMPOTENCY_HEADER],
       maxAge: 600,
     });
     await app.register(tenantRoutes);
@@ -189,6 +195,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(resourceRoutes);
     await app.register(addressRoutes);
     await app.register(couponRoutes);
+    await app.register(paymentRoutes);
+    await app.register(orderCreationRoutes);
+    if (options.gatewaySandbox ?? true) await app.register(gatewaySandbox);
     await app.register(orderHistoryRoutes);
     await app.register(ratingRoutes);
     await app.register(advertisementRoutes);

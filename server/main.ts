@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     mail: settings.smtp ? smtpMailTransport(settings.smtp) : settings.mailTransport === 'off' ? 'off' : 'log',
     production: settings.production,
     publicUrl: settings.publicUrl,
+    gatewaySandbox: settings.gatewaySandbox,
     trustProxy: settings.trustProxy,
     trackingRetentionDays: settings.trackingRetentionDays,
     ...(settings.demoOrderProgress ? { demoOrderProgress: DEMO_PROGRESS } : {}),

@@ -83,6 +83,12 @@ export const serverSettings: readonly ServerSetting[] = [
       'The "ePaycoPublicKey" parameter given to the demo cities that have one when the database is seeded (32 hexadecimal characters).',
   },
   {
+    name: 'GATEWAY_SANDBOX',
+    default: 'on',
+    meaning:
+      'Whether the server answers the card-token sandbox (POST /gateway-sandbox/v1/tokens), which stands in for the payment gateway when the app runs in its "sandbox" gateway mode: "on" or "off". An installation that uses the real gateway turns it off.',
+  },
+  {
     name: 'DEMO_PASSWORD',
     default: DEFAULT_DEMO_PASSWORD,
     meaning:
@@ -207,6 +213,7 @@ export interface Settings {
   /** The relay, with MAIL_TRANSPORT=smtp. */
   smtp?: SmtpSettings;
   publicUrl: string;
+  gatewaySandbox: boolean;
   demoOrderProgress: boolean;
   searchQueryKey: string;
   trustProxy: TrustProxy;
@@ -283,6 +290,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error(`PUBLIC_URL debe ser una dirección http(s) (recibido "${publicUrl}").`);
   }
 
+  const sandbox = text('GATEWAY_SANDBOX', 'on');
+  if (sandbox !== 'on' && sandbox !== 'off') {
+    throw new Error(`GATEWAY_SANDBOX debe ser "on" u "off" (recibido "${sandbox}").`);
+  }
+
   const demoOrderProgress = text('DEMO_ORDER_PROGRESS', 'on');
   if (demoOrderProgress !== 'on' && demoOrderProgress !== 'off') {
     throw new Error(`DEMO_ORDER_PROGRESS debe ser "on" u "off" (recibido "${demoOrderProgress}").`);
@@ -323,6 +335,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     mailTransport,
     ...(mailTransport === 'smtp' ? { smtp: readSmtp(env, text) } : {}),
     publicUrl,
+    gatewaySandbox: sandbox === 'on',
     demoOrderProgress: demoOrderProgress === 'on',
     trustProxy: readTrustProxy(text('TRUST_PROXY', '')),
     trackingRetentionDays: readRetentionDays(

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_PUBLIC_KEY?: string;
   readonly VITE_GATEWAY_MODE?: string;
   readonly VITE_GATEWAY_SCRIPT_URL?: string;
+  readonly VITE_GATEWAY_SANDBOX_URL?: string;
   readonly VITE_MAPS_KEY?: string;
   readonly VITE_SHOW_ADDRESS_MAP?: string;
   readonly VITE_SEARCH_ENDPOINT?: string;

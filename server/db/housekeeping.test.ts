@@ -95,4 +95,23 @@ describe('removeExpired', () => {
     ]);
     expect(await db.selectFrom('rate_limit').select('key').execute()).toEqual([{ key: 'live' }]);
   });
+
+  it('drops the answers to order requests older than a day', async () => {
+    const answer = (key: string, createdAt: string) => ({
+      client_id: 'c',
+      idempotency_key: key,
+      body_hash: 'h',
+      state: 'done' as const,
+      answer: '{}',
+      created_at: createdAt,
+    });
+    await db
+      .insertInto('order_request')
+      .values([answer('old-key-0001', ago(DAY + 1)), answer('new-key-0001', ago(DAY - 1000))])
+      .execute();
+    await removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
+    expect(await db.selectFrom('order_request').select('idempotency_key').execute()).toEqual([
+      { idempotency_key: 'new-key-0001' },
+    ]);
+  });
 });

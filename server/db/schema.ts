@@ -120,8 +120,68 @@ export interface CustomerOrderTable {
   delivery_date: string | null;
   collaborator_id: string | null;
   comments: Generated<string>;
+  /** Pesos; may carry a coupon's fraction. */
   total: Generated<number>;
   address_id: string | null;
+  username: Generated<string>;
+  /** A payment_method id of the city or a saved_card id. */
+  payment_method_id: string | null;
+  payment_name: Generated<string>;
+  payment_type: Generated<string>;
+  cuotes: Generated<number>;
+  coupon_code: Generated<string>;
+  client_document_id: Generated<string>;
+  phone_number: Generated<string>;
+  zone_id: string | null;
+  zone_name: Generated<string>;
+  shipping_rate_id: string | null;
+  shipping_rate_name: Generated<string>;
+  shipping_price: Generated<number>;
+  subtotal: Generated<number>;
+  discount: Generated<number>;
+  tips: Generated<number>;
+  rain_charge: Generated<number>;
+  app_version: Generated<string>;
+}
+
+export interface PaymentMethodTable {
+  tenant_id: string;
+  id: string;
+  position: number;
+  card: string;
+  image_url: Generated<string>;
+  description_html: Generated<string>;
+}
+
+export interface GatewayTokenTable {
+  token: string;
+  last_four: string;
+  brand: string;
+  created_at: string;
+}
+
+export interface SavedCardTable {
+  id: string;
+  client_id: string;
+  tenant_id: string;
+  token: string;
+  holder_name: string;
+  last_four: string;
+  brand: Generated<string>;
+  exp_month: string;
+  exp_year: string;
+  created_at: string;
+  deleted_at: string | null;
+}
+
+export interface OrderRequestTable {
+  client_id: string;
+  idempotency_key: string;
+  body_hash: string;
+  state: 'processing' | 'done';
+  /** The JSON sent back, once the request is done. */
+  answer: string | null;
+  created_at: string;
 }
 
 export interface PictureTable {
@@ -416,6 +476,10 @@ export interface Tables {
   rating: RatingTable;
   advertisement: AdvertisementTable;
   rate_limit: RateLimitTable;
+  payment_method: PaymentMethodTable;
+  gateway_token: GatewayTokenTable;
+  saved_card: SavedCardTable;
+  order_request: OrderRequestTable;
   startup_step: StartupStepTable;
   sign_in_failure: SignInFailureTable;
 }

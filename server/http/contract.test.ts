@@ -8,10 +8,12 @@ import * as client from '../../contract/client.ts';
 import * as collaborators from '../../contract/collaborators.ts';
 import * as coupons from '../../contract/coupons.ts';
 import type { Endpoint } from '../../contract/endpoint.ts';
+import * as gateway from '../../contract/gateway.ts';
 import * as news from '../../contract/news.ts';
 import * as newsDetail from '../../contract/news-detail.ts';
 import * as orderHistory from '../../contract/order-history.ts';
 import * as orders from '../../contract/orders.ts';
+import * as payments from '../../contract/payments.ts';
 import * as product from '../../contract/product.ts';
 import * as ratings from '../../contract/ratings.ts';
 import * as search from '../../contract/search.ts';
@@ -28,7 +30,7 @@ import {
   stableId,
   TENANT_IDS,
 } from '../db/seed/ids.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EPAYCO_PUBLIC_KEY } from '../settings.ts';
 import { makeTestServer, type TestServer } from '../testing.ts';
 
 // The server and the app read the same declarations: every declared request has its route, and what
@@ -53,10 +55,12 @@ const declared = [
   client,
   collaborators,
   coupons,
+  gateway,
   news,
   newsDetail,
   orderHistory,
   orders,
+  payments,
   product,
   ratings,
   search,
@@ -158,6 +162,58 @@ describe('the contract and the server', () => {
     [
       'the orders in progress',
       { endpoint: orders.activeOrders, query: { clientId: laura.id, tenantId: sabaneta }, signedIn: true },
+    ],
+    [
+      'the payment methods',
+      {
+        endpoint: payments.paymentMethods,
+        query: { clientId: laura.id, tenantId: sabaneta },
+        signedIn: true,
+      },
+    ],
+    [
+      'a refused card registration',
+      {
+        endpoint: payments.registerCard,
+        body: {
+          PlaceHolder: 'Laura',
+          Number: '0000',
+          CVV: '',
+          ExpirationMonth: '12',
+          ExpirationYear: '2040',
+          Token: 'tok_never_issued',
+          ClientId: laura.id,
+          Username: laura.email,
+          TenantId: sabaneta,
+          PhoneNumber: '',
+        },
+        signedIn: true,
+      },
+    ],
+    [
+      'a refused card removal',
+      {
+        endpoint: payments.deleteCard,
+        body: { ClientId: laura.id, TokenCard: 'no-such-card' },
+        signedIn: true,
+      },
+    ],
+    [
+      'a card token',
+      {
+        endpoint: gateway.sandboxToken,
+        body: {
+          publicKey: DEMO_EPAYCO_PUBLIC_KEY,
+          card: {
+            name: 'Laura',
+            number: '4111111111111111',
+            cvc: '123',
+            exp_month: '12',
+            exp_year: '2040',
+            email: laura.email,
+          },
+        },
+      },
     ],
     ['the news', { endpoint: news.newsList, query: { tenantId: sabaneta, full: 'true' } }],
     [

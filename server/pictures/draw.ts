@@ -348,3 +348,15 @@ export function portrait(options: { name: string; color: string }): string {
   ].join('');
   return svgDocument(120, 120, body, name);
 }
+
+/** Payment method picture, 80 × 52: a card of the brand's (or method's) colour with its short name. */
+export function paymentPicture(options: { label: string; color: string }): string {
+  const { label, color } = options;
+  const body = [
+    gradient('p', color),
+    '<rect x="1" y="1" width="78" height="50" rx="7" fill="url(#p)"/>',
+    `<rect x="9" y="12" width="14" height="10" rx="2" fill="${shade(color, 0.65)}"/>`,
+    `<text x="71" y="42" text-anchor="end" ${FONT} font-size="${fittingSize(label, 60, 14, 8)}" font-weight="800" fill="#ffffff">${escapeXml(label)}</text>`,
+  ].join('');
+  return svgDocument(80, 52, body, label);
+}

@@ -9,7 +9,7 @@ import {
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
-import { bogotaClock } from '../schedule.ts';
+import { dynamicPrice, pricingRules } from '../pricing-rules.ts';
 
 // What the product screens ask besides the product itself: a service's professionals
 // (GET /api/professionalbyresource), the options of a past order to choose again (GET /api/OrderVariant)
@@ -111,6 +111,8 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
+  const rules = pricingRules(db);
+
   route(app, pricing, async (request, reply) => {
     const { categoryId, resourceId, datetime, total } = request.query;
     const at = parseInstant(datetime);
@@ -130,23 +132,9 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
     // Goods are priced on the device only.
     if (resource.is_product === 1) return keep;
-    const clock = bogotaClock(at);
-    const rules = await db
-      .selectFrom('pricing_rule')
-      .select(['day_of_week', 'from_minute', 'to_minute', 'percent', 'title', 'description'])
-      .where('category_id', '=', categoryId)
-      .where((eb) => eb.or([eb('resource_id', 'is', null), eb('resource_id', '=', resourceId)]))
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
-    const rule = rules.find(
-      (row) =>
-        (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
-        clock.minute >= row.from_minute &&
-        clock.minute < row.to_minute,
-    );
+    const rule = await rules.at(categoryId, resourceId, at);
     if (!rule) return keep;
-    const dynamic = Math.round((price * (100 + rule.percent)) / 100);
+    const dynamic = dynamicPrice(price, rule);
     return {
       IsDynamic: true,
       Title: rule.title,

@@ -52,8 +52,13 @@ export function onSessionRefused(handler: () => void): void {
   sessionRefused = handler;
 }
 
-export async function request<T>(method: Method, path: string, body?: unknown): Promise<Answer<T>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+export async function request<T>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  extraHeaders: Readonly<Record<string, string>> = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...extraHeaders, 'Content-Type': 'application/json' };
   const sent = sessionToken;
   if (sent) headers.Authorization = `Bearer ${sent}`;
   let response: Response;
@@ -94,4 +99,21 @@ export function logAjaxError(failure: Failure): void {
 /** True for a write that the screen may act on: status 200 and `Status` true. */
 export function succeeded(answer: Answer<{ Status?: unknown }>): boolean {
   return answer.ok && answer.status === 200 && answer.body?.Status === true;
+}
+
+/**
+ * The Backend's own words for a write it did not do: the `Message` of a refusal (a result with `Status`
+ * false, or an answer of status 4xx). Undefined when it gave none, or the request failed on the way.
+ */
+export function refusalMessage(answer: Answer<{ Status?: boolean; Message?: string }>): string | undefined {
+  if (answer.ok) return answer.body.Status === false && answer.body.Message ? answer.body.Message : undefined;
+  if (answer.status < 400 || answer.status >= 500) return undefined;
+  try {
+    const body: unknown = JSON.parse(answer.response);
+    const message: unknown =
+      body !== null && typeof body === 'object' ? Reflect.get(body, 'Message') : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -36,6 +36,7 @@ const screens = [
   { path: '/aboutus/', asyncComponent: () => import('../pages/aboutus/aboutus') },
   { path: '/addresses/', asyncComponent: () => import('../pages/addresses/addresses') },
   { path: '/address/:addressId', asyncComponent: () => import('../pages/address/address') },
+  { path: '/paymentmethods/', asyncComponent: () => import('../pages/payment-list/payment-list') },
   { path: '/history/', asyncComponent: () => import('../pages/history/history') },
   { path: '/orders/', asyncComponent: () => import('../pages/orders/orders') },
   { path: '/order/:orderId', asyncComponent: () => import('../pages/order/order') },

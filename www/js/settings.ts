@@ -24,6 +24,10 @@ export const settings = {
   gatewayPublicKey: text(env.VITE_GATEWAY_PUBLIC_KEY),
   gatewayMode: text(env.VITE_GATEWAY_MODE, 'sandbox'),
   gatewayScriptUrl: text(env.VITE_GATEWAY_SCRIPT_URL),
+  /** Where the card-token sandbox answers (sandbox mode): scheme and host; empty means the Backend's. */
+  get gatewaySandboxUrl(): string {
+    return text(env.VITE_GATEWAY_SANDBOX_URL, this.backendUrl).replace(/\/+$/, '');
+  },
   mapsKey: text(env.VITE_MAPS_KEY),
   /** The address editor's map step; off unless set to "true". */
   showAddressMap: text(env.VITE_SHOW_ADDRESS_MAP) === 'true',

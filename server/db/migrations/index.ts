@@ -5,6 +5,7 @@ import { pricing } from './004-pricing.ts';
 import { addresses } from './005-addresses.ts';
 import { coupons } from './006-coupons.ts';
 import { aftersale } from './007-aftersale.ts';
+import { payments } from './008-payments.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   addresses,
   coupons,
   aftersale,
+  payments,
   searchChanges,
   startupSteps,
   limits,

@@ -22,7 +22,7 @@ describe('the demo couriers, ratings and advertisements', () => {
     await seedWhenEmpty(
       older.db,
       DEMO,
-      demoDataModules.filter((module) => module.name !== 'aftersale'),
+      demoDataModules.filter((module) => !['aftersale', 'payments'].includes(module.name)),
     );
     await older.close();
 

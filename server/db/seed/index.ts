@@ -8,6 +8,7 @@ import type { DemoSettings, SeedContext, SeedModule } from './context.ts';
 import { couponsSeed } from './coupons.ts';
 import { newsSeed } from './news.ts';
 import { orderLinesSeed } from './order-lines.ts';
+import { paymentsSeed } from './payments.ts';
 import { pricingSeed } from './pricing.ts';
 import { resourcesSeed } from './resources.ts';
 import { SeedRows } from './rows.ts';
@@ -26,6 +27,7 @@ export const demoDataModules: readonly SeedModule[] = [
   addressesSeed,
   couponsSeed,
   aftersaleSeed,
+  paymentsSeed,
 ];
 
 export async function isEmptyDatabase(db: Db): Promise<boolean> {

@@ -19,8 +19,8 @@ import {
   placeChangeBody,
 } from '../../../domain/address';
 import locationPicture from '../../img/location.svg';
-import { getAddress, postAddress, putAddress, refusalMessage } from '../../js/api/addresses';
-import { type Answer, logAjaxError, succeeded } from '../../js/backend';
+import { getAddress, postAddress, putAddress } from '../../js/api/addresses';
+import { type Answer, logAjaxError, refusalMessage, succeeded } from '../../js/backend';
 import { installComponents } from '../../js/f7';
 import { type LatLng, loadMaps, type Maps } from '../../js/platform/maps';
 import { App } from '../../js/state';

@@ -31,9 +31,23 @@ export function pathOf(endpoint: Endpoint, query: object | undefined): string {
   return withQuery(endpoint.path, pairs);
 }
 
-export async function call<E extends Endpoint>(endpoint: E, input: Input<E>): Promise<Answer<AnswerOf<E>>> {
+/** Headers a request sends beside the usual ones (an idempotency key). */
+export interface CallOptions {
+  headers?: Readonly<Record<string, string>>;
+}
+
+export async function call<E extends Endpoint>(
+  endpoint: E,
+  input: Input<E>,
+  options: CallOptions = {},
+): Promise<Answer<AnswerOf<E>>> {
   const parts: { query?: object; body?: unknown } = { ...input };
-  const answer = await request<unknown>(endpoint.method, pathOf(endpoint, parts.query), parts.body);
+  const answer = await request<unknown>(
+    endpoint.method,
+    pathOf(endpoint, parts.query),
+    parts.body,
+    options.headers,
+  );
   if (!answer.ok) return answer;
   const body = answer.body;
   if (!conforms(endpoint.response, body)) {

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import type { Address, Zone } from '../../../contract/addresses.ts';
 import { AddressEditor } from '../../components/address-editor/address-editor';
 import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
-import { getAddressBook, getZones, refusalMessage, removeAddress } from '../../js/api/addresses';
-import { logAjaxError, succeeded } from '../../js/backend';
+import { getAddressBook, getZones, removeAddress } from '../../js/api/addresses';
+import { logAjaxError, refusalMessage, succeeded } from '../../js/backend';
 import { App } from '../../js/state';
 import {
   CONNECTION_ERROR,

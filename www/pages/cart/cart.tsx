@@ -16,7 +16,7 @@ import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
 import { SelectedOptions } from '../../components/selected-options';
 import { deleteFromCart, readCart } from '../../js/cart-store';
-import { installComponents } from '../../js/f7';
+import { installSwipeouts, toggleSwipeout } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
 import { App, isSignedIn } from '../../js/state';
@@ -24,11 +24,7 @@ import { confirm, showError, switchNavbarColor } from '../../js/ui';
 import { payDecision } from './pay';
 import './cart.css';
 
-installComponents(SwipeoutComponent);
-// Rows follow the finger once the swipe handling is set up; the app does that only for components it
-// starts with, so a component installed later sets it up here, once.
-const setUpSwipes: unknown = Reflect.get(f7.swipeout, 'init');
-if (typeof setUpSwipes === 'function') Reflect.apply(setUpSwipes, f7.swipeout, []);
+installSwipeouts(SwipeoutComponent);
 
 const NOT_READ = '--';
 
@@ -80,9 +76,7 @@ function CartRow({
             aria-label="Acciones"
             onClick={() => {
               const element = rowElement();
-              if (!element) return;
-              if (element.classList.contains('swipeout-opened')) f7.swipeout.close(element);
-              else f7.swipeout.open(element, 'right');
+              if (element) toggleSwipeout(element);
             }}
           >
             <span aria-hidden="true">⋮</span>

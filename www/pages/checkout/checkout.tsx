@@ -31,13 +31,12 @@ import { PaymentSection } from './payment-section';
 import { SectionRow } from './section-row';
 import type { ChosenPayment, OrderInputs } from './sections';
 import { type ChosenRate, ShippingSection } from './shipping-section';
+import { createOrder } from './submission';
 import { SummaryTable } from './summary-table';
 import { type TipChip, TipChips } from './tip-chips';
 import './checkout.css';
 
 const COUPON_PLACEHOLDER = 'Ingresar';
-export const SENDING_UNAVAILABLE =
-  'El envío de pedidos todavía no está disponible en esta versión de la app.';
 const SCROLL_MS = 600;
 
 /** The order: the cart's lines, the sections to choose from, tip, note, summary and billing fields. */
@@ -191,9 +190,22 @@ export default function CheckoutPage() {
     };
   }
 
+  /** "Enviar pedido": the order built from the form, once it is complete, and sent (`createOrder`). */
   function sendOrder(): void {
-    if (!validateForm() || !orderInputs()) return;
-    void alert(SENDING_UNAVAILABLE);
+    void createOrder({
+      validateForm: () => validateForm() && orderInputs() !== undefined,
+      choices: () => {
+        const inputs = orderInputs();
+        if (!inputs) throw new Error('the form was checked before the order is built');
+        return {
+          ...inputs,
+          tenantId: App.tenantId,
+          clientId: App.internalId ?? '',
+          username: App.username ?? '',
+          appVersion: App.appVersion,
+        };
+      },
+    });
   }
 
   const unmark = (section: FormSection) =>

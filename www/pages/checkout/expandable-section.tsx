@@ -57,17 +57,24 @@ interface ChoiceProps {
   checked: boolean;
   title: string | undefined;
   after: string;
+  /** A picture before the title (a payment method's). */
+  image?: string;
   onChoose: () => void;
 }
 
 /** One choice of an open section: a radio mark, its title and a text on the right. */
-export function Choice({ group, value, checked, title, after, onChoose }: ChoiceProps) {
+export function Choice({ group, value, checked, title, after, image, onChoose }: ChoiceProps) {
   return (
     <li>
       <label className="item-radio item-content">
         {/* A click, not a change: choosing the entry already marked counts as a choice too. */}
         <input type="radio" name={group} value={value} checked={checked} readOnly onClick={onChoose} />
         <i className="icon icon-radio" />
+        {image ? (
+          <div className="item-media">
+            <img src={image} alt="" width={40} height={26} />
+          </div>
+        ) : null}
         <div className="item-inner">
           <div className="item-title">{title}</div>
           <div className="item-after">{after}</div>

@@ -1,5 +1,4 @@
-import type { ChosenAddress } from './address-section';
-import type { ChosenRate } from './shipping-section';
+import type { OrderChoices } from '../../../domain/order';
 
 // What the checkout screen and the sections it hosts tell each other. The screen owns every chosen
 // value: a section reports the client's choice through its `onChoose` and reads back what it needs.
@@ -31,17 +30,5 @@ export interface PaymentSectionProps {
   knownPhone: string | undefined;
 }
 
-/** Everything an order is built from, once the form check has passed. */
-export interface OrderInputs {
-  address: ChosenAddress;
-  payment: ChosenPayment;
-  rate: ChosenRate;
-  instalments: number;
-  /** The cart's coupon when its prices hold a discount of it; empty otherwise. */
-  couponCode: string;
-  documentId: string;
-  mobile: string;
-  comments: string;
-  tips: number;
-  rainCharge: number;
-}
+/** Everything an order is built from on the screen, once the form check has passed. */
+export type OrderInputs = Omit<OrderChoices, 'tenantId' | 'clientId' | 'username' | 'appVersion'>;
