@@ -1,6 +1,7 @@
 // The database figures of `npm run bench` (`-- --database` prints only these): requests per second of a
-// catalogue route and an order route against a route that reads no data (the privacy page), on SQLite
-// and on PostgreSQL, with one server instance and with two behind the same database, all in one run.
+// catalogue route and the order routes (the orders in progress, an order placed) against a route that
+// reads no data (the privacy page), on SQLite and on PostgreSQL, with one server instance and with two
+// behind the same database, all in one run.
 // Each instance is a process of its own; the load comes from this one over kept-alive connections, each
 // connection held to one instance as a load balancer would. PostgreSQL is measured when
 // TEST_DATABASE_URL names a server (scripts/with-postgres.sh starts one).
@@ -15,13 +16,14 @@ import { createInterface } from 'node:readline';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { PRIVACY_POLICY_PATH } from '../contract/pages.ts';
-import type { DatabaseTarget, Db } from '../server/db/database.ts';
+import { type DatabaseTarget, type Db, openDatabase } from '../server/db/database.ts';
 import type { Tables } from '../server/db/schema.ts';
 import { categoryId, DEMO_CLIENT, TENANT_IDS } from '../server/db/seed/ids.ts';
 import { preparingOnce } from '../server/db/sqlite.ts';
 import { listResources } from '../server/routes/resources.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
 import { makeTestDatabase } from '../server/testing.ts';
+import { BENCH_NOW, benchOrder } from './bench-order.ts';
 
 const SECONDS = Number(process.env.BENCH_DB_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_DB_CONNECTIONS ?? 32);
@@ -113,7 +115,7 @@ interface Row {
   figures: number[];
 }
 
-const ROUTES = ['privacy page (no data)', 'product list', 'orders in progress'] as const;
+const ROUTES = ['privacy page (no data)', 'product list', 'orders in progress', 'order placed'] as const;
 
 async function measureBackend(name: string, target: DatabaseTarget): Promise<Row[]> {
   const first = await startInstance(target);
@@ -130,6 +132,11 @@ async function measureBackend(name: string, target: DatabaseTarget): Promise<Row
     });
     const token: unknown = JSON.parse(signIn.body).Token;
     if (typeof token !== 'string') throw new Error(`no session for the demo client: ${signIn.body}`);
+    // The bench's own client places the orders, each with a key of its own.
+    const opened = await openDatabase(target);
+    const order = await benchOrder(opened.db, BENCH_NOW).finally(() => opened.close());
+    const orderBody = JSON.stringify(order.body);
+    let placed = 0;
     const calls: Array<() => Call> = [
       () => ({ method: 'GET', path: PRIVACY_POLICY_PATH }),
       () => ({
@@ -140,6 +147,15 @@ async function measureBackend(name: string, target: DatabaseTarget): Promise<Row
         method: 'GET',
         path: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
         headers: { authorization: `Bearer ${token}` },
+      }),
+      () => ({
+        method: 'POST',
+        path: '/api/order',
+        headers: {
+          authorization: `Bearer ${order.token}`,
+          'idempotency-key': `bench-${order.run}-${placed++}`,
+        },
+        body: orderBody,
       }),
     ];
     const rows: Row[] = [];

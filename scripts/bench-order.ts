@@ -12,6 +12,9 @@ import { deliveryStore } from '../server/addresses/store.ts';
 import type { Db } from '../server/db/database.ts';
 import { DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
 
+/** The bench's clock: a Wednesday at 1 pm in Bogotá, when the demo stores are open. */
+export const BENCH_NOW = new Date('2026-12-16T13:00:00-05:00');
+
 export interface BenchOrder {
   token: string;
   body: OrderCreation;

@@ -25,7 +25,7 @@ import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
 import { databaseFigures } from './bench-database.ts';
-import { benchOrder, ordersOf, orderTrials } from './bench-order.ts';
+import { BENCH_NOW, benchOrder, ordersOf, orderTrials } from './bench-order.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -296,8 +296,7 @@ async function throughput(
 
 async function orderFigures(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-orders-'));
-  // A Wednesday at 1 pm in Bogotá, when the demo stores are open.
-  const now = () => new Date('2026-12-16T13:00:00-05:00');
+  const now = () => BENCH_NOW;
   const server = await buildServer({ database: { sqlite: join(dir, 'orders.sqlite') }, logger: false, now });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   try {

@@ -1,66 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OrderCreation } from '../contract/orders.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
-import { aCartItem } from '../domain/cart-builders.ts';
-import { orderItems } from '../domain/order.ts';
-import { addAccount, bearer, sessionOf } from './accounts/fixtures.ts';
-import { addAddress, addRate, addZone } from './addresses/fixtures.ts';
+import { bearer } from './accounts/fixtures.ts';
 import { buildServer } from './app.ts';
-import type { Db } from './db/database.ts';
 import { DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from './db/seed/ids.ts';
-import {
-  addCategory,
-  addResource,
-  addTenant,
-  makeTestDatabase,
-  type TestDatabase,
-  testDialect,
-} from './testing.ts';
-
-/** A client of a city of its own, with an order to place there: one product, cash, one rate. */
-async function orderToPlace(db: Db): Promise<{ token: string; body: OrderCreation }> {
-  const tenantId = await addTenant(db);
-  await db
-    .insertInto('payment_method')
-    .values({ tenant_id: tenantId, id: 'cash', position: 0, card: 'Efectivo' })
-    .execute();
-  const categoryId = await addCategory(db, { tenantId, name: 'Tienda', hours: { daily: '24h' } });
-  const resourceId = await addResource(db, { categoryId, name: 'Mercado', basePrice: 25000 });
-  const zoneId = await addZone(db, tenantId, 'Centro');
-  const rateId = await addRate(db, zoneId, { price: 4000 });
-  const clientId = await addAccount(db, { tenantId, email: `instancias.${randomUUID()}@example.co` });
-  const addressId = await addAddress(db, { tenantId, clientId, zoneId });
-  const items = orderItems([aCartItem({ ResourceId: resourceId, CategoryId: categoryId, TotalCost: 25000 })]);
-  return {
-    token: await sessionOf(db, clientId),
-    body: {
-      TenantId: tenantId,
-      ClientId: clientId,
-      Username: 'instancias@example.co',
-      AddressId: addressId,
-      PaymentId: 'cash',
-      PaymentName: 'Efectivo',
-      PaymentType: 'Efectivo',
-      CouponCode: '',
-      ClientDocumentId: '1036',
-      PhoneNumber: '3001234567',
-      Cuotes: 1,
-      Items: items,
-      ShippingZoneId: zoneId,
-      ShippingRateId: rateId,
-      ShippingRateName: 'Estándar',
-      ShippingRatePrice: '4000',
-      ZoneId: zoneId,
-      ZoneName: 'Centro',
-      Comments: '',
-      AppVersion: '1.0.5',
-      Tips: 0,
-      RainCharge: 0,
-    },
-  };
-}
+import { ORDER_TO_PLACE_TOTAL, orderToPlace } from './ordering/fixtures.ts';
+import { makeTestDatabase, type TestDatabase, testDialect } from './testing.ts';
 
 // Several server instances behind one PostgreSQL database, as behind a load balancer: what one of
 // them is told, the others know.
@@ -151,7 +97,7 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
       .where('client_id', '=', body.ClientId)
       .execute();
     expect(orders).toHaveLength(2);
-    expect(orders.map((order) => order.total)).toEqual([29000, 29000]);
+    expect(orders.map((order) => order.total)).toEqual([ORDER_TO_PLACE_TOTAL, ORDER_TO_PLACE_TOTAL]);
   });
 
   it('count the sign-in attempts of an address across both', async () => {

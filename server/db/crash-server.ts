@@ -1,4 +1,4 @@
-// A server process for the crash test: the real server on the database file DATABASE_PATH, with
+// A server process for the tests that run it apart (the crash, two processes on one file): the real server on the database file DATABASE_PATH, with
 // limits high enough for a burst from one address. It prints its address once it listens.
 import { buildServer } from '../app.ts';
 

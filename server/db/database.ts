@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { type Migration, migrations } from './migrations/index.ts';
 import { openPool, pgTypes, replacingNul } from './postgres.ts';
 import type { Tables } from './schema.ts';
-import { preparingOnce } from './sqlite.ts';
+import { ImmediateSqliteDialect, preparingOnce } from './sqlite.ts';
 
 // The database behind the server: an SQLite file (the default, embedded) or PostgreSQL (several server
 // instances behind one database). Every query goes through `Db`, the same typed queries on both.
@@ -74,7 +74,7 @@ function openSqlite(path: string): Database {
     file.close();
     throw error;
   }
-  const db: Db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparingOnce(file) }) });
+  const db: Db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect(preparingOnce(file)) });
   const always: Duty = { held: async () => true, release: async () => {} };
   return {
     db,

@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  SqliteDialect,
+  SqliteDriver,
+  type SqliteStatement,
+} from 'kysely';
 
 /** How many distinct statements stay prepared; the server's queries are far fewer. */
 const CACHED_STATEMENTS = 500;
@@ -33,4 +41,26 @@ export function preparingOnce(db: Database.Database): SqliteDatabase {
       return statement;
     },
   };
+}
+
+/**
+ * Transactions that take the file's write lock when they begin: a transaction that read first and
+ * writes after would be refused at once, not after the busy timeout, when another process (a second
+ * server instance on the same file) wrote in between.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+/** Kysely's SQLite dialect with its transactions begun immediate. */
+export class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: SqliteDatabase) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
 }
