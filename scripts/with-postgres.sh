@@ -42,6 +42,9 @@ stop() {
   rm -rf "$dir"
 }
 trap stop EXIT
+# Interrupted or told to stop: leave through the EXIT trap above.
+trap 'exit 130' INT
+trap 'exit 143' TERM
 
 "${as_owner[@]}" "$bindir/initdb" -D "$dir/data" --username=postgres --auth=trust --encoding=UTF8 \
   --locale=C.UTF-8 >"$dir/initdb.log"
