@@ -86,7 +86,8 @@ export const OrderCreation = T.Object({
   ClientDocumentId: Text(40),
   PhoneNumber: Text(40),
   Cuotes: T.Integer({ minimum: 1, maximum: 24 }),
-  Items: T.Array(OrderItem, { minItems: 1, maxItems: 200 }),
+  /** At least one line; the Backend refuses an empty order with its own message. */
+  Items: T.Array(OrderItem, { maxItems: 200 }),
   ShippingZoneId: RequiredId(),
   ShippingRateId: RequiredId(),
   ShippingRateName: Text(200),

@@ -32,7 +32,7 @@ const burger = (fields: Partial<CartItem> = {}) =>
     CategoryId: BURGERS,
     ResourceName: 'Hamburguesa clásica',
     TotalCost: 20000,
-    ExtendedDescription: 'Término de la carne: Medio',
+    ExtendedDescription: '<strong>Término de la carne:</strong><br>Medio',
     ...fields,
   });
 const soda = aCartItem({
@@ -144,7 +144,9 @@ test.describe('checkout screen', () => {
     await expect(screen.locator('.checkout-item-name')).toHaveText(['Hamburguesa clásica', 'Corte dama']);
     await expect(screen.locator('.checkout-item-total')).toHaveText(['$20.000', '$35.000']);
     await expect(screen.locator('.checkout-item-original')).toHaveCount(0);
-    await expect(screen.locator('.checkout-item-detail').first()).toHaveText('Término de la carne: Medio');
+    // The options' markup is applied: the group's name in bold, the option on the next line.
+    await expect(screen.locator('.checkout-item-detail').first()).toHaveText('Término de la carne:Medio');
+    await expect(screen.locator('.checkout-item-detail strong').first()).toHaveText('Término de la carne:');
     await expect(screen.locator('.checkout-item-detail').nth(1)).toContainText('Professional: Marcela Ríos');
     await expect(screen.getByRole('link', { name: 'Deseas cambiar algún producto?' })).toBeVisible();
     await expect(screen.locator('.checkout-section .item-title')).toHaveText([

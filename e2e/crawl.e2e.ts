@@ -2,23 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_ORDER_IDS } from '../server/db/seed/ids';
 import { DEMO_PASSWORD } from './accounts';
 import { signedInAs } from './aftersale-helpers';
-import {
-  current,
-  expect,
-  home,
-  openCity,
-  openRoute,
-  routerUrl,
-  SABANETA,
-  standInRoute,
-  test,
-} from './helpers';
+import { current, expect, home, openCity, openRoute, routerUrl, SABANETA, test } from './helpers';
 
 // Every link of the home screen, the menu and the order screens opens a screen (or, for "Ver más", the
 // sheet of groups): none does nothing.
-
-// Screens other branches of the app register; until they do, a stand-in shows the link arrives.
-const LATER_SCREENS = ['/addresses/', '/paymentmethods/'];
 
 // The preloader is no screen of its own.
 const OPENED_MODAL =
@@ -88,11 +75,8 @@ async function crawl(page: Page, screen: () => Locator, controls: string): Promi
     } else {
       await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
       const opened = await routerUrl(page);
-      // A screen of the app: not the notice for a route it lacks, nor a stand-in of a later one.
+      // A screen of the app, not the notice for a route it lacks.
       await expect(page.locator('.view-main .page-current')).not.toHaveClass(/page-not-found/);
-      if (!LATER_SCREENS.includes(opened)) {
-        await expect(page.locator('.view-main .page-current')).not.toHaveClass(/stand-in/);
-      }
       crawled.push({ control: name, opened });
       await routerBack(page);
       await expect.poll(() => routerUrl(page)).toBe(start);
@@ -120,7 +104,6 @@ test.describe('every link opens something', () => {
   test.beforeEach(async ({ page }) => {
     await signedInAs(page, DEMO_CLIENT.email, SABANETA, DEMO_PASSWORD);
     await openCity(page, SABANETA);
-    for (const path of LATER_SCREENS) await standInRoute(page, path);
   });
 
   test('on the home screen', async ({ page }) => {

@@ -8,6 +8,7 @@
 // Then, in-process: the time of two queries on SQLite with their statements prepared once (as the
 // server runs them) against prepared at every call.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,14 +21,16 @@ import { type DatabaseTarget, type Db, openDatabase } from '../server/db/databas
 import type { Tables } from '../server/db/schema.ts';
 import { categoryId, DEMO_CLIENT, TENANT_IDS } from '../server/db/seed/ids.ts';
 import { preparingOnce } from '../server/db/sqlite.ts';
+import { repeatableOrder } from '../server/ordering/fixtures.ts';
 import { listResources } from '../server/routes/resources.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings.ts';
 import { makeTestDatabase } from '../server/testing.ts';
-import { BENCH_NOW, benchOrder } from './bench-order.ts';
 
 const SECONDS = Number(process.env.BENCH_DB_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_DB_CONNECTIONS ?? 32);
 const QUERY_RUNS = Number(process.env.BENCH_DB_QUERIES ?? 5000);
+/** The instances' clock: a Wednesday at 1 pm in Bogotá, when the demo stores take orders. */
+const BENCH_NOW = new Date('2026-12-16T13:00:00-05:00');
 
 interface Instance {
   address: string;
@@ -36,7 +39,7 @@ interface Instance {
 
 async function startInstance(target: DatabaseTarget): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-server.ts'], {
-    env: { ...process.env, BENCH_DATABASE: JSON.stringify(target) },
+    env: { ...process.env, BENCH_DATABASE: JSON.stringify(target), BENCH_NOW: BENCH_NOW.toISOString() },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stdout = child.stdout;
@@ -134,7 +137,8 @@ async function measureBackend(name: string, target: DatabaseTarget): Promise<Row
     if (typeof token !== 'string') throw new Error(`no session for the demo client: ${signIn.body}`);
     // The bench's own client places the orders, each with a key of its own.
     const opened = await openDatabase(target);
-    const order = await benchOrder(opened.db, BENCH_NOW).finally(() => opened.close());
+    const order = await repeatableOrder(opened.db, BENCH_NOW).finally(() => opened.close());
+    const run = randomUUID();
     const orderBody = JSON.stringify(order.body);
     let placed = 0;
     const calls: Array<() => Call> = [
@@ -153,7 +157,7 @@ async function measureBackend(name: string, target: DatabaseTarget): Promise<Row
         path: '/api/order',
         headers: {
           authorization: `Bearer ${order.token}`,
-          'idempotency-key': `bench-${order.run}-${placed++}`,
+          'idempotency-key': `bench-${run}-${placed++}`,
         },
         body: orderBody,
       }),

@@ -1,108 +1,119 @@
-// The order the bench places again and again: five sodas of a demo store, cash, delivered to an address
-// in a demo zone, for an account of its own, priced as the app prices them.
-import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
-import type { OrderCreation } from '../contract/orders.ts';
-import { aCartItem } from '../domain/cart-builders.ts';
-import { orderItems } from '../domain/order.ts';
-import { adjustedPrice } from '../domain/shipping.ts';
-import { addAccount, sessionOf } from '../server/accounts/fixtures.ts';
-import { addAddress } from '../server/addresses/fixtures.ts';
-import { deliveryStore } from '../server/addresses/store.ts';
+// `npm run bench -- --orders`: the order route and the app placing orders.
+//   - throughput: orders placed per second through POST /api/order (priced, checked, stored, one key
+//     each), beside a bare Fastify route (one constant answer, no plugins) and the app's read route of
+//     one city's record, all three in the same run;
+//   - trials: the app in Chromium places the same order again and again, once with a double tap on
+//     "Enviar pedido" and once with the first answer lost on its way back (the server has stored the
+//     order) and a second tap after the connection toast; exactly one order per trial is the goal. Each
+//     trial times "Enviar pedido" (the tap that succeeds) to the home screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { IDEMPOTENCY_HEADER } from '../contract/orders.ts';
+import { buildServer } from '../server/app.ts';
 import type { Db } from '../server/db/database.ts';
-import { DEMO_RESOURCES, TENANT_IDS } from '../server/db/seed/ids.ts';
+import { type RepeatableOrder, repeatableOrder } from '../server/ordering/fixtures.ts';
+import { findChromium } from './chromium.ts';
 
-/** The bench's clock: a Wednesday at 1 pm in Bogotá, when the demo stores are open. */
-export const BENCH_NOW = new Date('2026-12-16T13:00:00-05:00');
+const ORDER_REQUESTS = Number(process.env.BENCH_ORDERS ?? 2000);
+const ORDER_CONCURRENCY = 16;
+const ORDER_TRIALS = Number(process.env.BENCH_ORDER_TRIALS ?? 100);
 
-export interface BenchOrder {
-  token: string;
-  body: OrderCreation;
-  /** Tells this run's idempotency keys from an earlier run's. */
-  run: string;
-}
+// A Wednesday at 1 pm in Bogotá, when the demo stores are open.
+const now = () => new Date('2026-12-16T13:00:00-05:00');
 
-export async function benchOrder(db: Db, now: Date): Promise<BenchOrder> {
-  const tenantId = TENANT_IDS.sabaneta;
-  const clientId = await addAccount(db, { tenantId, email: `bench.${randomUUID()}@example.co` });
-  const soda = await db
-    .selectFrom('resource')
-    .select(['category_id', 'base_price', 'name'])
-    .where('id', '=', DEMO_RESOURCES.sodaBottle)
-    .executeTakeFirst();
-  if (!soda) throw new Error('the demo data has no soda');
-  const quantity = 5;
-  const items = orderItems([
-    aCartItem({
-      ResourceId: DEMO_RESOURCES.sodaBottle,
-      CategoryId: soda.category_id,
-      ResourceName: soda.name,
-      TotalCost: soda.base_price * quantity,
-      UnitPrice: soda.base_price,
-      Quantity: quantity,
-      GroupInCart: true,
+/** Requests per second for `count` requests made by `concurrency` callers in turn. */
+async function throughput(
+  count: number,
+  concurrency: number,
+  request: (index: number) => Promise<void>,
+): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < count) {
+        const index = next;
+        next += 1;
+        await request(index);
+      }
     }),
-  ]);
-  const delivery = deliveryStore(db);
-  const [zone] = await delivery.zonesOf(tenantId);
-  const rate = zone
-    ? (await delivery.ratesOf(zone.RowKey)).find((offered) => !offered.IsBasedOnOrderPrice)
-    : undefined;
-  if (!zone || !rate) throw new Error('the demo data has no zone with a rate in Sabaneta');
-  const addressId = await addAddress(db, { tenantId, clientId, zoneId: zone.RowKey, reference: 'Casa' });
-  const shipping = adjustedPrice(rate, { onlyServices: false, countCategories: 1 }, 2000);
-  return {
-    token: await sessionOf(db, clientId, now),
-    run: randomUUID(),
-    body: {
-      TenantId: tenantId,
-      ClientId: clientId,
-      Username: 'bench@example.co',
-      AddressId: addressId,
-      PaymentId: 'cash',
-      PaymentName: 'Efectivo',
-      PaymentType: 'Efectivo',
-      CouponCode: '',
-      ClientDocumentId: '1036',
-      PhoneNumber: '3000000000',
-      Cuotes: 1,
-      Items: items,
-      ShippingZoneId: zone.RowKey,
-      ShippingRateId: rate.RowKey,
-      ShippingRateName: rate.Name,
-      ShippingRatePrice: String(shipping),
-      ZoneId: zone.RowKey,
-      ZoneName: zone.Name,
-      Comments: '',
-      AppVersion: '1.0.5',
-      Tips: 1000,
-      RainCharge: 1500,
-    },
-  };
+  );
+  return count / ((performance.now() - started) / 1000);
 }
 
-// ---- the app placing orders: a second tap, and an answer lost on its way back ----
-
-export interface TrialFigures {
-  trials: number;
-  orders: number;
-  /** From the tap that succeeds to the home screen, per trial. */
-  toHomeMs: number[];
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-/**
- * Places orders in the app, the bench's account signed in, `trials` times: even trials tap "Enviar
- * pedido" twice in a row, odd ones lose the first answer (the server has stored the order) and tap
- * again after the connection toast. Answers how many orders the server holds afterwards.
- */
-export async function orderTrials(
-  page: Page,
-  address: string,
-  db: Db,
-  order: BenchOrder,
-  trials: number,
-): Promise<TrialFigures> {
-  const tenantId = order.body.TenantId;
+async function ordersOf(db: Db, clientId: string): Promise<number> {
+  const rows = await db.selectFrom('customer_order').select('id').where('client_id', '=', clientId).execute();
+  return rows.length;
+}
+
+async function throughputFigures(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-orders-'));
+  const server = await buildServer({ database: { sqlite: join(dir, 'orders.sqlite') }, logger: false, now });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ Status: true }));
+  const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const order = await repeatableOrder(server.db, now());
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` };
+    const body = JSON.stringify(order.body);
+    const run = crypto.randomUUID();
+    const placeOne = async (index: number) => {
+      const response = await fetch(`${address}/api/order`, {
+        method: 'POST',
+        headers: { ...headers, [IDEMPOTENCY_HEADER]: `bench-${index}-${run}` },
+        body,
+      });
+      const answer: unknown = await response.json();
+      if (response.status !== 200 || Reflect.get(Object(answer), 'Status') !== true) {
+        throw new Error(`order refused: ${JSON.stringify(answer)}`);
+      }
+    };
+    const readOne = async () => {
+      const response = await fetch(`${address}/api/Tenant?tenantId=${order.body.TenantId}`);
+      await response.arrayBuffer();
+    };
+    const bareOne = async () => {
+      const response = await fetch(`${bareAddress}/bare`);
+      await response.arrayBuffer();
+    };
+    // Warm-up, not counted.
+    await throughput(100, ORDER_CONCURRENCY, (index) => placeOne(ORDER_REQUESTS + index));
+    await throughput(100, ORDER_CONCURRENCY, readOne);
+    await throughput(100, ORDER_CONCURRENCY, bareOne);
+    const bareRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, bareOne);
+    const readRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, readOne);
+    const orderRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, placeOne);
+    const stored = await ordersOf(server.db, order.body.ClientId);
+    const rate = (value: number) => value.toFixed(0).padStart(6);
+    console.log(`Order route over HTTP (${ORDER_REQUESTS} requests, ${ORDER_CONCURRENCY} at a time):`);
+    console.log(`  bare Fastify route (baseline):  ${rate(bareRate)} requests/s`);
+    console.log(`  GET /api/Tenant:                ${rate(readRate)} requests/s`);
+    console.log(
+      `  POST /api/order:                ${rate(orderRate)} orders/s (${stored - 100} stored in the timed run)`,
+    );
+    console.log(
+      `  ratio:                          ${(bareRate / orderRate).toFixed(1)}x slower than the bare route`,
+    );
+  } finally {
+    await bare.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+type TrialKind = 'double tap' | 'lost answer';
+
+/** Signs the order's account in on this device and opens its city's home screen. */
+async function openSignedIn(page: Page, address: string, order: RepeatableOrder): Promise<void> {
   await page.goto(`${address}/favicon.svg`);
   await page.evaluate(
     ([credentials, token]) => {
@@ -126,9 +137,20 @@ export async function orderTrials(
   await page.goto(`${address}/`);
   await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
   await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
-  const home = page.locator('.view-main .page-categories.page-current');
-  await home.waitFor({ timeout: 10_000 });
+  await page.locator('.view-main .page-categories.page-current').waitFor({ timeout: 10_000 });
+}
 
+/**
+ * Places the order in the app `trials` times the `kind` way, the order's account signed in. Answers
+ * the time from the tap that succeeds to the home screen, per trial.
+ */
+async function orderTrials(
+  page: Page,
+  order: RepeatableOrder,
+  kind: TrialKind,
+  trials: number,
+): Promise<number[]> {
+  const home = page.locator('.view-main .page-categories.page-current');
   const checkout = page.locator('.view-main .page-checkout.page-current');
   const toast = page.locator('.toast.modal-in');
   const cart = JSON.stringify({
@@ -140,7 +162,7 @@ export async function orderTrials(
   const toHomeMs: number[] = [];
   for (let trial = 0; trial < trials; trial += 1) {
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `CapacitorStorage.cart_${tenantId}`,
+      `CapacitorStorage.cart_${order.body.TenantId}`,
       cart,
     ] as const);
     await page.evaluate(() => {
@@ -160,7 +182,7 @@ export async function orderTrials(
       await row.locator('.delivery-section-content label', { hasText: entry }).first().tap();
     }
     const send = checkout.getByRole('button', { name: 'Enviar pedido' });
-    if (trial % 2 === 1) {
+    if (kind === 'lost answer') {
       let lost = false;
       await page.route('**/api/order', async (route) => {
         if (lost || route.request().method() !== 'POST') return route.continue();
@@ -190,16 +212,53 @@ export async function orderTrials(
     await toast.locator('.toast-button').tap();
     await toast.waitFor({ state: 'detached' });
   }
-  const orders = await ordersOf(db, order.body.ClientId);
-  return { trials, orders, toHomeMs };
+  return toHomeMs;
 }
 
-/** How many orders the client has. */
-export async function ordersOf(db: Db, clientId: string): Promise<number> {
-  const row = await db
-    .selectFrom('customer_order')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('client_id', '=', clientId)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
+async function trialFigures(dist: string): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-trials-'));
+  const server = await buildServer({
+    database: { sqlite: join(dir, 'trials.sqlite') },
+    staticDir: dist,
+    logger: false,
+    now,
+  });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath });
+    console.log(`Orders placed in the app, Chromium (${ORDER_TRIALS} trials of each kind):`);
+    for (const kind of ['double tap', 'lost answer'] as const) {
+      // An account of its own per kind, so its orders are this kind's alone.
+      const order = await repeatableOrder(server.db, now());
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await openSignedIn(page, address, order);
+      const times = await orderTrials(page, order, kind, ORDER_TRIALS);
+      await context.close();
+      const created = await ordersOf(server.db, order.body.ClientId);
+      console.log(`  ${kind}:`);
+      console.log(`    orders created:               ${created} (goal: exactly ${ORDER_TRIALS})`);
+      console.log(
+        `    "Enviar pedido" to home:      p50 ${percentile(times, 0.5).toFixed(0)} ms, p95 ${percentile(times, 0.95).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The order figures; `dist` is the build of the app the trials load. */
+export async function orderFigures(dist: string): Promise<void> {
+  await throughputFigures();
+  await trialFigures(dist);
 }

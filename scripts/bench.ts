@@ -6,10 +6,10 @@
 //   - search: in a city with a 5,000-product store, the time the server takes to answer a completion
 //     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
 //     completions on screen, with and without the request's own time; each next to its goal;
-//   - order route: orders placed per second through POST /api/order (priced, checked, stored, one key
-//     each), against a bare read route (one city's record) served by the same server in the same run.
-//   - database: requests per second of the catalogue and order routes on SQLite and on PostgreSQL, with one
-//     and two server instances, against a route that reads no data (see bench-database.ts).
+//   - orders: the order route's throughput beside a bare route, and the app placing orders with a
+//     double tap and with a lost answer (scripts/bench-order.ts).
+//   - database: requests per second of the catalogue and order routes on SQLite and on PostgreSQL, with
+//     one and two server instances, against a route that reads no data (scripts/bench-database.ts).
 // BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
 // BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
@@ -25,7 +25,7 @@ import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
 import { databaseFigures } from './bench-database.ts';
-import { BENCH_NOW, benchOrder, ordersOf, orderTrials } from './bench-order.ts';
+import { orderFigures } from './bench-order.ts';
 import { findChromium } from './chromium.ts';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -271,119 +271,6 @@ async function listFigures(): Promise<void> {
   }
 }
 
-const ORDER_REQUESTS = Number(process.env.BENCH_ORDERS ?? 2000);
-const ORDER_CONCURRENCY = 16;
-
-/** Requests per second for `count` requests made by `concurrency` callers in turn. */
-async function throughput(
-  count: number,
-  concurrency: number,
-  request: (index: number) => Promise<void>,
-): Promise<number> {
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < count) {
-        const index = next;
-        next += 1;
-        await request(index);
-      }
-    }),
-  );
-  return count / ((performance.now() - started) / 1000);
-}
-
-async function orderFigures(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-orders-'));
-  const now = () => BENCH_NOW;
-  const server = await buildServer({ database: { sqlite: join(dir, 'orders.sqlite') }, logger: false, now });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  try {
-    const order = await benchOrder(server.db, now());
-    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` };
-    const body = JSON.stringify(order.body);
-    const placeOne = async (index: number) => {
-      const response = await fetch(`${address}/api/order`, {
-        method: 'POST',
-        headers: { ...headers, 'Idempotency-Key': `bench-${index}-${order.run}` },
-        body,
-      });
-      const answer: unknown = await response.json();
-      if (response.status !== 200 || Reflect.get(Object(answer), 'Status') !== true) {
-        throw new Error(`order refused: ${JSON.stringify(answer)}`);
-      }
-    };
-    const readOne = async () => {
-      const response = await fetch(`${address}/api/Tenant?tenantId=${order.body.TenantId}`);
-      await response.arrayBuffer();
-    };
-    // Warm-up, not counted.
-    await throughput(100, ORDER_CONCURRENCY, (index) => placeOne(ORDER_REQUESTS + index));
-    await throughput(100, ORDER_CONCURRENCY, readOne);
-    const bare = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, readOne);
-    const orders = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, placeOne);
-    const stored = await ordersOf(server.db, order.body.ClientId);
-    console.log(`Order route over HTTP (${ORDER_REQUESTS} requests, ${ORDER_CONCURRENCY} at a time):`);
-    console.log(
-      `  POST /api/order:                ${orders.toFixed(0).padStart(6)} orders/s (${stored} stored)`,
-    );
-    console.log(`  GET /api/Tenant (baseline):     ${bare.toFixed(0).padStart(6)} requests/s`);
-    console.log(
-      `  ratio:                          ${(bare / orders).toFixed(1)}x slower than the bare route`,
-    );
-  } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  await orderTrialFigures(now);
-}
-
-const ORDER_TRIALS = Number(process.env.BENCH_ORDER_TRIALS ?? 100);
-
-/** The app placing orders with a second tap and with a lost answer: one order each, and its speed. */
-async function orderTrialFigures(now: () => Date): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-trials-'));
-  const server = await buildServer({
-    database: { sqlite: join(dir, 'trials.sqlite') },
-    staticDir: DIST,
-    logger: false,
-    now,
-  });
-  const address = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const figures = await orderTrials(
-      page,
-      address,
-      server.db,
-      await benchOrder(server.db, now()),
-      ORDER_TRIALS,
-    );
-    const sorted = [...figures.toHomeMs].sort((a, b) => a - b);
-    console.log(
-      `Orders placed in the app, Chromium (${figures.trials} trials: half a double tap, half a lost answer):`,
-    );
-    console.log(`  orders created:                 ${figures.orders} (goal: exactly ${figures.trials})`);
-    console.log(
-      `  "Enviar pedido" to home screen: p50 ${median(sorted).toFixed(0)} ms, worst ${Math.max(...sorted).toFixed(0)} ms`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 const SEARCH_STORE_SIZE = 5000;
 const SEARCH_SERVER_QUERIES = Number(process.env.BENCH_SEARCH_QUERIES ?? 2000);
 const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
@@ -595,5 +482,5 @@ if (only.length === 0) {
 }
 if (only.length === 0 || only.includes('--list')) await listFigures();
 if (only.length === 0 || only.includes('--search')) await searchFigures();
-if (only.length === 0 || only.includes('--orders')) await orderFigures();
+if (only.length === 0 || only.includes('--orders')) await orderFigures(DIST);
 if (only.length === 0 || only.includes('--database')) await databaseFigures();

@@ -5,7 +5,7 @@ import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
 import { bearer } from './accounts/fixtures.ts';
 import { buildServer } from './app.ts';
 import { DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from './db/seed/ids.ts';
-import { ORDER_TO_PLACE_TOTAL, orderToPlace } from './ordering/fixtures.ts';
+import { repeatableOrder } from './ordering/fixtures.ts';
 import { makeTestDatabase, type TestDatabase, testDialect } from './testing.ts';
 
 // Several server instances behind one PostgreSQL database, as behind a load balancer: what one of
@@ -16,6 +16,8 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
   let one: FastifyInstance;
   let other: FastifyInstance;
   const SIGN_IN_LIMIT = 4;
+  // A Wednesday at 1 pm in Bogotá: the demo stores take orders.
+  const NOW = new Date('2026-12-16T18:00:00.000Z');
 
   beforeAll(async () => {
     database = await makeTestDatabase();
@@ -26,6 +28,7 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
         mail: 'off',
         demoPassword: 'clave-instancias',
         authRateLimit: { max: SIGN_IN_LIMIT, timeWindowMs: 60_000 },
+        now: () => NOW,
       });
     // Started together: the schema and the demo data are set up once.
     [one, other] = await Promise.all([build(), build()]);
@@ -67,7 +70,7 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
   });
 
   it('give one order for one order key, whichever instances it is sent to', async () => {
-    const { token, body } = await orderToPlace(one.db);
+    const { token, body, total } = await repeatableOrder(one.db, NOW);
     const place = (app: FastifyInstance, key: string) =>
       app.inject({
         method: 'POST',
@@ -97,7 +100,7 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
       .where('client_id', '=', body.ClientId)
       .execute();
     expect(orders).toHaveLength(2);
-    expect(orders.map((order) => order.total)).toEqual([ORDER_TO_PLACE_TOTAL, ORDER_TO_PLACE_TOTAL]);
+    expect(orders.map((order) => order.total)).toEqual([total, total]);
   });
 
   it('count the sign-in attempts of an address across both', async () => {

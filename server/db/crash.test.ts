@@ -1,37 +1,23 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { IDEMPOTENCY_HEADER } from '../../contract/orders.ts';
+import { repeatableOrder } from '../ordering/fixtures.ts';
 import { testDialect } from '../testing.ts';
 import { openDatabase } from './database.ts';
 import { TENANT_IDS } from './seed/ids.ts';
+import { ORDERING_CLOCK, startServerProcess } from './server-process.ts';
 
 // The server is killed without warning (SIGKILL) while a burst of writes is in flight. Whatever it
 // acknowledged must be in the database afterwards, whole, and the file must pass SQLite's check.
 
 const T = TENANT_IDS.sabaneta;
-
-function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'crash-server.ts')], {
-    env: { ...process.env, DATABASE_PATH: databasePath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const line = /^(http:\/\/\S+)\n/.exec(output);
-      if (line?.[1]) resolve({ child, url: line[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped before listening (${code})`)));
-  });
-}
-
-async function post(url: string, body: unknown): Promise<unknown> {
+async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
   return response.status === 200 ? response.json() : undefined;
@@ -50,15 +36,19 @@ describe.skipIf(testDialect !== 'sqlite')('a server killed during a burst of wri
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('keeps every acknowledged sign-up and usage report, and an intact file', async () => {
+  it('keeps every acknowledged sign-up, usage report and order, and an intact file', async () => {
     dir = mkdtempSync(join(tmpdir(), 'zeltu-crash-'));
     const databasePath = join(dir, 'zeltu.sqlite');
-    const started = await startServer(databasePath);
+    const started = await startServerProcess(databasePath);
     child = started.child;
     const exited = new Promise((resolve) => started.child.once('exit', resolve));
+    // The ordering account and its address, written beside the running server.
+    const setup = await openDatabase({ sqlite: databasePath });
+    const order = await repeatableOrder(setup.db, new Date(ORDERING_CLOCK)).finally(() => setup.close());
 
     const signedUp: string[] = [];
     const reported: string[] = [];
+    const placed: string[] = [];
     let stop = false;
     let sent = 0;
     const signUps = async (lane: number) => {
@@ -93,12 +83,26 @@ describe.skipIf(testDialect !== 'sqlite')('a server killed during a burst of wri
         if (isAcknowledged(answer)) reported.push(sessionId);
       }
     };
-    const lanes = [0, 1, 2, 3, 4, 5].map(signUps).concat([0, 1, 2, 3].map(reports));
+    const orders = async (lane: number) => {
+      for (let n = 0; !stop; n += 1) {
+        sent += 1;
+        const answer = await post(`${started.url}/api/order`, order.body, {
+          authorization: `Bearer ${order.token}`,
+          [IDEMPOTENCY_HEADER]: `crash-${lane}-${n}`,
+        }).catch(() => undefined);
+        const id = isAcknowledged(answer) ? Reflect.get(Object(answer), 'Data') : undefined;
+        if (typeof id === 'string') placed.push(id);
+      }
+    };
+    const lanes = [0, 1, 2, 3, 4, 5]
+      .map(signUps)
+      .concat([0, 1, 2, 3].map(reports))
+      .concat([0, 1, 2, 3].map(orders));
 
     // Kill once enough has been acknowledged, in the middle of requests still in flight (bounded in
     // time in case the machine is slow).
     const deadline = Date.now() + 8000;
-    while ((signedUp.length < 12 || reported.length < 200) && Date.now() < deadline) {
+    while ((signedUp.length < 12 || reported.length < 200 || placed.length < 50) && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     started.child.kill('SIGKILL');
@@ -107,7 +111,8 @@ describe.skipIf(testDialect !== 'sqlite')('a server killed during a burst of wri
     await Promise.all(lanes);
     expect(signedUp.length).toBeGreaterThan(0);
     expect(reported.length).toBeGreaterThan(0);
-    expect(sent).toBeGreaterThan(signedUp.length + reported.length);
+    expect(placed.length).toBeGreaterThan(0);
+    expect(sent).toBeGreaterThan(signedUp.length + reported.length + placed.length);
 
     const opened = await openDatabase({ sqlite: databasePath });
     const db = opened.file;
@@ -138,6 +143,22 @@ describe.skipIf(testDialect !== 'sqlite')('a server killed during a burst of wri
           .map((row) => row.session_id),
       );
       expect(reported.filter((id) => !sessions.has(id))).toEqual([]);
+      // An order is stored whole or not at all: its line, its first history entry and the answer kept
+      // for its key; and every acknowledged one is there.
+      const stored = db
+        .prepare<[string], { id: string; lines: number; history: number; answers: number }>(
+          `SELECT o.id,
+             (SELECT COUNT(*) FROM order_line WHERE order_id = o.id) AS lines,
+             (SELECT COUNT(*) FROM order_state_change WHERE order_id = o.id) AS history,
+             (SELECT COUNT(*) FROM order_request r
+                WHERE r.client_id = o.client_id AND r.state = 'done' AND r.answer LIKE '%' || o.id || '%')
+               AS answers
+           FROM customer_order o WHERE o.client_id = ?`,
+        )
+        .all(order.body.ClientId);
+      expect(stored.filter((row) => row.lines !== 1 || row.history !== 1 || row.answers !== 1)).toEqual([]);
+      const storedIds = new Set(stored.map((row) => row.id));
+      expect(placed.filter((id) => !storedIds.has(id))).toEqual([]);
     } finally {
       await opened.close();
     }

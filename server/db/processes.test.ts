@@ -1,30 +1,15 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { orderToPlace } from '../ordering/fixtures.ts';
+import { repeatableOrder } from '../ordering/fixtures.ts';
 import { testDialect } from '../testing.ts';
 import { openDatabase } from './database.ts';
+import { ORDERING_CLOCK, startServerProcess } from './server-process.ts';
 
 // Two server processes on one SQLite file: each write waits its turn for the file instead of failing.
-
-function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'crash-server.ts')], {
-    env: { ...process.env, DATABASE_PATH: databasePath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const line = /^(http:\/\/\S+)\n/.exec(output);
-      if (line?.[1]) resolve({ child, url: line[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped before listening (${code})`)));
-  });
-}
 
 describe.skipIf(testDialect !== 'sqlite')('two server processes on one SQLite file', () => {
   let dir = '';
@@ -37,13 +22,15 @@ describe.skipIf(testDialect !== 'sqlite')('two server processes on one SQLite fi
   it('place every order sent to either at once, one per key', async () => {
     dir = mkdtempSync(join(tmpdir(), 'zeltu-processes-'));
     const databasePath = join(dir, 'zeltu.sqlite');
-    const first = await startServer(databasePath);
+    const first = await startServerProcess(databasePath);
     children.push(first.child);
-    const second = await startServer(databasePath);
+    const second = await startServerProcess(databasePath);
     children.push(second.child);
 
     const opened = await openDatabase({ sqlite: databasePath });
-    const { token, body } = await orderToPlace(opened.db).finally(() => opened.close());
+    const { token, body } = await repeatableOrder(opened.db, new Date(ORDERING_CLOCK)).finally(() =>
+      opened.close(),
+    );
     const place = (url: string, key: string) =>
       fetch(`${url}/api/order`, {
         method: 'POST',

@@ -272,12 +272,13 @@ describe('POST /api/order', () => {
     ['a negative tip', { Tips: -500 }, 'Tips'],
     ['no instalments', { Cuotes: 0 }, 'Cuotes'],
     ['25 instalments', { Cuotes: 25 }, 'Cuotes'],
-    ['no lines', { Items: [] }, 'Items'],
-  ])('refuses %s as a bad request', async (_label, fields, field) => {
+    ['no lines', { Items: [] }, 'Items', ORDER_REFUSALS.noLines],
+  ])('refuses %s as a bad request', async (_label, fields, field, message?: string) => {
     const client = await newClient();
     const response = await send(client.token, order(client.id, fields));
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Status: false, Field: field });
+    if (message !== undefined) expect(response.json()).toMatchObject({ Message: message });
     expect(await ordersOf(client.id)).toEqual([]);
   });
 
@@ -423,14 +424,14 @@ describe('POST /api/order', () => {
   describe('coupons', () => {
     async function addCoupon(
       code: string,
-      fields: { percent?: number; usesPerClient?: number; until?: string } = {},
+      fields: { percent?: number; usesPerClient?: number; until?: string; tenantId?: string } = {},
     ) {
       const id = randomUUID();
       await server.db
         .insertInto('coupon')
         .values({
           id,
-          tenant_id: SABANETA,
+          tenant_id: fields.tenantId ?? SABANETA,
           code,
           fixed_value: 0,
           amount: fields.percent ?? 10,
@@ -492,18 +493,20 @@ describe('POST /api/order', () => {
       expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
     });
 
-    it('refuses a coupon used up, expired or unknown', async () => {
+    it('refuses a coupon used up, expired, unknown or of another city', async () => {
       const client = await newClient();
       const once = await addCoupon('UNAVEZ', { usesPerClient: 1 });
       await addCoupon('VENCIDO', { until: '2026-12-01T00:00:00.000Z' });
+      const elsewhere = await addCoupon('MEDELLIN', { tenantId: TENANT_IDS.medellin });
       const body = (code: string) =>
         order(client.id, { CouponCode: code, Items: [discounted(2100), sodaLine(2)] });
       expect((await send(client.token, body('UNAVEZ'))).json()).toMatchObject({ Status: true });
-      for (const code of ['UNAVEZ', 'VENCIDO', 'NOEXISTE']) {
+      for (const code of ['UNAVEZ', 'VENCIDO', 'NOEXISTE', 'MEDELLIN']) {
         const response = await send(client.token, body(code));
         expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon(code) });
       }
       expect(await uses(once)).toBe(1);
+      expect(await uses(elsewhere)).toBe(0);
     });
   });
 

@@ -39,6 +39,7 @@ export const ORDER_REFUSALS = {
   rate: 'El método de envío elegido ya no está disponible. Elige otro.',
   rateMinimum: (minimum: string) =>
     `El método de envío elegido es para pedidos desde ${minimum}. Elige otro.`,
+  noLines: 'Tu pedido no tiene productos. Agrega productos a tu carrito.',
   pricesChanged: 'Los precios de tu pedido cambiaron, revisa tu carrito',
   rainCharge: 'El cargo por lluvia cambió, revisa tu pedido',
   coupon: (code: string) => `El cupón ${code} ya no es válido. Revisa tu carrito.`,
@@ -318,6 +319,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     if (typeof key !== 'string' || !KEY_PATTERN.test(key)) {
       return refuse(reply, 400, ORDER_REFUSALS.noKey, IDEMPOTENCY_HEADER);
     }
+    if (request.body.Items.length === 0) return refuse(reply, 400, ORDER_REFUSALS.noLines, 'Items');
     const now = app.clock();
     // A second tap, or the same request through another instance, waits a moment for the first one's
     // answer rather than being told to try again.

@@ -11,6 +11,7 @@ import {
 } from '../../../domain/checkout';
 import { closingText } from '../../../domain/closing';
 import { orderCouponCode } from '../../../domain/coupons';
+import type { OrderChoices } from '../../../domain/order';
 import { calculateResume } from '../../../domain/summary';
 import { RouteLink } from '../../components/route-link';
 import couponIcon from '../../img/icon-coupon.svg';
@@ -27,9 +28,8 @@ import { CODE_NOT_FOUND, couponWithdrawn, loadCupon, NOTHING_COVERED } from './c
 import { readHasLastOrder } from './last-order';
 import { NotePopup } from './note-popup';
 import { OrderItems } from './order-items';
-import { PaymentSection } from './payment-section';
+import { type ChosenPayment, PaymentSection } from './payment-section';
 import { SectionRow } from './section-row';
-import type { ChosenPayment, OrderInputs } from './sections';
 import { type ChosenRate, ShippingSection } from './shipping-section';
 import { createOrder } from './submission';
 import { SummaryTable } from './summary-table';
@@ -37,6 +37,9 @@ import { type TipChip, TipChips } from './tip-chips';
 import './checkout.css';
 
 const COUPON_PLACEHOLDER = 'Ingresar';
+
+/** Everything an order is built from on the screen, once the form check has passed. */
+type OrderInputs = Omit<OrderChoices, 'tenantId' | 'clientId' | 'username' | 'appVersion'>;
 const SCROLL_MS = 600;
 
 /** The order: the cart's lines, the sections to choose from, tip, note, summary and billing fields. */

@@ -1,5 +1,6 @@
 import type { CartItem } from '../../../domain/cart';
 import { formatCurrency } from '../../js/format';
+import { RichText } from '../../js/platform/richtext';
 
 /** "Resumen de productos": the cart's lines with their prices, the original one struck through when a coupon lowered it. */
 export function OrderItems({ items }: { items: readonly CartItem[] }) {
@@ -20,7 +21,7 @@ export function OrderItems({ items }: { items: readonly CartItem[] }) {
                   </div>
                 </div>
                 <div className="checkout-item-detail">
-                  {item.ExtendedDescription ? <div>{item.ExtendedDescription}</div> : null}
+                  {item.ExtendedDescription ? <RichText html={item.ExtendedDescription} /> : null}
                   {item.HasPreferedProfessional ? (
                     <div>{`Professional: ${item.PreferedProfessionalName}`}</div>
                   ) : null}

@@ -12,8 +12,32 @@ import { Choice, ExpandableSection } from './expandable-section';
 import { InstalmentsSheet } from './instalments-sheet';
 import { NewCardPopup } from './new-card-popup';
 import { SectionRow } from './section-row';
-import type { PaymentSectionProps } from './sections';
 import './payment-section.css';
+
+/** The chosen payment method, as the checkout screen keeps it. */
+export interface ChosenPayment {
+  RowKey: string;
+  /** The method's display text, as the order carries it. */
+  Card: string;
+  IsCreditCard: boolean;
+  /** How to pay with a method without a card, formatted by the Backend; shown under the sections. */
+  Description?: string | null;
+}
+
+interface PaymentSectionProps {
+  marked: boolean;
+  /** The client has ordered before: a single method is not chosen by itself. */
+  hasLastOrder: boolean;
+  /** 1 to 24. */
+  instalments: number;
+  onChoose: (payment: ChosenPayment) => void;
+  onInstalments: (instalments: number) => void;
+  /**
+   * The mobile number of the stored credentials when the billing fields were filled from them: the
+   * new-card form takes it and hides its own phone field. Undefined: the form asks for one.
+   */
+  knownPhone: string | undefined;
+}
 
 /** The client's methods in the city; undefined when the request fails (logged) or nobody is signed in. */
 async function getPayments(): Promise<PaymentMethod[] | undefined> {

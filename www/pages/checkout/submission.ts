@@ -15,15 +15,8 @@ import { randomUuid } from '../../js/ids';
 import { HOME_PATH, navigate } from '../../js/navigation';
 import { App } from '../../js/state';
 import { saveItem } from '../../js/store';
-import {
-  alert,
-  hidePreloader,
-  showConnectionError,
-  showError,
-  showMessage,
-  showPreloader,
-} from '../../js/ui';
-import { LAST_ORDER_KEY } from './last-order';
+import { hidePreloader, showConnectionError, showError, showMessage, showPreloader } from '../../js/ui';
+import { savePreferences } from './last-order';
 
 // "Enviar pedido": the order built from the checkout's choices and the stored cart, sent once per
 // attempt. An attempt keeps its idempotency key until the order is created or the cart changes, so a
@@ -41,15 +34,6 @@ export interface OrderForm {
   validateForm: () => boolean;
   /** The choices on the screen, read once the check has passed. */
   choices: () => OrderChoices;
-}
-
-/** Stores the order as sent as the Last order record. */
-export async function savePreferences(payload: OrderCreation): Promise<void> {
-  const error = await saveItem(LAST_ORDER_KEY, payload);
-  if (error !== undefined) {
-    console.log(error);
-    await alert('Error de almacenamiento');
-  }
 }
 
 /** The billing identity of the order, kept for the next checkout. */
