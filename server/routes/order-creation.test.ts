@@ -493,6 +493,20 @@ describe('POST /api/order', () => {
       expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
     });
 
+    it('discounts only one of several orders sent at once with a coupon of one use', async () => {
+      const client = await newClient();
+      const once = await addCoupon('SOLOUNA', { usesPerClient: 1 });
+      const body = order(client.id, { CouponCode: 'SOLOUNA', Items: [discounted(2100), sodaLine(2)] });
+      const answers = await Promise.all(Array.from({ length: 6 }, () => send(client.token, body)));
+      const placed = answers.filter((answer) => answer.json().Status === true);
+      expect(placed).toHaveLength(1);
+      for (const answer of answers.filter((sent) => sent !== placed[0])) {
+        expect(answer.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon('SOLOUNA') });
+      }
+      expect(await uses(once)).toBe(1);
+      expect(await ordersOf(client.id)).toHaveLength(1);
+    });
+
     it('refuses a coupon used up, expired, unknown or of another city', async () => {
       const client = await newClient();
       const once = await addCoupon('UNAVEZ', { usesPerClient: 1 });

@@ -14,6 +14,7 @@ import { adjustedPrice, meetsMinimumOrder } from '../../domain/shipping.ts';
 import { wholePesos } from '../../domain/tenant.ts';
 import type { SessionClient } from '../accounts/sessions.ts';
 import { deliveryStore } from '../addresses/store.ts';
+import { type Db, withKeyLock } from '../db/database.ts';
 import { verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -21,7 +22,7 @@ import { idempotencyStore, KEY_PATTERN } from '../ordering/idempotency.ts';
 import { linePricing, type PricedLine } from '../ordering/lines.ts';
 import { RECEIVED, startOrderHistory } from '../orders/states.ts';
 import { paymentQueries } from '../payments/methods.ts';
-import { couponForClient, coveredResources, recordCouponUse } from './coupons.ts';
+import { couponForClient, couponUses, coveredResources, recordCouponUse } from './coupons.ts';
 import { money } from './product.ts';
 
 // POST /api/order: places an order. The Backend prices every line itself from the catalogue and
@@ -87,6 +88,8 @@ interface OrderCoupon {
   terms: CouponTerms;
   /** The products it covers. */
   covered: string[];
+  /** Orders of one client it may discount; null for no limit. */
+  usesPerClient: number | null;
 }
 
 /**
@@ -148,7 +151,13 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     if (!row) return 'refused';
     const terms: CouponTerms = { Code: row.code, FixedValue: row.fixed_value === 1, Percent: row.amount };
     if (!isUsableCoupon(terms)) return 'refused';
-    return { id: row.id, code: row.code, terms, covered: await coveredResources(db, row.id) };
+    return {
+      id: row.id,
+      code: row.code,
+      terms,
+      covered: await coveredResources(db, row.id),
+      usesPerClient: row.uses_per_client,
+    };
   }
 
   /** Checks and prices the order; stores it with the answer kept for the key, all or nothing. */
@@ -237,7 +246,11 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
             .executeTakeFirst()
         )?.url_image ?? '')
       : '';
-    await db.transaction().execute(async (trx) => {
+    const counted = discounts.applied ? coupon : undefined;
+    /** Stores the order; false when the coupon was used up meanwhile (by an order through any instance). */
+    const store = async (trx: Db): Promise<boolean> => {
+      const limit = counted?.usesPerClient ?? null;
+      if (counted && limit !== null && (await couponUses(trx, counted.id, client.id)) >= limit) return false;
       await trx
         .insertInto('customer_order')
         .values({
@@ -306,10 +319,16 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
         })),
       );
       if (options.length > 0) await trx.insertInto('order_line_option').values(options).execute();
-      if (discounts.applied && coupon) await recordCouponUse(trx, coupon.id, client.id, orderId, now);
+      if (counted) await recordCouponUse(trx, counted.id, client.id, orderId, now);
       await startOrderHistory(trx, orderId, now);
       await requests.finish(client.id, key, answer, trx);
-    });
+      return true;
+    };
+    // A client's uses of a coupon are counted and added one order at a time.
+    const stored = counted
+      ? await withKeyLock(db, `coupon-use:${counted.id}:${client.id}`, store)
+      : await db.transaction().execute(store);
+    if (!stored && counted) return decline(ORDER_REFUSALS.coupon(counted.code));
     return answer;
   }
 
