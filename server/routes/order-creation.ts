@@ -270,7 +270,7 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
           payment_name: method.card,
           payment_type: method.isCard ? CARD_PAYMENT_TYPE : method.card,
           cuotes: body.Cuotes,
-          coupon_code: discounts.applied && coupon ? coupon.code : '',
+          coupon_code: counted?.code ?? '',
           client_document_id: body.ClientDocumentId,
           phone_number: body.PhoneNumber,
           zone_id: address.ZoneId,
