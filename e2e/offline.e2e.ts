@@ -1,9 +1,11 @@
+import type { Page } from '@playwright/test';
 import { emptyCart } from '../domain/cart.ts';
 import { aCartItem } from '../domain/cart-builders.ts';
 import { TENANT_IDS } from '../server/db/seed/ids.ts';
 import { TENANTS_RETRY_DELAYS_MS } from '../www/js/connection.ts';
 import { expectAccessible } from './axe';
 import { chooser, current, expect, home, SABANETA, storeBeforeStart, test } from './helpers';
+import { NEXT_BUILD_COOKIE, NEXT_BUILD_MARK, NEXT_BUILD_REVISION } from './next-build';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,5 +56,60 @@ test.describe('without a network', () => {
     await page.getByRole('button', { name: SABANETA, exact: true }).tap();
     await page.clock.runFor(2000);
     await expect(home(page)).toBeVisible({ timeout: 8000 });
+  });
+});
+
+/** What the device keeps of the installed app: the revisions of its start page, and whether a new version waits. */
+function kept(page: Page): Promise<{ revisions: string[]; waiting: boolean }> {
+  return page.evaluate(async () => {
+    const revisions: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        if (url.pathname === '/index.html') revisions.push(url.searchParams.get('__WB_REVISION__') ?? '');
+      }
+    }
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { revisions, waiting: Boolean(registration?.waiting) };
+  });
+}
+
+test.describe('a new version of the installed app', () => {
+  test('waits while the app runs, reloads included, and takes over at the next start', async ({
+    context,
+    baseURL,
+  }) => {
+    const start = async () => {
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(chooser(page)).toBeVisible();
+      return page;
+    };
+    // The first start installs the worker; from the next one on it answers for the app.
+    let page = await start();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const [installed] = (await kept(page)).revisions;
+    expect(installed).toMatch(/^[0-9a-f]{32}$/);
+    await page.reload();
+    await expect(chooser(page)).toBeVisible();
+    const newVersion = page.locator(NEXT_BUILD_MARK);
+    await expect(newVersion).toHaveCount(0);
+
+    // A new version is published while the app runs: the browser finds it when the page loads again,
+    // keeps it beside the running one, and leaves it waiting, through further reloads too.
+    await context.addCookies([{ ...NEXT_BUILD_COOKIE, url: baseURL ?? '' }]);
+    await page.reload();
+    await expect.poll(async () => (await kept(page)).waiting).toBe(true);
+    expect((await kept(page)).revisions.sort()).toEqual([installed, NEXT_BUILD_REVISION].sort());
+    await page.reload();
+    await expect(chooser(page)).toBeVisible();
+    await expect(newVersion).toHaveCount(0);
+    expect((await kept(page)).waiting).toBe(true);
+
+    // With every window of the app closed, the next start runs the new version alone.
+    await page.close();
+    page = await start();
+    await expect(page.locator(NEXT_BUILD_MARK)).toHaveCount(1);
+    expect(await kept(page)).toEqual({ revisions: [NEXT_BUILD_REVISION], waiting: false });
   });
 });

@@ -30,7 +30,7 @@ describe('rows drawn of a long list', () => {
     ['the list starts below the screen', -2 * screen, 5000, { start: 0, end: 0 }],
     ['an empty list', 0, 0, { start: 0, end: 0 }],
   ])('%s', (_label, offset, count, range) => {
-    expect(visibleRange({ offset, height: screen }, count)).toEqual(range);
+    expect(visibleRange({ offset, height: screen }, count, ROW_HEIGHT)).toEqual(range);
   });
 });
 
@@ -80,6 +80,7 @@ describe('the product list', () => {
     list.destroy();
     page.remove();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   const rows = () => [...host.querySelectorAll<HTMLAnchorElement>('a.resource-row')];
@@ -215,5 +216,44 @@ describe('the product list', () => {
     list.show(many.slice(0, 3), windowed);
     expect(box?.style.height).toBe(`${3 * ROW_HEIGHT}px`);
     expect(names()).toEqual(['Producto 1', 'Producto 2', 'Producto 3']);
+  });
+
+  it('a long list gives every row the height its probe row measures; a probe out of sight changes nothing', () => {
+    let report: ResizeObserverCallback = () => undefined;
+    class Watcher implements ResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    vi.stubGlobal('ResizeObserver', Watcher);
+    list.destroy();
+    list = new ProductList(host);
+    const many = Array.from({ length: 500 }, (_, index) => ({ resource: product(index + 1) }));
+    list.show(many, { ...shown, windowed: true });
+    const probe = host.querySelector('.resource-row-probe');
+    expect(probe?.getAttribute('aria-hidden')).toBe('true');
+    const measured = (blockSize: number) => {
+      if (!probe) return;
+      const entry: ResizeObserverEntry = {
+        target: probe,
+        borderBoxSize: [{ blockSize, inlineSize: 400 }],
+        contentBoxSize: [],
+        devicePixelContentBoxSize: [],
+        contentRect: new DOMRect(0, 0, 400, blockSize),
+      };
+      report([entry], new Watcher(report));
+    };
+
+    // Twice the text: rows half as many on the screen, the list twice as long.
+    measured(191.5);
+    const box = host.querySelector<HTMLElement>('.resource-list');
+    expect(box?.style.getPropertyValue('--resource-row-height')).toBe('192px');
+    expect(box?.style.height).toBe(`${500 * 192}px`);
+    expect(rows()).toHaveLength(Math.ceil(window.innerHeight / 192) + 2);
+    measured(0);
+    expect(box?.style.height).toBe(`${500 * 192}px`);
   });
 });

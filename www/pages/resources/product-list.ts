@@ -3,7 +3,10 @@ import { navigate, routePath } from '../../js/navigation';
 import { EMPTY_STATE_CLASS } from '../../js/templates';
 import { priceLine } from './resource-row';
 
-/** Every row has this height, so that in a long list a row's place follows from its index. */
+/**
+ * A row's height with the usual text size. In a long list every row has the same height, so that a
+ * row's place follows from its index; that height is measured, since larger text makes rows taller.
+ */
 export const ROW_HEIGHT = 96;
 /** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
 const OVERSCAN = 2;
@@ -17,23 +20,27 @@ export interface Viewport {
 }
 
 /**
- * The rows near the screen: from the first to the last (excluded), with the overscan. When the list got
- * shorter than where the page was scrolled to, the browser scrolls back to its end before it paints, so
- * the last rows are the ones drawn.
+ * The rows near the screen, for rows of this height: from the first to the last (excluded), with the
+ * overscan. When the list got shorter than where the page was scrolled to, the browser scrolls back to
+ * its end before it paints, so the last rows are the ones drawn.
  */
-export function visibleRange(viewport: Viewport, count: number): { start: number; end: number } {
-  const lastScreen = Math.max(0, count - Math.ceil(viewport.height / ROW_HEIGHT) - OVERSCAN);
-  const start = Math.min(lastScreen, Math.max(0, Math.floor(viewport.offset / ROW_HEIGHT) - OVERSCAN));
+export function visibleRange(
+  viewport: Viewport,
+  count: number,
+  rowHeight: number,
+): { start: number; end: number } {
+  const lastScreen = Math.max(0, count - Math.ceil(viewport.height / rowHeight) - OVERSCAN);
+  const start = Math.min(lastScreen, Math.max(0, Math.floor(viewport.offset / rowHeight) - OVERSCAN));
   const end = Math.min(
     count,
-    Math.max(start, Math.ceil((viewport.offset + viewport.height) / ROW_HEIGHT) + OVERSCAN),
+    Math.max(start, Math.ceil((viewport.offset + viewport.height) / rowHeight) + OVERSCAN),
   );
   return { start, end };
 }
 
 /** One drawn row and the parts that change when it shows another product. */
 interface DrawnRow {
-  link: HTMLAnchorElement;
+  link: HTMLElement;
   picture: HTMLDivElement;
   body: HTMLDivElement;
   name: Text;
@@ -107,8 +114,8 @@ class SharedPictures {
 }
 
 /** A row's markup: thumbnail, name, type and price; the "Cerrado" badge when the store is closed. */
-function buildRow(open: boolean): DrawnRow {
-  const link = element('a', `prevent-router resource-row${open ? '' : ' is-closed'}`);
+function buildRow(open: boolean, tag: 'a' | 'div' = 'a'): DrawnRow {
+  const link = element(tag, `prevent-router resource-row${open ? '' : ' is-closed'}`);
   const picture = element('div', 'resource-thumb');
   const body = element('div', 'resource-body');
   const nameBox = element('div', 'resource-name');
@@ -125,6 +132,22 @@ function buildRow(open: boolean): DrawnRow {
   if (!open)
     link.append(Object.assign(element('span', 'badge color-red resource-badge'), { textContent: 'Cerrado' }));
   return { link, picture, body, name, type, price, priceText, shown: undefined };
+}
+
+/**
+ * A row never seen, with every line a row can have, laid out at the height its texts take: the height
+ * each row of a long list is given. It is no `resource-row` and its lines hold a blank, so nothing that
+ * looks for the products' rows or texts finds it.
+ */
+function buildProbe(open: boolean): HTMLElement {
+  const probe = buildRow(open, 'div');
+  probe.name.data = '\u00a0';
+  probe.type.data = '\u00a0';
+  probe.priceText.data = '\u00a0';
+  probe.body.append(probe.price);
+  probe.link.className = 'resource-row-probe';
+  probe.link.setAttribute('aria-hidden', 'true');
+  return probe.link;
 }
 
 /** What a row writes for a product, worked out the first time the product is drawn. */
@@ -198,6 +221,11 @@ export class ProductList<T extends { resource: ListedResource }> {
   private viewport: Viewport = { offset: 0, height: window.innerHeight };
   private frame = 0;
   private readonly scroller: HTMLElement | null;
+  /** The height of every row of a long list, as the probe row measures it. */
+  private rowHeight = ROW_HEIGHT;
+  private probe: HTMLElement | undefined;
+  /** Watches the probe row: the text size, hence the rows' height, may change at any time. */
+  private readonly sizes: ResizeObserver | undefined;
 
   constructor(private readonly host: HTMLElement) {
     this.list.append(this.rowsBox);
@@ -208,6 +236,7 @@ export class ProductList<T extends { resource: ListedResource }> {
     this.scroller = scroller instanceof HTMLElement ? scroller : null;
     this.scroller?.addEventListener('scroll', this.schedule, { passive: true });
     window.addEventListener('resize', this.schedule);
+    this.sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(this.resized);
   }
 
   /** Readies the pictures these items share, so that drawing them later changes no style sheet. */
@@ -223,6 +252,7 @@ export class ProductList<T extends { resource: ListedResource }> {
       this.open = state.open;
       for (const row of this.drawn.splice(0)) row.link.remove();
       this.spare.length = 0;
+      if (this.probe) this.placeProbe();
     }
     if (state.windowed !== this.windowed) {
       this.windowed = state.windowed;
@@ -231,19 +261,23 @@ export class ProductList<T extends { resource: ListedResource }> {
       this.list.classList.toggle('is-windowed', state.windowed);
       this.list.style.height = '';
       this.rowsBox.style.transform = '';
-      if (state.windowed) this.viewport = this.measured() ?? this.viewport;
+      if (state.windowed) {
+        this.placeProbe();
+        this.viewport = this.measured() ?? this.viewport;
+      } else this.removeProbe();
     }
     this.list.classList.toggle(EMPTY_STATE_CLASS, state.emptyState);
     if (state.notFound !== this.notFound.isConnected) {
       if (state.notFound) this.host.append(this.notFound);
       else this.notFound.remove();
     }
-    if (this.windowed) this.list.style.height = `${items.length * ROW_HEIGHT}px`;
+    if (this.windowed) this.list.style.height = `${items.length * this.rowHeight}px`;
     this.draw();
   }
 
   destroy(): void {
     cancelAnimationFrame(this.frame);
+    this.sizes?.disconnect();
     this.host.removeEventListener('click', this.follow);
     this.scroller?.removeEventListener('scroll', this.schedule);
     window.removeEventListener('resize', this.schedule);
@@ -254,7 +288,7 @@ export class ProductList<T extends { resource: ListedResource }> {
 
   private draw(): void {
     const { start, end } = this.windowed
-      ? visibleRange(this.viewport, this.items.length)
+      ? visibleRange(this.viewport, this.items.length, this.rowHeight)
       : { start: 0, end: this.items.length };
     const count = end - start;
     while (this.drawn.length > count) {
@@ -273,8 +307,38 @@ export class ProductList<T extends { resource: ListedResource }> {
       const row = this.drawn[place - start];
       if (item && row) showIn(row, item.resource, this.pictures);
     }
-    if (this.windowed) this.rowsBox.style.transform = `translateY(${start * ROW_HEIGHT}px)`;
+    if (this.windowed) this.rowsBox.style.transform = `translateY(${start * this.rowHeight}px)`;
   }
+
+  /** Puts a probe row for the rows' present look into the list and watches its height. */
+  private placeProbe(): void {
+    this.removeProbe();
+    this.probe = buildProbe(this.open);
+    this.list.append(this.probe);
+    this.sizes?.observe(this.probe, { box: 'border-box' });
+  }
+
+  private removeProbe(): void {
+    if (!this.probe) return;
+    this.sizes?.unobserve(this.probe);
+    this.probe.remove();
+    this.probe = undefined;
+  }
+
+  /**
+   * The probe row changed its height (the text size changed, or it was first laid out): every row takes
+   * that height, and the list its rows' length. A probe out of sight (its screen hidden) measures
+   * nothing and changes nothing. This runs after the browser's layout, before it paints.
+   */
+  private resized = (entries: ResizeObserverEntry[]): void => {
+    const size = entries.at(-1)?.borderBoxSize[0]?.blockSize ?? 0;
+    const height = Math.ceil(size);
+    if (!this.windowed || height <= 0 || height === this.rowHeight) return;
+    this.rowHeight = height;
+    this.list.style.setProperty('--resource-row-height', `${height}px`);
+    this.list.style.height = `${this.items.length * height}px`;
+    this.draw();
+  };
 
   /** Where the page's visible part lies over the list now (a forced layout), or undefined off a page. */
   private measured(): Viewport | undefined {
