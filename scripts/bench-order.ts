@@ -6,10 +6,12 @@
 //     "Enviar pedido" and once with the first answer lost on its way back (the server has stored the
 //     order) and a second tap after the connection toast; exactly one order per trial is the goal. Each
 //     trial times "Enviar pedido" (the tap that succeeds) to the home screen.
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { IDEMPOTENCY_HEADER } from '../contract/orders.ts';
 import { buildServer } from '../server/app.ts';
@@ -44,6 +46,34 @@ async function throughput(
   return count / ((performance.now() - started) / 1000);
 }
 
+/**
+ * One request over a kept-alive connection; answers the status and the body. Node's own http client
+ * costs a third of what `fetch` does per request, so the figures say more about the server.
+ */
+function send(
+  agent: http.Agent,
+  address: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: hostname, port, path, method: options.method ?? 'GET', headers: options.headers, agent },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
@@ -61,29 +91,28 @@ async function throughputFigures(): Promise<void> {
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ Status: true }));
   const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: ORDER_CONCURRENCY });
   try {
     const order = await repeatableOrder(server.db, now());
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` };
     const body = JSON.stringify(order.body);
-    const run = crypto.randomUUID();
+    const run = randomUUID();
     const placeOne = async (index: number) => {
-      const response = await fetch(`${address}/api/order`, {
+      const response = await send(agent, address, '/api/order', {
         method: 'POST',
         headers: { ...headers, [IDEMPOTENCY_HEADER]: `bench-${index}-${run}` },
         body,
       });
-      const answer: unknown = await response.json();
+      const answer: unknown = JSON.parse(response.body);
       if (response.status !== 200 || Reflect.get(Object(answer), 'Status') !== true) {
-        throw new Error(`order refused: ${JSON.stringify(answer)}`);
+        throw new Error(`order refused: ${response.body}`);
       }
     };
     const readOne = async () => {
-      const response = await fetch(`${address}/api/Tenant?tenantId=${order.body.TenantId}`);
-      await response.arrayBuffer();
+      await send(agent, address, `/api/Tenant?tenantId=${order.body.TenantId}`);
     };
     const bareOne = async () => {
-      const response = await fetch(`${bareAddress}/bare`);
-      await response.arrayBuffer();
+      await send(agent, bareAddress, '/bare');
     };
     // Warm-up, not counted.
     await throughput(100, ORDER_CONCURRENCY, (index) => placeOne(ORDER_REQUESTS + index));
@@ -104,6 +133,7 @@ async function throughputFigures(): Promise<void> {
       `  ratio:                          ${(bareRate / orderRate).toFixed(1)}x slower than the bare route`,
     );
   } finally {
+    agent.destroy();
     await bare.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -138,6 +168,26 @@ async function openSignedIn(page: Page, address: string, order: RepeatableOrder)
   await page.locator('.tenant-chooser[data-ready="true"]').waitFor();
   await page.getByRole('button', { name: 'Sabaneta', exact: true }).tap();
   await page.locator('.view-main .page-categories.page-current').waitFor({ timeout: 10_000 });
+}
+
+/**
+ * The time in the page from the first click `tap` delivers to the home screen on show (the wait of
+ * the test driver before it taps is left out).
+ */
+async function timeToHome(page: Page, home: Locator, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    Reflect.deleteProperty(window, '__tappedAt');
+    document.addEventListener('click', () => Reflect.set(window, '__tappedAt', performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tap();
+  await home.waitFor();
+  return page.evaluate(() => {
+    const tapped: unknown = Reflect.get(window, '__tappedAt');
+    return typeof tapped === 'number' ? performance.now() - tapped : Number.NaN;
+  });
 }
 
 /**
@@ -181,7 +231,7 @@ async function orderTrials(
       await row.locator('> button').tap();
       await row.locator('.delivery-section-content label', { hasText: entry }).first().tap();
     }
-    const send = checkout.getByRole('button', { name: 'Enviar pedido' });
+    const sendButton = checkout.getByRole('button', { name: 'Enviar pedido' });
     if (kind === 'lost answer') {
       let lost = false;
       await page.route('**/api/order', async (route) => {
@@ -190,24 +240,23 @@ async function orderTrials(
         await route.fetch();
         await route.abort('connectionreset');
       });
-      await send.tap();
+      await sendButton.tap();
       await toast.locator('.toast-button').tap();
       await toast.waitFor({ state: 'detached' });
-      const started = performance.now();
-      await send.tap();
-      await home.waitFor();
-      toHomeMs.push(performance.now() - started);
+      // The retry goes straight to the server, so its time is the app's and the server's alone.
       await page.unroute('**/api/order');
+      toHomeMs.push(await timeToHome(page, home, () => sendButton.tap()));
     } else {
-      const started = performance.now();
-      await send.evaluate((button) => {
-        if (button instanceof HTMLElement) {
-          button.click();
-          button.click();
-        }
-      });
-      await home.waitFor();
-      toHomeMs.push(performance.now() - started);
+      toHomeMs.push(
+        await timeToHome(page, home, () =>
+          sendButton.evaluate((button) => {
+            if (button instanceof HTMLElement) {
+              button.click();
+              button.click();
+            }
+          }),
+        ),
+      );
     }
     await toast.locator('.toast-button').tap();
     await toast.waitFor({ state: 'detached' });

@@ -3,13 +3,17 @@ import { f7 } from 'framework7-react';
 import 'framework7/components/swipeout/css';
 import { installComponents } from '../js/f7';
 
+let swipesReady = false;
+
 /**
  * Installs the rows with swipe-out actions. Rows follow the finger once the swipe handling is set up;
  * the app does that only for components it starts with, so a component installed later sets it up
- * here, once.
+ * here, once, whichever screen comes first.
  */
 export function installSwipeouts(): void {
   installComponents(SwipeoutComponent);
+  if (swipesReady) return;
+  swipesReady = true;
   const setUp: unknown = Reflect.get(f7.swipeout, 'init');
   if (typeof setUp === 'function') Reflect.apply(setUp, f7.swipeout, []);
 }

@@ -1,4 +1,3 @@
-import SwipeoutComponent from 'framework7/components/swipeout';
 import {
   f7,
   Link,
@@ -12,11 +11,10 @@ import {
   Toolbar,
 } from 'framework7-react';
 import { useRef, useState } from 'react';
-import 'framework7/components/swipeout/css';
 import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
 import { SelectedOptions } from '../../components/selected-options';
+import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
 import { deleteFromCart, readCart } from '../../js/cart-store';
-import { installSwipeouts, toggleSwipeout } from '../../js/f7';
 import { formatCurrency, formatDate } from '../../js/format';
 import { navigate } from '../../js/navigation';
 import { App, isSignedIn } from '../../js/state';
@@ -24,7 +22,7 @@ import { confirm, showError, switchNavbarColor } from '../../js/ui';
 import { payDecision } from './pay';
 import './cart.css';
 
-installSwipeouts(SwipeoutComponent);
+installSwipeouts();
 
 const NOT_READ = '--';
 

@@ -1,13 +1,11 @@
-import SwipeoutComponent from 'framework7/components/swipeout';
 import { f7, Navbar, Page, SwipeoutActions, SwipeoutButton } from 'framework7-react';
 import { useRef, useState } from 'react';
-import 'framework7/components/swipeout/css';
 import type { PaymentMethod } from '../../../contract/payments.ts';
 import { savedCards } from '../../../domain/payments';
+import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
 import trashIcon from '../../img/icon-trash.svg';
 import { getPaymentMethods, sendCardDeletion } from '../../js/api/payments';
 import { logAjaxError, refusalMessage, succeeded } from '../../js/backend';
-import { installSwipeouts, toggleSwipeout } from '../../js/f7';
 import { App } from '../../js/state';
 import {
   confirm,
@@ -19,7 +17,7 @@ import {
 } from '../../js/ui';
 import './payment-list.css';
 
-installSwipeouts(SwipeoutComponent);
+installSwipeouts();
 
 export const DELETE_QUESTION = 'Desea eliminar esta tarjeta?';
 
