@@ -12,11 +12,13 @@
 //     request, and, with 4x CPU throttling, the time from a keystroke in the search screen to its
 //     completions on screen, with and without the request's own time; each next to its goal;
 //   - orders: the order route's throughput beside a bare route, and the app placing orders with a
-//     double tap and with a lost answer (scripts/bench-order.ts).
+//     double tap and with a lost answer (scripts/bench-order.ts);
+//   - database: requests per second of the catalogue and order routes on SQLite and on PostgreSQL, with
+//     one and two server instances, against a route that reads no data (scripts/bench-database.ts).
 // Each server runs in a process of its own (`server/main.ts`, as `npm start` runs it) on a database of
 // its own. BENCH_DIST measures another build of the app with this server; BENCH_BEFORE=<checkout> also
 // measures an earlier checkout of the repository (its server, its dist) in the same run, side by side.
-// Sections: --only=bundle,network,startup,lighthouse,home,list,server,search,orders (default all;
+// Sections: --only=bundle,network,startup,lighthouse,home,list,server,search,orders,database (default all;
 // --list, --search, --orders...: that section alone). BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +44,7 @@ import {
   type Target,
 } from './bench/targets.ts';
 import { transferFigures } from './bench/transfer.ts';
+import { databaseFigures } from './bench-database.ts';
 import { orderFigures } from './bench-order.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -312,6 +315,7 @@ const SECTIONS = [
   'server',
   'search',
   'orders',
+  'database',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
@@ -343,15 +347,15 @@ if (sections.has('bundle')) bundleFigures(targets);
 const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
 const servers: RunningTarget[] = [];
 let browser: Browser | undefined;
-// The bundle is read from the files, the search and order sections run servers of their own: the others
-// need the targets'.
+// The bundle is read from the files, the search, order and database sections run servers of their own:
+// the others need the targets'.
 const needsServers = [...sections].some(
-  (section) => section !== 'bundle' && section !== 'search' && section !== 'orders',
+  (section) => !['bundle', 'search', 'orders', 'database'].includes(section),
 );
 try {
   for (const target of needsServers ? targets : []) {
     const databasePath = join(dir, `${target.name}.sqlite`);
-    prepareDatabase(target, databasePath);
+    await prepareDatabase(target, databasePath);
     servers.push(await startTarget(target, databasePath, join(dir, target.name)));
   }
   if (needsServers) browser = await launchBrowser();
@@ -370,3 +374,4 @@ try {
 }
 if (sections.has('search') && now) await searchFigures(now.dist);
 if (sections.has('orders') && now) await orderFigures(now.dist);
+if (sections.has('database')) await databaseFigures();

@@ -139,16 +139,18 @@ async function completionKeystroke(page: Page, letter: string): Promise<Keystrok
 
 export async function searchFigures(dist: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-search-'));
-  const databasePath = join(dir, 'search.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  seedScaleCategory(db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
-  const tenant = db
-    .prepare<[], { id: string }>("SELECT id FROM tenant WHERE business_name = 'Sabaneta'")
-    .get();
-  db.close();
+  const database = { sqlite: join(dir, 'search.sqlite') };
+  const opened = await openDatabase(database);
+  await seedWhenEmpty(opened.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  await seedScaleCategory(opened.db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
+  const tenant = await opened.db
+    .selectFrom('tenant')
+    .select('id')
+    .where('business_name', '=', 'Sabaneta')
+    .executeTakeFirst();
+  await opened.close();
   if (!tenant) throw new Error('no demo city Sabaneta');
-  const server = await buildServer({ databasePath, staticDir: dist, logger: false });
+  const server = await buildServer({ database, staticDir: dist, logger: false });
   try {
     // The server alone: each request handled in-process, with no network; the first builds the index.
     const paths = SEARCH_TEXTS.map((text) => completionPath(text, tenant.id));

@@ -4,7 +4,9 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { Tables } from '../../server/db/schema.ts';
 import { seedScaleCategory, seedScaleStores } from '../../server/db/seed/scale.ts';
 
 export interface Target {
@@ -50,19 +52,21 @@ function tsx(root: string): string {
  * store); the bigger data sets are then written straight into the catalogue tables, which every version
  * shares.
  */
-export function prepareDatabase(target: Target, file: string): void {
+export async function prepareDatabase(target: Target, file: string): Promise<void> {
   execFileSync(tsx(target.root), ['server/db/seed/scale.ts', '--database', file, '--count', '500'], {
     cwd: target.root,
     stdio: 'ignore',
   });
-  const db = new Database(file);
+  // The file as the target's own code left it: no migration of this tree is applied to it.
+  const handle = new BetterSqlite3(file);
+  handle.pragma('foreign_keys = ON');
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
   try {
-    db.pragma('foreign_keys = ON');
     for (const count of BIG_STORE_SIZES.filter((size) => size !== 500))
-      seedScaleCategory(db, { tenant: 'sabaneta', count });
-    for (const { city, stores } of HOME_SIZES) seedScaleStores(db, { tenant: city, count: stores });
+      await seedScaleCategory(db, { tenant: 'sabaneta', count });
+    for (const { city, stores } of HOME_SIZES) await seedScaleStores(db, { tenant: city, count: stores });
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

@@ -46,10 +46,10 @@ describe('kept catalogue answers', () => {
   beforeEach(async () => {
     now = bogota('2026-12-16T17:59:30');
     server = await makeTestServer({ seedDemoData: false, now: () => now });
-    tenantId = addTenant(server.db, { name: 'Pueblo' });
-    storeId = addCategory(server.db, { tenantId, name: 'Tienda', hours: { daily: '8:00-18:00' } });
+    tenantId = await addTenant(server.db, { name: 'Pueblo' });
+    storeId = await addCategory(server.db, { tenantId, name: 'Tienda', hours: { daily: '8:00-18:00' } });
     for (let n = 0; n < 30; n += 1)
-      addResource(server.db, { categoryId: storeId, name: `Producto número ${n}`, position: n });
+      await addResource(server.db, { categoryId: storeId, name: `Producto número ${n}`, position: n });
   });
   afterEach(() => server.close());
 
@@ -92,11 +92,11 @@ describe('kept catalogue answers', () => {
 
   it('answers anew once the catalogue changes, whoever changes it', async () => {
     const before = await get(products());
-    addResource(server.db, { categoryId: storeId, name: 'Recién llegado', position: 99 });
+    await addResource(server.db, { categoryId: storeId, name: 'Recién llegado', position: 99 });
     const added = await get(products());
     expect(added.json<Resource[]>().map((resource) => resource.Name)).toContain('Recién llegado');
     expect(added.headers.etag).not.toBe(before.headers.etag);
-    server.db.prepare('UPDATE category SET name = ? WHERE id = ?').run('Tienda nueva', storeId);
+    await server.db.updateTable('category').set({ name: 'Tienda nueva' }).where('id', '=', storeId).execute();
     const renamed = await get(products());
     expect(renamed.json<Resource[]>()[0]?.CategoryName).toBe('Tienda nueva');
     // A client holding the old answer gets the new one.
@@ -104,15 +104,18 @@ describe('kept catalogue answers', () => {
     expect(held.statusCode).toBe(200);
   });
 
-  it('answers anew after a change by another program on the same file, from the next turn on', async () => {
+  it('answers anew after a change by another program on the same database, from the next turn on', async () => {
     const before = await get(products());
-    const other = openDatabase(server.databasePath);
+    const other = await openDatabase(server.database);
     try {
-      other
-        .prepare('UPDATE resource SET name = ? WHERE category_id = ? AND position = 0')
-        .run('Otro nombre', storeId);
+      await other.db
+        .updateTable('resource')
+        .set({ name: 'Otro nombre' })
+        .where('category_id', '=', storeId)
+        .where('position', '=', 0)
+        .execute();
     } finally {
-      other.close();
+      await other.close();
     }
     await new Promise((resolve) => setImmediate(resolve));
     const after = await get(products());
@@ -123,7 +126,7 @@ describe('kept catalogue answers', () => {
   it('keeps the cities and their settings until a city changes', async () => {
     const cities = await get('/api/Tenant');
     expect((await get('/api/Tenant', { 'if-none-match': String(cities.headers.etag) })).statusCode).toBe(304);
-    addTenant(server.db, { name: 'Villa Nueva' });
+    await addTenant(server.db, { name: 'Villa Nueva' });
     const changed = await get('/api/Tenant', { 'if-none-match': String(cities.headers.etag) });
     expect(changed.statusCode).toBe(200);
     expect(changed.json<{ BusinessName: string }[]>().map((city) => city.BusinessName)).toContain(
@@ -155,19 +158,19 @@ describe('kept catalogue answers', () => {
     const missing = await get(`/api/category?tenantId=${tenantId}&categoryId=nadie`);
     expect(missing.statusCode).toBe(404);
     expect(missing.headers.etag).toBeUndefined();
-    const added = addCategory(server.db, { tenantId, name: 'Llegó' });
+    const added = await addCategory(server.db, { tenantId, name: 'Llegó' });
     expect((await get(`/api/category?tenantId=${tenantId}&categoryId=${added}`)).statusCode).toBe(200);
   });
 });
 
 describe('the memory the kept answers take', () => {
   it('forgets the longest unasked answer first once over the budget', async () => {
-    const db = openDatabase(':memory:');
+    const database = await openDatabase({ sqlite: ':memory:' });
     const app = Fastify();
-    const answers = new CachedAnswers(db, 2500);
+    const answers = new CachedAnswers(database, 2500);
     const made: string[] = [];
     app.get<{ Params: { key: string } }>('/:key', async (request, reply) =>
-      answers.send(request, reply, request.params.key, 'catalog', new Date(), () => {
+      answers.send(request, reply, request.params.key, 'catalog', new Date(), async () => {
         made.push(request.params.key);
         return { text: request.params.key.repeat(1000) };
       }),
@@ -178,7 +181,7 @@ describe('the memory the kept answers take', () => {
       expect(made).toEqual(['a', 'b', 'c', 'b']);
     } finally {
       await app.close();
-      db.close();
+      await database.close();
     }
   });
 });

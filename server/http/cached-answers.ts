@@ -1,18 +1,19 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
+import type { Database, Db } from '../db/database.ts';
 import { CATALOG_TABLES } from '../db/migrations/010-catalog-version.ts';
-import { preparedOnce } from '../db/prepared.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
 // Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
 // their compressed copies and an entity tag: a request for the same thing while the catalogue is
 // unchanged gets the kept bytes, or "304 Not Modified" when its client already holds them. Every kept
-// answer is out of date once the catalogue changes: a change through the server's own connection says
-// so at once (temporary triggers of that connection call back), one by another process or program
-// moves the catalogue's version number (kept by triggers in the file, see migration 010), which is read
-// once per turn of the event loop.
+// answer is out of date once the catalogue changes. Triggers in the database move the catalogue's
+// version number at every change, whoever makes it (this instance, another one on the same database, a
+// script); the number is read once per turn of the event loop, by the first request of the turn that
+// needs it. On SQLite a change through the server's own connection also says so at once (temporary
+// triggers of that connection call back), so that a request made right after it never gets the
+// answer from before.
 
 /**
  * How long an answer holds besides the catalogue: "catalog" answers change only with it; "minute"
@@ -69,32 +70,39 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
-/** The function the connection's temporary triggers call at a change to the catalogue. */
+/** The function the SQLite connection's temporary triggers call at a change to the catalogue. */
 const CHANGED_HERE = 'zeltu_catalog_changed_here';
 
 export class CachedAnswers {
-  private readonly currentVersion: () => number;
-  private version = Number.NaN;
+  private readonly db: Db;
+  private version: number | undefined;
+  /** Moves whenever the kept answers are forgotten: an answer made across a move is not kept. */
+  private generation = 0;
   private changedHere = false;
-  /** Whether the version was read in this turn of the event loop: the turn's requests share the read. */
-  private readThisTurn = false;
+  /** This turn's read of the version, shared by the turn's requests. */
+  private versionRead: Promise<void> | undefined;
+  /** Reads are numbered as they start: one that answers after a later one has nothing to say. */
+  private readsStarted = 0;
+  private latestRead = 0;
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
 
   constructor(
-    db: Db,
+    database: Pick<Database, 'db' | 'file'>,
     private readonly budget = DEFAULT_BUDGET_BYTES,
   ) {
-    const statement = db.prepare<[], { version: number }>('SELECT version FROM catalog_version WHERE id = 1');
-    this.currentVersion = () => statement.get()?.version ?? Number.NaN;
-    db.function(CHANGED_HERE, () => {
-      this.changedHere = true;
-      return null;
-    });
-    for (const table of CATALOG_TABLES) {
-      for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()}_here
-          AFTER ${change} ON main.${table} BEGIN SELECT ${CHANGED_HERE}(); END`);
+    this.db = database.db;
+    const { file } = database;
+    if (file) {
+      file.function(CHANGED_HERE, () => {
+        this.changedHere = true;
+        return null;
+      });
+      for (const table of CATALOG_TABLES) {
+        for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+          file.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()}_here
+            AFTER ${change} ON main.${table} BEGIN SELECT ${CHANGED_HERE}(); END`);
+        }
       }
     }
   }
@@ -102,17 +110,18 @@ export class CachedAnswers {
   /**
    * Answers the request with the answer kept under `key`, made first by `make` (and written by the
    * route's response schema) when there is none for the current catalogue and, for a "minute" answer,
-   * the current minute. When `make` finds nothing, nothing is kept or sent: the caller refuses.
+   * the current minute. Answers whether it sent the answer: when `make` finds nothing, nothing is kept
+   * or sent, and the caller refuses. (Not the reply itself: awaiting a reply waits for its end.)
    */
-  send<T>(
+  async send<T>(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     lifetime: Lifetime,
     now: Date,
-    make: () => T | undefined,
-  ): FastifyReply | undefined {
-    this.checkVersion();
+    make: () => Promise<T | undefined>,
+  ): Promise<boolean> {
+    await this.checkVersion();
     const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
     let answer = this.kept.get(key);
     if (answer && answer.minute !== minute) {
@@ -124,50 +133,83 @@ export class CachedAnswers {
       this.kept.delete(key);
       this.kept.set(key, answer);
     } else {
-      const value = make();
-      if (value === undefined) return undefined;
+      const generation = this.generation;
+      const value = await make();
+      if (value === undefined) return false;
       // Written as the route writes its 200 answers: by its response schema.
       const written = reply.code(200).serialize(value);
       const json = typeof written === 'string' ? written : new TextDecoder().decode(written);
       const etag = `W/"${createHash('sha1').update(json).digest('base64url')}"`;
       answer = { json, etag, minute, encoded: {}, bytes: Buffer.byteLength(json) };
-      this.keep(key, answer);
+      // Made from what the catalogue held before a change noticed meanwhile: sent, but not kept.
+      if (generation === this.generation && !this.changedHere) this.keep(key, answer);
     }
 
     reply.header('etag', answer.etag).header('cache-control', 'no-cache');
-    if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+    if (matchesTag(request.headers['if-none-match'], answer.etag)) {
+      reply.code(304).send();
+      return true;
+    }
     reply.type('application/json; charset=utf-8');
     const encoding =
       answer.bytes >= COMPRESSION_THRESHOLD_BYTES
         ? chosenEncoding(request.headers['accept-encoding'])
         : undefined;
-    if (encoding === undefined) return reply.send(answer.json);
+    if (encoding === undefined) {
+      reply.send(answer.json);
+      return true;
+    }
     let body = answer.encoded[encoding];
     if (!body) {
       body = encode(encoding, answer.json);
       answer.encoded[encoding] = body;
-      answer.bytes += body.length;
-      this.bytes += body.length;
-      this.trim();
+      if (this.kept.get(key) === answer) {
+        answer.bytes += body.length;
+        this.bytes += body.length;
+        this.trim();
+      }
     }
-    return reply.header('content-encoding', encoding).send(body);
+    reply.header('content-encoding', encoding).send(body);
+    return true;
   }
 
   /** Forgets every kept answer when the catalogue changed here, or its version moved elsewhere. */
-  private checkVersion(): void {
-    if (!this.changedHere && this.readThisTurn) return;
-    this.changedHere = false;
-    if (!this.readThisTurn) {
-      this.readThisTurn = true;
+  private checkVersion(): Promise<void> {
+    if (this.changedHere) {
+      this.changedHere = false;
+      this.forgetAll();
+      this.versionRead = undefined;
+    }
+    if (!this.versionRead) {
+      const read = this.readVersion();
+      this.versionRead = read;
       setImmediate(() => {
-        this.readThisTurn = false;
+        if (this.versionRead === read) this.versionRead = undefined;
       });
     }
-    const version = this.currentVersion();
+    return this.versionRead;
+  }
+
+  private async readVersion(): Promise<void> {
+    this.readsStarted += 1;
+    const number = this.readsStarted;
+    const row = await this.db
+      .selectFrom('catalog_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    if (number < this.latestRead) return;
+    this.latestRead = number;
+    const version = row === undefined ? undefined : Number(row.version);
     if (version === this.version) return;
+    this.forgetAll();
+    this.version = version;
+  }
+
+  private forgetAll(): void {
     this.kept.clear();
     this.bytes = 0;
-    this.version = version;
+    this.generation += 1;
   }
 
   private keep(key: string, answer: Kept): void {
@@ -190,5 +232,14 @@ export class CachedAnswers {
   }
 }
 
-/** The kept answers of a database connection, one set for every route. */
-export const cachedAnswers = preparedOnce((db) => new CachedAnswers(db));
+const answersOf = new WeakMap<Database, CachedAnswers>();
+
+/** The kept answers of a server's database, one set for every route. */
+export function cachedAnswers(database: Database): CachedAnswers {
+  let answers = answersOf.get(database);
+  if (!answers) {
+    answers = new CachedAnswers(database);
+    answersOf.set(database, answers);
+  }
+  return answers;
+}

@@ -84,7 +84,7 @@ export function installClientCheck(app: FastifyInstance): void {
     route.preHandler = own === undefined ? [check] : [check, ...(Array.isArray(own) ? own : [own])];
   });
 
-  function checkClient(naming: ClientNaming, request: FastifyRequest, reply: FastifyReply) {
+  async function checkClient(naming: ClientNaming, request: FastifyRequest, reply: FastifyReply) {
     const source = naming.from === 'query' ? request.query : request.body;
     const named = textField(source, naming.field) ?? '';
     // Only spaces name nobody, and no visitor either.
@@ -97,7 +97,7 @@ export function installClientCheck(app: FastifyInstance): void {
     if (fromSession && request.headers.authorization === undefined) return;
 
     const token = bearerToken(request);
-    const client = token === undefined ? undefined : findSession(app.db, token, app.clock());
+    const client = token === undefined ? undefined : await findSession(app.db, token, app.clock());
     if (!client || (!fromSession && !names(naming, request, client))) {
       reply.header('WWW-Authenticate', 'Bearer');
       return refuse(reply, 401, NOT_SIGNED_IN);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Category, categorySchedule, type Group, groups as groupRoute } from '../../contract/catalog.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
-import { preparedOnce } from '../db/prepared.ts';
 import { cachedAnswers } from '../http/cached-answers.ts';
 import { route } from '../http/route.ts';
 import { bogotaClock, closingTime, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
@@ -24,8 +24,16 @@ interface RangeRow {
   close_minute: number;
 }
 
-const CATEGORY_COLUMNS =
-  'id, tenant_id, name, url_image, delivery_time, tags, temporarily_closed, closure_note';
+const CATEGORY_COLUMNS = [
+  'id',
+  'tenant_id',
+  'name',
+  'url_image',
+  'delivery_time',
+  'tags',
+  'temporarily_closed',
+  'closure_note',
+] as const;
 
 function toCategory(row: CategoryRow, ranges: readonly OpeningRange[], at: Date): Category {
   const closed = row.temporarily_closed === 1;
@@ -47,37 +55,33 @@ function toRange(row: RangeRow): OpeningRange {
   return { dayOfWeek: row.day_of_week, openMinute: row.open_minute, closeMinute: row.close_minute };
 }
 
-const statements = preparedOnce((db) => ({
-  cityCategories: db.prepare<[string], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? ORDER BY position, id`,
-  ),
-  cityRanges: db.prepare<[string], RangeRow>(
-    `SELECT s.category_id, s.day_of_week, s.open_minute, s.close_minute
-     FROM category_schedule s JOIN category c ON c.id = s.category_id
-     WHERE c.tenant_id = ?`,
-  ),
-  category: db.prepare<[string, string], CategoryRow>(
-    `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? AND id = ?`,
-  ),
-  categoryRanges: db.prepare<[string], RangeRow>(
-    'SELECT category_id, day_of_week, open_minute, close_minute FROM category_schedule WHERE category_id = ?',
-  ),
-  // Categories holds the member categories' names exactly, comma-separated, in the group's order.
-  groups: db.prepare<[string], GroupRow>(
-    `SELECT g.id, g.title, g.icon_url,
-       (SELECT group_concat(c.name, ', ' ORDER BY m.position)
-        FROM category_group_member m JOIN category c ON c.id = m.category_id
-        WHERE m.group_id = g.id) AS categories
-     FROM category_group g WHERE g.tenant_id = ? ORDER BY g.position, g.id`,
-  ),
-}));
+const RANGE_COLUMNS = ['s.category_id', 's.day_of_week', 's.open_minute', 's.close_minute'] as const;
+
+const categoriesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category')
+    .select(CATEGORY_COLUMNS)
+    .where('tenant_id', '=', param('tenant'))
+    .orderBy('position')
+    .orderBy('id'),
+);
+
+const rangesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category_schedule as s')
+    .innerJoin('category as c', 'c.id', 's.category_id')
+    .select(RANGE_COLUMNS)
+    .where('c.tenant_id', '=', param('tenant')),
+);
 
 /** A city's categories in display order, with the open state at `at`. Unknown city: empty list. */
-export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
-  const { cityCategories, cityRanges } = statements(db);
-  const rows = cityCategories.all(tenantId);
+export async function listCategories(db: Db, tenantId: string, at: Date): Promise<Category[]> {
+  const [rows, rangeRows] = await Promise.all([
+    categoriesOf(db, { tenant: tenantId }),
+    rangesOf(db, { tenant: tenantId }),
+  ]);
   const ranges = new Map<string, OpeningRange[]>();
-  for (const row of cityRanges.all(tenantId)) {
+  for (const row of rangeRows) {
     const list = ranges.get(row.category_id) ?? [];
     list.push(toRange(row));
     ranges.set(row.category_id, list);
@@ -86,32 +90,62 @@ export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
 }
 
 /** One category of a city with its open state at `at`, or undefined. */
-export function findCategory(db: Db, tenantId: string, categoryId: string, at: Date): Category | undefined {
-  const { category, categoryRanges } = statements(db);
-  const row = category.get(tenantId, categoryId);
+export async function findCategory(
+  db: Db,
+  tenantId: string,
+  categoryId: string,
+  at: Date,
+): Promise<Category | undefined> {
+  const row = await db
+    .selectFrom('category')
+    .select(CATEGORY_COLUMNS)
+    .where('tenant_id', '=', tenantId)
+    .where('id', '=', categoryId)
+    .executeTakeFirst();
   if (!row) return undefined;
-  return toCategory(row, categoryRanges.all(row.id).map(toRange), at);
-}
-
-interface GroupRow {
-  id: string;
-  title: string;
-  icon_url: string;
-  categories: string | null;
+  const ranges = await db
+    .selectFrom('category_schedule as s')
+    .select(RANGE_COLUMNS)
+    .where('s.category_id', '=', row.id)
+    .execute();
+  return toCategory(row, ranges.map(toRange), at);
 }
 
 /** A city's groups in display order. */
-export function listGroups(db: Db, tenantId: string): Group[] {
-  return statements(db)
-    .groups.all(tenantId)
-    .map(
-      (row): Group => ({
-        RowKey: row.id,
-        Title: row.title,
-        Icon: row.icon_url,
-        Categories: row.categories ?? '',
-      }),
-    );
+export async function listGroups(db: Db, tenantId: string): Promise<Group[]> {
+  const [groups, members] = await Promise.all([
+    db
+      .selectFrom('category_group')
+      .select(['id', 'title', 'icon_url'])
+      .where('tenant_id', '=', tenantId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('category_group_member as m')
+      .innerJoin('category_group as g', 'g.id', 'm.group_id')
+      .innerJoin('category as c', 'c.id', 'm.category_id')
+      .select(['m.group_id', 'c.name'])
+      .where('g.tenant_id', '=', tenantId)
+      .orderBy('m.group_id')
+      .orderBy('m.position')
+      .execute(),
+  ]);
+  const names = new Map<string, string[]>();
+  for (const member of members) {
+    const list = names.get(member.group_id) ?? [];
+    list.push(member.name);
+    names.set(member.group_id, list);
+  }
+  // Categories holds the member categories' names exactly, comma-separated, in the group's order.
+  return groups.map(
+    (row): Group => ({
+      RowKey: row.id,
+      Title: row.title,
+      Icon: row.icon_url,
+      Categories: (names.get(row.id) ?? []).join(', '),
+    }),
+  );
 }
 
 /**
@@ -120,24 +154,22 @@ export function listGroups(db: Db, tenantId: string): Group[] {
  */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const answers = cachedAnswers(db);
+  const answers = cachedAnswers(app.database);
 
   route(app, categorySchedule, async (request, reply) => {
     const { tenantId } = request.query;
     const now = app.clock();
-    return (
-      answers.send(request, reply, `schedule ${tenantId}`, 'minute', now, () =>
-        listCategories(db, tenantId, now),
-      ) ?? []
+    await answers.send(request, reply, `schedule ${tenantId}`, 'minute', now, () =>
+      listCategories(db, tenantId, now),
     );
+    return reply;
   });
 
   route(app, groupRoute, async (request, reply) => {
     const { tenantId } = request.query;
-    return (
-      answers.send(request, reply, `groups ${tenantId}`, 'catalog', app.clock(), () =>
-        listGroups(db, tenantId),
-      ) ?? []
+    await answers.send(request, reply, `groups ${tenantId}`, 'catalog', app.clock(), () =>
+      listGroups(db, tenantId),
     );
+    return reply;
   });
 }

@@ -12,8 +12,8 @@ import {
   type Variant,
   type VariantEntry,
 } from '../../contract/product.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
-import { preparedOnce } from '../db/prepared.ts';
 import { cachedAnswers } from '../http/cached-answers.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -67,13 +67,38 @@ interface OptionRow {
   url_sample: string;
 }
 
-const RESOURCE_COLUMNS = `r.id, r.category_id, c.tenant_id, c.name AS category_name, r.name, r.description,
-  r.type, r.tags, r.base_price, r.url_thumbnail_image, r.url_main_image, r.is_product, r.group_in_cart,
-  r.in_site, r.location_address, r.seller_code, r.seller, r.seller_service_code, r.start_minute,
-  r.end_minute, r.supermarket`;
+const RESOURCE_COLUMNS = [
+  'r.id',
+  'r.category_id',
+  'c.tenant_id',
+  'c.name as category_name',
+  'r.name',
+  'r.description',
+  'r.type',
+  'r.tags',
+  'r.base_price',
+  'r.url_thumbnail_image',
+  'r.url_main_image',
+  'r.is_product',
+  'r.group_in_cart',
+  'r.in_site',
+  'r.location_address',
+  'r.seller_code',
+  'r.seller',
+  'r.seller_service_code',
+  'r.start_minute',
+  'r.end_minute',
+  'r.supermarket',
+] as const;
 
-/** What a client may see: neither hidden from clients nor switched off. */
-const OFFERED = 'r.hidden_for_client = 0 AND r.disabled = 0';
+/** The offered resources (neither hidden from clients nor switched off) with their category. */
+function offeredResources(db: Db) {
+  return db
+    .selectFrom('resource as r')
+    .innerJoin('category as c', 'c.id', 'r.category_id')
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0);
+}
 
 export function toResource(row: ResourceRow): Resource {
   return {
@@ -99,40 +124,18 @@ export function toResource(row: ResourceRow): Resource {
   };
 }
 
-/** At most this many recommendations, and at most this many from each of the client's stores. */
-export const RECOMMENDATIONS = 20;
-export const RECOMMENDATIONS_PER_STORE = 5;
-
-const statements = preparedOnce((db) => ({
-  categoryResources: db.prepare<[string], ResourceRow>(
-    `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-     WHERE r.category_id = ? AND ${OFFERED} ORDER BY r.position, r.id`,
-  ),
-  resource: db.prepare<[string, string], ResourceRow>(
-    `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-     WHERE r.id = ? AND r.category_id = ? AND ${OFFERED}`,
-  ),
-  variants: db.prepare<[string], VariantRow>(
-    `SELECT id, name, is_multiple_selection, is_required, has_sample, url_sample_image, has_qty_restriction,
-       min_qty, max_qty
-     FROM variant WHERE resource_id = ? ORDER BY position, id`,
-  ),
-  options: db.prepare<[string], OptionRow>(
-    `SELECT o.id, o.variant_id, o.name, o.cost, o.has_cost, o.has_url_sample, o.url_icon, o.url_sample
-     FROM variant_option o JOIN variant v ON v.id = o.variant_id
-     WHERE v.resource_id = ? ORDER BY o.position, o.id`,
-  ),
-  client: db.prepare<[string, string], { id: string }>(
-    'SELECT id FROM client WHERE id = ? AND tenant_id = ?',
-  ),
-  recommendations: db.prepare<[{ tenantId: string; clientId: string | null }], RecommendationRow>(
-    RECOMMENDATIONS_SQL,
-  ),
-}));
-
 /** A category's offered products and services in display order; an unknown category has none. */
-export function listResources(db: Db, categoryId: string): Resource[] {
-  return statements(db).categoryResources.all(categoryId).map(toResource);
+const resourcesOf = compiledOnce(['category'], (db, param) =>
+  offeredResources(db)
+    .select(RESOURCE_COLUMNS)
+    .where('r.category_id', '=', param('category'))
+    .orderBy('r.position')
+    .orderBy('r.id'),
+);
+
+export async function listResources(db: Db, categoryId: string): Promise<Resource[]> {
+  const rows = await resourcesOf(db, { category: categoryId });
+  return rows.map(toResource);
 }
 
 function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): VariantEntry {
@@ -168,20 +171,57 @@ function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): Variant
  * One offered resource of a city's category with what the product screen needs, or undefined when the
  * city has no such category, the category no such resource, or the resource is not offered.
  */
-export function findResourceDetail(
+export async function findResourceDetail(
   db: Db,
   tenantId: string,
   categoryId: string,
   resourceId: string,
   at: Date,
-): ResourceDetail | undefined {
-  const category = findCategory(db, tenantId, categoryId, at);
+): Promise<ResourceDetail | undefined> {
+  const category = await findCategory(db, tenantId, categoryId, at);
   if (!category) return undefined;
-  const prepared = statements(db);
-  const row = prepared.resource.get(resourceId, categoryId);
+  const row = await offeredResources(db)
+    .select(RESOURCE_COLUMNS)
+    .where('r.id', '=', resourceId)
+    .where('r.category_id', '=', categoryId)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const variants = prepared.variants.all(row.id);
-  const options = prepared.options.all(row.id);
+  const [variants, options] = await Promise.all([
+    db
+      .selectFrom('variant')
+      .select([
+        'id',
+        'name',
+        'is_multiple_selection',
+        'is_required',
+        'has_sample',
+        'url_sample_image',
+        'has_qty_restriction',
+        'min_qty',
+        'max_qty',
+      ])
+      .where('resource_id', '=', row.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('variant_option as o')
+      .innerJoin('variant as v', 'v.id', 'o.variant_id')
+      .select([
+        'o.id',
+        'o.variant_id',
+        'o.name',
+        'o.cost',
+        'o.has_cost',
+        'o.has_url_sample',
+        'o.url_icon',
+        'o.url_sample',
+      ])
+      .where('v.resource_id', '=', row.id)
+      .orderBy('o.position')
+      .orderBy('o.id')
+      .execute(),
+  ]);
   const isService = row.is_product === 0;
   return {
     Resource: toResource(row),
@@ -200,104 +240,127 @@ export function findResourceDetail(
   };
 }
 
+/** At most this many recommendations, and at most this many from each of the client's stores. */
+export const RECOMMENDATIONS = 20;
+export const RECOMMENDATIONS_PER_STORE = 5;
+
+interface RankedRow extends ResourceRow {
+  ordered: number;
+}
+
 /**
  * The client the recommendations are for: the one the request names, when it is a client of that
  * city; anyone else is a visitor.
  */
-function recommendationClient(db: Db, tenantId: string, clientId: string): string | undefined {
+async function recommendationClient(db: Db, tenantId: string, clientId: string): Promise<string | undefined> {
   if (clientId === '') return undefined;
-  return statements(db).client.get(clientId, tenantId)?.id;
+  const row = await db
+    .selectFrom('client')
+    .select('id')
+    .where('id', '=', clientId)
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  return row?.id;
 }
-
-interface RecommendationRow {
-  id: string;
-  category_id: string;
-  name: string;
-  type: string;
-  url_thumbnail_image: string;
-}
-
-// The recommendations in one statement. `ordered` counts each offered product of the city in orders not
-// cancelled; only those and the products of the client's stores are looked at (through their indexes,
-// not the city's whole catalogue); the client's stores (none for a visitor) come most recently ordered from first. The picks
-// are, in turn, each of those stores' most ordered products (at most RECOMMENDATIONS_PER_STORE each),
-// then the city's ordered products, most ordered first; a product picked twice keeps its first place.
-// Ties go by the category's place, the product's place and its identifier.
-const RECOMMENDATIONS_SQL = `
-  WITH ordered AS (
-    SELECT l.resource_id, SUM(l.quantity) AS ordered
-    FROM order_line l JOIN customer_order o ON o.id = l.order_id
-    WHERE o.tenant_id = @tenantId AND o.status <> 'Cancelled'
-    GROUP BY l.resource_id
-  ),
-  stores AS (
-    SELECT category_id, ROW_NUMBER() OVER (ORDER BY MAX(created_at) DESC, category_id) AS store_place
-    FROM (
-      SELECT o.category_id, o.created_at FROM customer_order o
-      WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-      UNION ALL
-      SELECT l.category_id, o.created_at FROM order_line l JOIN customer_order o ON o.id = l.order_id
-      WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-    )
-    WHERE category_id IS NOT NULL
-    GROUP BY category_id
-  ),
-  candidates AS MATERIALIZED (
-    SELECT resource_id AS id FROM ordered
-    UNION
-    SELECT r.id FROM stores s JOIN resource r ON r.category_id = s.category_id
-  ),
-  offered AS MATERIALIZED (
-    SELECT r.id, r.category_id, r.name, r.type, r.url_thumbnail_image, r.position,
-      c.position AS category_position, COALESCE(p.ordered, 0) AS ordered
-    -- From the few candidates to their rows (CROSS JOIN keeps that order), not from the city's stores.
-    FROM candidates k CROSS JOIN resource r ON r.id = k.id CROSS JOIN category c ON c.id = r.category_id
-    LEFT JOIN ordered p ON p.resource_id = r.id
-    WHERE c.tenant_id = @tenantId AND ${OFFERED}
-  ),
-  picks AS (
-    SELECT id, 0 AS part, store_place, place FROM (
-      SELECT o.id, s.store_place,
-        ROW_NUMBER() OVER (
-          PARTITION BY o.category_id ORDER BY o.ordered DESC, o.position, o.id
-        ) AS place
-      FROM offered o JOIN stores s ON s.category_id = o.category_id
-    ) WHERE place <= ${RECOMMENDATIONS_PER_STORE}
-    UNION ALL
-    SELECT id, 1, 0,
-      ROW_NUMBER() OVER (ORDER BY ordered DESC, category_position, position, id)
-    FROM offered WHERE ordered > 0
-  ),
-  first_picks AS (
-    SELECT id, part, store_place, place,
-      ROW_NUMBER() OVER (PARTITION BY id ORDER BY part, store_place, place) AS seen
-    FROM picks
-  )
-  SELECT o.id, o.category_id, o.name, o.type, o.url_thumbnail_image
-  FROM first_picks f JOIN offered o ON o.id = f.id
-  WHERE f.seen = 1
-  ORDER BY f.part, f.store_place, f.place
-  LIMIT ${RECOMMENDATIONS}`;
 
 /**
  * A city's recommendations: for a client, the products of the stores they ordered from (the most recent
  * store first, each store's most ordered products first), then the city's most ordered products; for a
  * visitor only the latter. Cancelled orders do not count as ordered. Only offered products of the city.
  */
-export function recommendResources(
+export async function recommendResources(
   db: Db,
   tenantId: string,
   clientId: string | undefined,
-): RecommendedResource[] {
-  return statements(db)
-    .recommendations.all({ tenantId, clientId: clientId ?? null })
-    .map((row) => ({
-      RowKey: row.id,
-      CategoryId: row.category_id,
-      ResourceName: row.name,
-      Type: row.type,
-      UrlThumbnailImage: row.url_thumbnail_image,
-    }));
+): Promise<RecommendedResource[]> {
+  // The client's stores (none for a visitor): those of their orders and of their lines, the most
+  // recently ordered from first.
+  const stores =
+    clientId === undefined
+      ? []
+      : await db
+          .selectFrom(
+            db
+              .selectFrom('customer_order as o')
+              .select(['o.category_id', 'o.created_at'])
+              .where('o.tenant_id', '=', tenantId)
+              .where('o.client_id', '=', clientId)
+              .unionAll(
+                db
+                  .selectFrom('order_line as l')
+                  .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+                  .select(['l.category_id', 'o.created_at'])
+                  .where('o.tenant_id', '=', tenantId)
+                  .where('o.client_id', '=', clientId),
+              )
+              .as('placed'),
+          )
+          .select('placed.category_id')
+          .where('placed.category_id', 'is not', null)
+          .groupBy('placed.category_id')
+          .orderBy((eb) => eb.fn.max('placed.created_at'), 'desc')
+          .orderBy('placed.category_id')
+          .execute();
+  const storeIds = stores.flatMap((store) => (store.category_id === null ? [] : [store.category_id]));
+
+  const orderedLines = db
+    .selectFrom('order_line as l')
+    .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+    .where('o.tenant_id', '=', tenantId)
+    .where('o.status', '<>', 'Cancelled');
+  const orderedCount = orderedLines
+    .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
+    .groupBy('l.resource_id')
+    .as('p');
+  // Only the products that can be picked are read: the city's ordered ones and those of the client's
+  // stores, not the city's whole catalogue. On SQLite the cross joins keep that order (from the few
+  // candidates to their rows); PostgreSQL plans them as any join.
+  const ordered = orderedLines.select('l.resource_id as id');
+  const candidates = (
+    storeIds.length === 0
+      ? ordered
+      : ordered.union(db.selectFrom('resource').select('id').where('category_id', 'in', storeIds))
+  ).as('k');
+  const ranked: RankedRow[] = await db
+    .selectFrom(candidates)
+    .crossJoin('resource as r')
+    .crossJoin('category as c')
+    .leftJoin(orderedCount, 'p.resource_id', 'r.id')
+    .select(RESOURCE_COLUMNS)
+    .select((eb) => eb.fn.coalesce('p.ordered', eb.lit(0)).as('ordered'))
+    .whereRef('r.id', '=', 'k.id')
+    .whereRef('c.id', '=', 'r.category_id')
+    .where('c.tenant_id', '=', tenantId)
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0)
+    .orderBy('ordered', 'desc')
+    .orderBy('c.position')
+    .orderBy('r.position')
+    .orderBy('r.id')
+    .execute();
+
+  const chosen: RankedRow[] = [];
+  const taken = new Set<string>();
+  const take = (row: RankedRow) => {
+    if (chosen.length >= RECOMMENDATIONS || taken.has(row.id)) return;
+    taken.add(row.id);
+    chosen.push(row);
+  };
+  for (const store of storeIds) {
+    ranked
+      .filter((row) => row.category_id === store)
+      .slice(0, RECOMMENDATIONS_PER_STORE)
+      .forEach(take);
+  }
+  ranked.filter((row) => row.ordered > 0).forEach(take);
+
+  return chosen.map((row) => ({
+    RowKey: row.id,
+    CategoryId: row.category_id,
+    ResourceName: row.name,
+    Type: row.type,
+    UrlThumbnailImage: row.url_thumbnail_image,
+  }));
 }
 
 /**
@@ -307,38 +370,36 @@ export function recommendResources(
  */
 export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const answers = cachedAnswers(db);
+  const answers = cachedAnswers(app.database);
 
   route(app, categoryRoute, async (request, reply) => {
     const { tenantId, categoryId } = request.query;
     const now = app.clock();
-    return (
-      answers.send(request, reply, `category ${tenantId} ${categoryId}`, 'minute', now, () =>
-        findCategory(db, tenantId, categoryId, now),
-      ) ?? refuse(reply, 404, 'No existe la categoría solicitada.')
+    const sent = await answers.send(request, reply, `category ${tenantId} ${categoryId}`, 'minute', now, () =>
+      findCategory(db, tenantId, categoryId, now),
     );
+    return sent ? reply : refuse(reply, 404, 'No existe la categoría solicitada.');
   });
 
   route(app, resources, async (request, reply) => {
     const { categoryId, resourceId, tenantId } = request.query;
     const now = app.clock();
     if (resourceId === undefined) {
-      return (
-        answers.send(request, reply, `resources ${categoryId}`, 'catalog', now, () =>
-          listResources(db, categoryId),
-        ) ?? []
+      await answers.send(request, reply, `resources ${categoryId}`, 'catalog', now, () =>
+        listResources(db, categoryId),
       );
+      return reply;
     }
     if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
-    return (
-      answers.send(request, reply, `resource ${tenantId} ${categoryId} ${resourceId}`, 'minute', now, () =>
-        findResourceDetail(db, tenantId, categoryId, resourceId, now),
-      ) ?? refuse(reply, 404, 'No existe el producto solicitado.')
+    const key = `resource ${tenantId} ${categoryId} ${resourceId}`;
+    const sent = await answers.send(request, reply, key, 'minute', now, () =>
+      findResourceDetail(db, tenantId, categoryId, resourceId, now),
     );
+    return sent ? reply : refuse(reply, 404, 'No existe el producto solicitado.');
   });
 
   route(app, recommendedResources, async (request) => {
     const { clientId = '', tenantId } = request.query;
-    return recommendResources(db, tenantId, recommendationClient(db, tenantId, clientId));
+    return recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId));
   });
 }

@@ -27,14 +27,13 @@ function toTenant(row: TenantRow): Tenant {
   };
 }
 
-interface ParameterRow {
-  tenant_id: string;
-  grp: string;
-  id: string;
-  value: string;
-}
-
-const TENANT_COLUMNS = 'id, business_name, checkout_image_url, card_image_url, credit_card_available';
+const TENANT_COLUMNS = [
+  'id',
+  'business_name',
+  'checkout_image_url',
+  'card_image_url',
+  'credit_card_available',
+] as const;
 
 /**
  * The cities (GET /api/Tenant) and their parameters (GET /api/Parameter), answered from what was kept
@@ -42,30 +41,24 @@ const TENANT_COLUMNS = 'id, business_name, checkout_image_url, card_image_url, c
  */
 export async function tenantRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const answers = cachedAnswers(db);
-  const allTenants = db.prepare<[], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant ORDER BY position, id`);
-  const oneTenant = db.prepare<[string], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant WHERE id = ?`);
-  // An empty parameterId or group does not filter on that column.
-  const parameters = db.prepare<[string, string, string, string, string], ParameterRow>(
-    `SELECT tenant_id, grp, id, value FROM parameter
-     WHERE tenant_id = ? AND (? = '' OR id = ?) AND (? = '' OR grp = ?)
-     ORDER BY grp, position, id`,
-  );
+  const answers = cachedAnswers(app.database);
 
   route(app, tenants, async (request, reply) => {
     const { tenantId } = request.query;
+    const tenantsOf = db.selectFrom('tenant').select(TENANT_COLUMNS);
     const now = app.clock();
     if (tenantId === undefined) {
-      return (
-        answers.send(request, reply, 'cities', 'catalog', now, () => allTenants.all().map(toTenant)) ?? []
-      );
+      await answers.send(request, reply, 'cities', 'catalog', now, async () => {
+        const rows = await tenantsOf.orderBy('position').orderBy('id').execute();
+        return rows.map(toTenant);
+      });
+      return reply;
     }
-    return (
-      answers.send(request, reply, `city ${tenantId}`, 'catalog', now, () => {
-        const row = oneTenant.get(tenantId);
-        return row && toTenant(row);
-      }) ?? refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId')
-    );
+    const sent = await answers.send(request, reply, `city ${tenantId}`, 'catalog', now, async () => {
+      const row = await tenantsOf.where('id', '=', tenantId).executeTakeFirst();
+      return row && toTenant(row);
+    });
+    return sent ? reply : refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
   });
 
   route(app, parameterRoute, async (request, reply) => {
@@ -74,17 +67,24 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
       return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
     }
     const key = `parameters ${tenantId} ${parameterId} ${group}`;
-    return (
-      answers.send(request, reply, key, 'catalog', app.clock(), () =>
-        parameters.all(tenantId, parameterId, parameterId, group, group).map(
-          (row): ParameterEntry => ({
-            RowKey: row.id,
-            PartitionKey: row.tenant_id,
-            Group: row.grp,
-            Value: row.value,
-          }),
-        ),
-      ) ?? []
-    );
+    await answers.send(request, reply, key, 'catalog', app.clock(), async () => {
+      // An empty parameterId or group does not filter on that column.
+      let query = db
+        .selectFrom('parameter')
+        .select(['tenant_id', 'grp', 'id', 'value'])
+        .where('tenant_id', '=', tenantId);
+      if (parameterId !== '') query = query.where('id', '=', parameterId);
+      if (group !== '') query = query.where('grp', '=', group);
+      const rows = await query.orderBy('grp').orderBy('position').orderBy('id').execute();
+      return rows.map(
+        (row): ParameterEntry => ({
+          RowKey: row.id,
+          PartitionKey: row.tenant_id,
+          Group: row.grp,
+          Value: row.value,
+        }),
+      );
+    });
+    return reply;
   });
 }

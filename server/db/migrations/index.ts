@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
@@ -11,13 +10,11 @@ import { searchChanges } from './009-search-changes.ts';
 import { catalogVersion } from './010-catalog-version.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
+import { rateLimits } from './014-rate-limits.ts';
+import { addressOrder } from './015-address-order.ts';
+import type { Migration } from './migration.ts';
 
-export interface Migration {
-  /** Strictly increasing; recorded in `schema_migration` once applied. */
-  id: number;
-  name: string;
-  up: (db: Database.Database) => void;
-}
+export type { Migration } from './migration.ts';
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
 export const migrations: readonly Migration[] = [
@@ -33,4 +30,6 @@ export const migrations: readonly Migration[] = [
   catalogVersion,
   startupSteps,
   limits,
+  rateLimits,
+  addressOrder,
 ];

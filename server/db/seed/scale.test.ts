@@ -13,7 +13,7 @@ describe('seedScaleStores', () => {
   it('adds the stores after the city own, in order, every other one closed, each with its picture', async () => {
     const url = `/api/categoryschedule?tenantId=${TENANT_IDS.envigado}`;
     const before: Array<{ Name: string }> = (await server.app.inject({ url })).json();
-    seedScaleStores(server.db, { tenant: 'envigado', count: 6 });
+    await seedScaleStores(server.db, { tenant: 'envigado', count: 6 });
     const after: Array<{ Name: string; IsOpen: boolean; UrlImage: string }> = (
       await server.app.inject({ url })
     ).json();
