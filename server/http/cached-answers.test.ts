@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../../contract/catalog.ts';
 import type { Resource } from '../../contract/product.ts';
 import { openDatabase } from '../db/database.ts';
-import { addCategory, addResource, addTenant, bogota, makeTestServer, type TestServer } from '../testing.ts';
+import {
+  addCategory,
+  addResource,
+  addTenant,
+  bogota,
+  makeTestDatabase,
+  makeTestServer,
+  type TestServer,
+} from '../testing.ts';
 import { CachedAnswers, chosenEncoding, matchesTag } from './cached-answers.ts';
 
 describe('chosenEncoding', () => {
@@ -182,6 +190,54 @@ describe('the memory the kept answers take', () => {
     } finally {
       await app.close();
       await database.close();
+    }
+  });
+});
+
+describe('an answer made while the catalogue changes', () => {
+  it('is sent but not kept once another request saw the change', async () => {
+    const target = await makeTestDatabase();
+    const database = await openDatabase(target.target);
+    const app = Fastify();
+    const answers = new CachedAnswers(database);
+    const tenantId = await addTenant(database.db, { name: 'Antes' });
+    const cityName = async () => {
+      const row = await database.db
+        .selectFrom('tenant')
+        .select('business_name')
+        .where('id', '=', tenantId)
+        .executeTakeFirst();
+      return row?.business_name;
+    };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let makes = 0;
+    app.get<{ Params: { key: string } }>('/:key', async (request, reply) => {
+      await answers.send(request, reply, request.params.key, 'catalog', new Date(), async () => {
+        makes += 1;
+        const name = await cityName();
+        // The first answer is read, then held back until the city is renamed and that change seen.
+        if (makes === 1) await held;
+        return { name };
+      });
+      return reply;
+    });
+    try {
+      const slow = app.inject('/city');
+      while (makes === 0) await new Promise((next) => setImmediate(next));
+      await database.db.updateTable('tenant').set({ business_name: 'Después' }).execute();
+      await new Promise((next) => setImmediate(next));
+      await app.inject('/other');
+      release();
+      expect((await slow).json()).toEqual({ name: 'Antes' });
+      await new Promise((next) => setImmediate(next));
+      expect((await app.inject('/city')).json()).toEqual({ name: 'Después' });
+    } finally {
+      await app.close();
+      await database.close();
+      await target.drop();
     }
   });
 });
