@@ -92,6 +92,10 @@ test.describe('home screen', () => {
 
   test('a shut-down city shows its notice with the markup applied and a dead catalog', async ({ page }) => {
     const errors = watchErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     const city = await cityNamed(page, /suspendido/);
     const catalog = collect(page, /\/api\/(categoryschedule|groups|order)$/);
     const news = collect(page, /\/api\/News$/);
@@ -105,6 +109,9 @@ test.describe('home screen', () => {
     // The screen decides once, on the shutdown answer: with the notice shown, the catalog is never asked.
     expect(catalog).toHaveLength(0);
     await expect.poll(() => news.length).toBe(1);
+    // Its one news slide is shown still, without the carousel's complaint about looping.
+    await expect(home(page).locator('.news-carousel .swiper-slide-active')).toHaveCount(1);
+    expect(warnings.filter((text) => text.includes('Swiper'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 

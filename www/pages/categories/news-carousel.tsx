@@ -10,7 +10,7 @@ import { routePath } from '../../js/navigation';
 
 installComponents(SwiperComponent);
 
-/** Carousel behaviour: most of a slide in view, the next one peeking, endless, moved only by hand. */
+/** Carousel behaviour: most of a slide in view, the next one peeking, endless when there are enough, moved only by hand. */
 export const CAROUSEL_PARAMS = {
   slidesPerView: 1.18,
   spaceBetween: 10,
@@ -31,6 +31,11 @@ export const CAROUSEL_PARAMS = {
   },
 };
 
+/** Swiper loops only with more slides than it shows at once, plus one to bring round. */
+function canLoop(slides: number): boolean {
+  return slides >= Math.ceil(CAROUSEL_PARAMS.slidesPerView) + 1;
+}
+
 function Slide({ item }: { item: NewsItem }) {
   if (item.HasBackground) {
     return <img className="news-slide-picture" src={item.BackgroundUrl} alt={item.Title} />;
@@ -50,7 +55,7 @@ export function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
   useEffect(() => {
     const el = container.current;
     if (!el || news.length === 0) return;
-    const swiper = f7.swiper.create(el, CAROUSEL_PARAMS);
+    const swiper = f7.swiper.create(el, { ...CAROUSEL_PARAMS, loop: canLoop(news.length) });
     return () => swiper.destroy(true, false);
   }, [news]);
 
