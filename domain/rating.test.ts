@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chatNumber, dialNumber, routeScore, skillChips, starsOf } from './rating.ts';
+import { dialNumber, routeScore, skillChips, starsOf } from './rating.ts';
+import { chatNumber } from './support.ts';
 
 describe('the score of a rating route', () => {
   it.each([

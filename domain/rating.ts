@@ -1,5 +1,3 @@
-import { COUNTRY_CODE } from './support.ts';
-
 // Rating a courier and showing a courier's profile: the score a rating route carries, stars for an
 // average, skills as chips and the courier's numbers for calling and chatting.
 
@@ -43,19 +41,4 @@ export function skillChips(skills: string | null | undefined): string[] {
 /** The number as shown and dialled: every white space removed. */
 export function dialNumber(phone: string | null | undefined): string {
   return (phone ?? '').replace(/\s/g, '');
-}
-
-/**
- * The number for a chat link: digits only, with Colombia's country code in front exactly once. A
- * number written in international form ("+57 …", "0057 …", or twelve digits starting with 57) already
- * carries its code and keeps it; a national one (ten digits) gets "57".
- */
-export function chatNumber(phone: string | null | undefined): string {
-  const text = (phone ?? '').trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return '';
-  if (text.startsWith('+')) return digits;
-  if (digits.startsWith('00')) return digits.slice(2);
-  if (digits.startsWith(COUNTRY_CODE) && digits.length > 10) return digits;
-  return COUNTRY_CODE + digits;
 }

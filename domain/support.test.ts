@@ -16,6 +16,16 @@ describe('support contacts', () => {
     });
   });
 
+  it.each([' +57 300 555 12 34', '57 300 555 12 34', '0057 300 555 12 34'])(
+    'keeps the one country code a chat number %j already carries',
+    (number) => {
+      const withCode = parameters.map((p) =>
+        p.RowKey === 'ChatSupportNumber' ? { ...p, Value: number } : p,
+      );
+      expect(supportContacts(withCode).chatPhone).toBe('573005551234');
+    },
+  );
+
   it.each([
     ['none', []],
     ['blank values', parameters.map((p) => ({ ...p, Value: '  ' }))],

@@ -72,10 +72,10 @@ const ACCOUNT = {
   genderPreference: 'F',
 };
 
-export function addE2eAccounts(db: Db): void {
+export async function addE2eAccounts(db: Db): Promise<void> {
   const ids = new Map<string, string>();
   for (const email of Object.values(E2E_ACCOUNTS)) {
-    const id = addAccount(db, {
+    const id = await addAccount(db, {
       ...ACCOUNT,
       tenantId: TENANT_IDS.sabaneta,
       email,
@@ -85,8 +85,8 @@ export function addE2eAccounts(db: Db): void {
   }
 
   for (const email of Object.values(ORDER_ACCOUNTS)) {
-    const clientId = addAccount(db, { ...ACCOUNT, tenantId: TENANT_IDS.sabaneta, email });
-    addAddress(db, {
+    const clientId = await addAccount(db, { ...ACCOUNT, tenantId: TENANT_IDS.sabaneta, email });
+    await addAddress(db, {
       tenantId: TENANT_IDS.sabaneta,
       clientId,
       zoneId: zoneId('sabaneta', ORDER_ADDRESS.zone),
@@ -94,17 +94,27 @@ export function addE2eAccounts(db: Db): void {
       reference: ORDER_ADDRESS.reference,
     });
   }
-  addAccount(db, { ...ACCOUNT, tenantId: TENANT_IDS.envigado, email: ENVIGADO_ACCOUNT });
+  await addAccount(db, { ...ACCOUNT, tenantId: TENANT_IDS.envigado, email: ENVIGADO_ACCOUNT });
 
   const clientId = ids.get(E2E_ACCOUNTS.savedCards) ?? '';
   const tenantId = TENANT_IDS.sabaneta;
-  addSavedCard(db, { clientId, tenantId, ...E2E_CARDS.deletable, createdAt: '2026-01-10T15:00:00.000Z' });
-  const inUse = addSavedCard(db, {
+  await addSavedCard(db, {
+    clientId,
+    tenantId,
+    ...E2E_CARDS.deletable,
+    createdAt: '2026-01-10T15:00:00.000Z',
+  });
+  const inUse = await addSavedCard(db, {
     clientId,
     tenantId,
     ...E2E_CARDS.inUse,
     createdAt: '2026-02-10T15:00:00.000Z',
   });
-  const order = addOrder(db, { tenantId, clientId, status: 'OnTheWay', createdAt: new Date().toISOString() });
-  db.prepare('UPDATE customer_order SET payment_method_id = ? WHERE id = ?').run(inUse, order);
+  const order = await addOrder(db, {
+    tenantId,
+    clientId,
+    status: 'OnTheWay',
+    createdAt: new Date().toISOString(),
+  });
+  await db.updateTable('customer_order').set({ payment_method_id: inUse }).where('id', '=', order).execute();
 }

@@ -48,10 +48,10 @@ export const ADDRESS_ACCOUNTS = {
   lone: { email: 'direcciones.unica@e2e.zeltu.co', addresses: [MOTHER] },
 } as const satisfies Record<string, { email: string; addresses: readonly AddressSeed[] }>;
 
-export function addAddressAccounts(db: Db): void {
+export async function addAddressAccounts(db: Db): Promise<void> {
   const tenantId = TENANT_IDS.sabaneta;
   for (const account of Object.values(ADDRESS_ACCOUNTS)) {
-    const clientId = addAccount(db, {
+    const clientId = await addAccount(db, {
       tenantId,
       email: account.email,
       password: E2E_PASSWORD,
@@ -60,8 +60,8 @@ export function addAddressAccounts(db: Db): void {
       documentId: '71234567',
       cellPhone: '3126667788',
     });
-    account.addresses.forEach((address: AddressSeed, index) => {
-      addAddress(db, {
+    for (const [index, address] of account.addresses.entries()) {
+      await addAddress(db, {
         tenantId,
         clientId,
         zoneId: zoneId('sabaneta', address.zone),
@@ -70,6 +70,6 @@ export function addAddressAccounts(db: Db): void {
         directions: address.directions,
         createdAt: new Date(Date.UTC(2026, 0, 1 + index)).toISOString(),
       });
-    });
+    }
   }
 }

@@ -8,7 +8,8 @@ import type { Db } from '../server/db/database.ts';
 import { collaboratorId } from '../server/db/seed/aftersale.ts';
 import { categoryPicturePath, demoCategory } from '../server/db/seed/catalog.ts';
 import { DEMO_CLIENT, TENANT_IDS } from '../server/db/seed/ids.ts';
-import { insertLines } from '../server/db/seed/order-lines.ts';
+import { addLines, placeLines } from '../server/db/seed/order-lines.ts';
+import { SeedRows } from '../server/db/seed/rows.ts';
 import { assignCollaborator, moveOrder, RECEIVED, startOrderHistory } from '../server/orders/states.ts';
 import { E2E_PASSWORD } from './accounts.ts';
 
@@ -29,7 +30,7 @@ export const PLACE_ORDER_PATH = '/e2e/orders';
 /** The path of the fixture that moves the demo clock on. */
 export const DEMO_CLOCK_PATH = '/e2e/demo-clock';
 
-function account(db: Db, email: string, tenantId: string): string {
+function account(db: Db, email: string, tenantId: string): Promise<string> {
   return addAccount(db, {
     tenantId,
     email,
@@ -41,24 +42,11 @@ function account(db: Db, email: string, tenantId: string): string {
 }
 
 /** A burger order placed now: "Pedido recibido" with its first history entry, in one transaction. */
-export function placeBurgerOrder(db: Db, clientId: string, at: Date): string {
+export async function placeBurgerOrder(db: Db, clientId: string, at: Date): Promise<string> {
   const id = randomUUID();
-  db.transaction(() => {
-    db.prepare<[string, string, string, string, string, string, string, string]>(
-      `INSERT INTO customer_order (id, tenant_id, client_id, category_id, status, readable_status, image_url, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      TENANT_IDS.sabaneta,
-      clientId,
-      demoCategory('sabaneta', 'hamburguesas-el-parque').id,
-      RECEIVED.status,
-      RECEIVED.readableStatus,
-      categoryPicturePath('sabaneta', 'hamburguesas-el-parque'),
-      at.toISOString(),
-    );
-    const total = insertLines(
-      db,
+  await db.transaction().execute(async (trx) => {
+    const lines = await placeLines(
+      trx,
       'sabaneta',
       {
         id,
@@ -67,38 +55,54 @@ export function placeBurgerOrder(db: Db, clientId: string, at: Date): string {
       },
       at,
     );
-    db.prepare<[number, string]>('UPDATE customer_order SET total = ? WHERE id = ?').run(total, id);
-    startOrderHistory(db, id, at);
-  })();
+    const rows = new SeedRows();
+    rows.add('customer_order', {
+      id,
+      tenant_id: TENANT_IDS.sabaneta,
+      client_id: clientId,
+      category_id: demoCategory('sabaneta', 'hamburguesas-el-parque').id,
+      status: RECEIVED.status,
+      readable_status: RECEIVED.readableStatus,
+      image_url: categoryPicturePath('sabaneta', 'hamburguesas-el-parque'),
+      created_at: at.toISOString(),
+      total: lines.sum,
+    });
+    addLines(rows, lines);
+    await rows.write(trx);
+    await startOrderHistory(trx, id, at);
+  });
   return id;
 }
 
 /** A burger order delivered by the courier an hour before `now`, leaving a pending rating. */
-function deliveredBy(db: Db, clientId: string, courier: string, now: Date, hoursAgo: number): void {
+async function deliveredBy(db: Db, clientId: string, courier: string, now: Date, hoursAgo: number) {
   const placed = new Date(now.getTime() - hoursAgo * 3_600_000);
-  const id = placeBurgerOrder(db, clientId, placed);
-  assignCollaborator(db, id, courier);
-  moveOrder(db, id, 'Completed', new Date(placed.getTime() + 40 * 60_000));
+  const id = await placeBurgerOrder(db, clientId, placed);
+  await assignCollaborator(db, id, courier);
+  await moveOrder(db, id, 'Completed', new Date(placed.getTime() + 40 * 60_000));
 }
 
 export interface AftersaleData {
   progressClientId: string;
 }
 
-export function addAftersaleData(db: Db, now: Date): AftersaleData {
+export async function addAftersaleData(db: Db, now: Date): Promise<AftersaleData> {
   const jhon = collaboratorId('sabaneta', 'jhon');
   const yesica = collaboratorId('sabaneta', 'yesica');
-  const ratings = account(db, AFTERSALE_ACCOUNTS.ratings, TENANT_IDS.sabaneta);
-  deliveredBy(db, ratings, jhon, now, 5);
-  deliveredBy(db, ratings, yesica, now, 3);
-  deliveredBy(db, account(db, AFTERSALE_ACCOUNTS.refusedRating, TENANT_IDS.sabaneta), yesica, now, 2);
-  account(db, AFTERSALE_ACCOUNTS.advertisement, TENANT_IDS.medellin);
-  const progressClientId = account(db, AFTERSALE_ACCOUNTS.progress, TENANT_IDS.sabaneta);
+  const ratings = await account(db, AFTERSALE_ACCOUNTS.ratings, TENANT_IDS.sabaneta);
+  await deliveredBy(db, ratings, jhon, now, 5);
+  await deliveredBy(db, ratings, yesica, now, 3);
+  const refused = await account(db, AFTERSALE_ACCOUNTS.refusedRating, TENANT_IDS.sabaneta);
+  await deliveredBy(db, refused, yesica, now, 2);
+  await account(db, AFTERSALE_ACCOUNTS.advertisement, TENANT_IDS.medellin);
+  const progressClientId = await account(db, AFTERSALE_ACCOUNTS.progress, TENANT_IDS.sabaneta);
   // Many tests open the app as the demo client: her start-up sheet would cover their screens.
-  db.prepare<[string, string]>(
-    `UPDATE rating SET score = 5, remarks = 'Calificada antes de las pruebas', rated_at = ?
-     WHERE client_id = ? AND score IS NULL`,
-  ).run(now.toISOString(), DEMO_CLIENT.id);
+  await db
+    .updateTable('rating')
+    .set({ score: 5, remarks: 'Calificada antes de las pruebas', rated_at: now.toISOString() })
+    .where('client_id', '=', DEMO_CLIENT.id)
+    .where('score', 'is', null)
+    .execute();
   return { progressClientId };
 }
 
@@ -145,6 +149,6 @@ export function addPlaceOrderFixture(app: FastifyInstance, clock: () => Date): v
         },
       },
     },
-    async (request) => ({ orderId: placeBurgerOrder(app.db, request.body.clientId, clock()) }),
+    async (request) => ({ orderId: await placeBurgerOrder(app.db, request.body.clientId, clock()) }),
   );
 }

@@ -23,7 +23,7 @@ const dir = mkdtempSync(join(tmpdir(), 'zeltu-e2e-'));
 let progressClientId = '';
 const demoClock = e2eDemoClock(serverClock);
 const app = await buildServer({
-  databasePath: join(dir, 'zeltu.sqlite'),
+  database: { sqlite: join(dir, 'zeltu.sqlite') },
   staticDir: appDir,
   logger: false,
   now: serverClock,
@@ -37,11 +37,11 @@ const app = await buildServer({
     clock: demoClock.now,
   },
 });
-addE2eAccounts(app.db);
-addAddressAccounts(app.db);
+await addE2eAccounts(app.db);
+await addAddressAccounts(app.db);
 // A store long enough that its list draws only the rows near the screen.
-seedScaleCategory(app.db, { tenant: LONG_STORE.tenant, count: LONG_STORE.products });
-progressClientId = addAftersaleData(app.db, app.clock()).progressClientId;
+await seedScaleCategory(app.db, { tenant: LONG_STORE.tenant, count: LONG_STORE.products });
+progressClientId = (await addAftersaleData(app.db, app.clock())).progressClientId;
 // Until the app places orders itself, tests place them through this fixture.
 addPlaceOrderFixture(app, demoClock.now);
 demoClock.install(app);

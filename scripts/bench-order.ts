@@ -79,21 +79,21 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-const ordersOf = (db: Db, clientId: string) =>
-  db
-    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM customer_order WHERE client_id = ?')
-    .get(clientId)?.n ?? 0;
+async function ordersOf(db: Db, clientId: string): Promise<number> {
+  const rows = await db.selectFrom('customer_order').select('id').where('client_id', '=', clientId).execute();
+  return rows.length;
+}
 
 async function throughputFigures(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-orders-'));
-  const server = await buildServer({ databasePath: join(dir, 'orders.sqlite'), logger: false, now });
+  const server = await buildServer({ database: { sqlite: join(dir, 'orders.sqlite') }, logger: false, now });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ Status: true }));
   const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
   const agent = new http.Agent({ keepAlive: true, maxSockets: ORDER_CONCURRENCY });
   try {
-    const order = repeatableOrder(server.db, now());
+    const order = await repeatableOrder(server.db, now());
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${order.token}` };
     const body = JSON.stringify(order.body);
     const run = randomUUID();
@@ -121,7 +121,7 @@ async function throughputFigures(): Promise<void> {
     const bareRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, bareOne);
     const readRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, readOne);
     const orderRate = await throughput(ORDER_REQUESTS, ORDER_CONCURRENCY, placeOne);
-    const stored = ordersOf(server.db, order.body.ClientId);
+    const stored = await ordersOf(server.db, order.body.ClientId);
     const rate = (value: number) => value.toFixed(0).padStart(6);
     console.log(`Order route over HTTP (${ORDER_REQUESTS} requests, ${ORDER_CONCURRENCY} at a time):`);
     console.log(`  bare Fastify route (baseline):  ${rate(bareRate)} requests/s`);
@@ -270,7 +270,7 @@ async function trialFigures(dist: string): Promise<void> {
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-trials-'));
   const server = await buildServer({
-    databasePath: join(dir, 'trials.sqlite'),
+    database: { sqlite: join(dir, 'trials.sqlite') },
     staticDir: dist,
     logger: false,
     now,
@@ -282,7 +282,7 @@ async function trialFigures(dist: string): Promise<void> {
     console.log(`Orders placed in the app, Chromium (${ORDER_TRIALS} trials of each kind):`);
     for (const kind of ['double tap', 'lost answer'] as const) {
       // An account of its own per kind, so its orders are this kind's alone.
-      const order = repeatableOrder(server.db, now());
+      const order = await repeatableOrder(server.db, now());
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         hasTouch: true,
@@ -292,7 +292,7 @@ async function trialFigures(dist: string): Promise<void> {
       await openSignedIn(page, address, order);
       const times = await orderTrials(page, order, kind, ORDER_TRIALS);
       await context.close();
-      const created = ordersOf(server.db, order.body.ClientId);
+      const created = await ordersOf(server.db, order.body.ClientId);
       console.log(`  ${kind}:`);
       console.log(`    orders created:               ${created} (goal: exactly ${ORDER_TRIALS})`);
       console.log(

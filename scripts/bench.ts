@@ -8,6 +8,8 @@
 //     completions on screen, with and without the request's own time; each next to its goal;
 //   - orders: the order route's throughput beside a bare route, and the app placing orders with a
 //     double tap and with a lost answer (scripts/bench-order.ts).
+//   - database: requests per second of the catalogue and order routes on SQLite and on PostgreSQL, with
+//     one and two server instances, against a route that reads no data (scripts/bench-database.ts).
 // BENCH_DIST measures another build of the app (say, one built from an earlier commit) for a comparison;
 // BENCH_DEBUG prints every keystroke's time.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +24,7 @@ import { openDatabase } from '../server/db/database.ts';
 import { seedWhenEmpty } from '../server/db/seed/index.ts';
 import { scaleStoreName, seedScaleCategory } from '../server/db/seed/scale.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../server/settings.ts';
+import { databaseFigures } from './bench-database.ts';
 import { orderFigures } from './bench-order.ts';
 import { findChromium } from './chromium.ts';
 
@@ -74,7 +77,7 @@ async function startupFigures(): Promise<void> {
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-'));
   const server = await buildServer({
-    databasePath: join(dir, 'bench.sqlite'),
+    database: { sqlite: join(dir, 'bench.sqlite') },
     staticDir: DIST,
     logger: false,
   });
@@ -219,12 +222,12 @@ async function listFigures(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-list-'));
-  const databasePath = join(dir, 'scale.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  for (const count of LIST_SIZES) seedScaleCategory(db, { tenant: 'sabaneta', count });
-  db.close();
-  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  const database = { sqlite: join(dir, 'scale.sqlite') };
+  const opened = await openDatabase(database);
+  await seedWhenEmpty(opened.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  for (const count of LIST_SIZES) await seedScaleCategory(opened.db, { tenant: 'sabaneta', count });
+  await opened.close();
+  const server = await buildServer({ database, staticDir: DIST, logger: false });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath });
   try {
@@ -407,16 +410,18 @@ async function searchFigures(): Promise<void> {
   if (!executablePath)
     throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'zeltu-bench-search-'));
-  const databasePath = join(dir, 'search.sqlite');
-  const db = openDatabase(databasePath);
-  seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-  seedScaleCategory(db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
-  const tenant = db
-    .prepare<[], { id: string }>("SELECT id FROM tenant WHERE business_name = 'Sabaneta'")
-    .get();
-  db.close();
+  const database = { sqlite: join(dir, 'search.sqlite') };
+  const opened = await openDatabase(database);
+  await seedWhenEmpty(opened.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+  await seedScaleCategory(opened.db, { tenant: 'sabaneta', count: SEARCH_STORE_SIZE });
+  const tenant = await opened.db
+    .selectFrom('tenant')
+    .select('id')
+    .where('business_name', '=', 'Sabaneta')
+    .executeTakeFirst();
+  await opened.close();
   if (!tenant) throw new Error('no demo city Sabaneta');
-  const server = await buildServer({ databasePath, staticDir: DIST, logger: false });
+  const server = await buildServer({ database, staticDir: DIST, logger: false });
   try {
     // The server alone: each request handled in-process, with no network; the first builds the index.
     const paths = SEARCH_TEXTS.map((text) => completionPath(text, tenant.id));
@@ -468,8 +473,9 @@ async function searchFigures(): Promise<void> {
 if (!existsSync(join(DIST, 'index.html')) || process.argv.includes('--build')) {
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
-// "--list" measures the product list alone, "--search" the search alone, "--orders" the order route alone.
-const only = ['--list', '--search', '--orders'].filter((flag) => process.argv.includes(flag));
+// "--list" measures the product list alone, "--search" the search alone, "--orders" the order route
+// alone, "--database" the database alone.
+const only = ['--list', '--search', '--orders', '--database'].filter((flag) => process.argv.includes(flag));
 if (only.length === 0) {
   bundleFigures();
   await startupFigures();
@@ -477,3 +483,4 @@ if (only.length === 0) {
 if (only.length === 0 || only.includes('--list')) await listFigures();
 if (only.length === 0 || only.includes('--search')) await searchFigures();
 if (only.length === 0 || only.includes('--orders')) await orderFigures(DIST);
+if (only.length === 0 || only.includes('--database')) await databaseFigures();

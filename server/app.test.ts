@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TENANT_IDS } from './db/seed/ids.ts';
 import { makeTestServer, type TestServer } from './testing.ts';
 
 let server: TestServer | undefined;
@@ -116,38 +117,46 @@ describe('usage reports past the retention period', () => {
   const DAY = 24 * 60 * 60 * 1000;
   const now = new Date('2026-06-01T12:00:00.000Z');
 
-  function addReport(sessionId: string, daysAgo: number): void {
-    server?.db
-      .prepare<[string, string]>(
-        "INSERT INTO tracking (tenant_id, type, view_name, title, session_id, url, created_at) VALUES ((SELECT id FROM tenant LIMIT 1), 'page', '', '', ?, '', ?)",
-      )
-      .run(sessionId, new Date(now.getTime() - daysAgo * DAY).toISOString());
+  async function addReport(sessionId: string, daysAgo: number): Promise<void> {
+    if (!server) return;
+    await server.db
+      .insertInto('tracking')
+      .values({
+        tenant_id: TENANT_IDS.sabaneta,
+        type: 'page',
+        view_name: '',
+        title: '',
+        session_id: sessionId,
+        url: '',
+        created_at: new Date(now.getTime() - daysAgo * DAY).toISOString(),
+      })
+      .execute();
   }
-  const sessions = () =>
-    server?.db
-      .prepare<[], { session_id: string }>('SELECT session_id FROM tracking ORDER BY session_id')
-      .all()
-      .map((row) => row.session_id);
+  const sessions = async () => {
+    const rows =
+      (await server?.db.selectFrom('tracking').select('session_id').orderBy('session_id').execute()) ?? [];
+    return rows.map((row) => row.session_id);
+  };
 
   it('are removed at start-up, after 90 days unless the setting says otherwise', async () => {
     server = await makeTestServer({ now: () => now });
-    addReport('hace-100-dias', 100);
-    addReport('hace-80-dias', 80);
+    await addReport('hace-100-dias', 100);
+    await addReport('hace-80-dias', 80);
     await server.restart();
-    expect(sessions()).toEqual(['hace-80-dias']);
+    expect(await sessions()).toEqual(['hace-80-dias']);
     await server.close();
 
     server = await makeTestServer({ now: () => now, trackingRetentionDays: 30 });
-    addReport('hace-80-dias', 80);
-    addReport('hace-10-dias', 10);
+    await addReport('hace-80-dias', 80);
+    await addReport('hace-10-dias', 10);
     await server.restart();
-    expect(sessions()).toEqual(['hace-10-dias']);
+    expect(await sessions()).toEqual(['hace-10-dias']);
   });
 
   it('are removed while the server runs', async () => {
     server = await makeTestServer({ now: () => now, housekeepingIntervalMs: 50 });
-    addReport('hace-100-dias', 100);
-    addReport('ayer', 1);
+    await addReport('hace-100-dias', 100);
+    await addReport('ayer', 1);
     await expect.poll(sessions, { timeout: 3000 }).toEqual(['ayer']);
   });
 });

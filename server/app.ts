@@ -5,7 +5,7 @@ import { provideDemoPasswords } from './accounts/demo.ts';
 import { logMailTransport, type MailTransport, offMailTransport } from './accounts/mail.ts';
 import { SESSION_LIFETIME_MS } from './accounts/sessions.ts';
 import { DEFAULT_FAILURE_LIMIT, type FailureLimit } from './accounts/sign-in-failures.ts';
-import { type Db, openDatabase } from './db/database.ts';
+import { type DatabaseTarget, openDatabase } from './db/database.ts';
 import { HOUSEKEEPING_INTERVAL_MS, removeExpired } from './db/housekeeping.ts';
 import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { gatewaySandbox } from './gateway/sandbox.ts';
@@ -46,8 +46,8 @@ import {
 } from './settings.ts';
 
 export interface ServerOptions {
-  /** SQLite file (created when missing) or ":memory:". */
-  databasePath: string;
+  /** The SQLite file (created when missing, or ":memory:") or the PostgreSQL database. */
+  database: DatabaseTarget;
   /** The clock for every time-dependent answer (open state, stored dates). Defaults to the real one. */
   now?: () => Date;
   /** Folder of the built app served at "/"; without it only the API is served. */
@@ -115,20 +115,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trackingRetentionDays: options.trackingRetentionDays ?? DEFAULT_TRACKING_RETENTION_DAYS,
     failureWindowMs: failureLimit.windowMs,
   };
-  const db: Db = openDatabase(options.databasePath);
+  const database = await openDatabase(options.database);
+  const { db } = database;
   try {
-    if (options.seedDemoData ?? true) {
-      const demo = {
-        db,
-        now: clock(),
-        epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY,
-      };
-      if (!seedWhenEmpty(demo)) topUpDemoData(demo);
-    }
-    await provideDemoPasswords(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
-    removeExpired(db, clock(), retention);
+    // Instances starting together on one database take these steps one after the other.
+    await database.exclusive('demo-data', async (locked) => {
+      if (options.seedDemoData ?? true) {
+        const demo = { now: clock(), epaycoPublicKey: options.demoEpaycoPublicKey ?? DEMO_EPAYCO_PUBLIC_KEY };
+        if (!(await seedWhenEmpty(locked, demo))) await topUpDemoData(locked, demo);
+      }
+      await provideDemoPasswords(locked, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, clock());
+    });
+    await removeExpired(db, clock(), retention);
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
 
@@ -149,19 +149,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
   });
+  app.decorate('database', database);
   app.decorate('db', db);
   app.decorate('clock', clock);
   const housekeeping = setInterval(() => {
-    try {
-      removeExpired(db, clock(), retention);
-    } catch (error) {
+    removeExpired(db, clock(), retention).catch((error: unknown) => {
       app.log.error({ err: error }, 'no se pudo borrar lo vencido');
-    }
+    });
   }, options.housekeepingIntervalMs ?? HOUSEKEEPING_INTERVAL_MS);
   housekeeping.unref();
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
-    db.close();
+    await database.close();
   });
 
   try {

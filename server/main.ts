@@ -9,7 +9,9 @@ import { readSettings } from './settings.ts';
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const app = await buildServer({
-    databasePath: resolve(settings.databasePath),
+    database: settings.databaseUrl
+      ? { postgres: settings.databaseUrl, poolSize: settings.databasePoolSize }
+      : { sqlite: resolve(settings.databasePath) },
     staticDir: resolve(settings.staticDir),
     corsOrigins: settings.corsOrigins,
     demoEpaycoPublicKey: settings.demoEpaycoPublicKey,

@@ -10,30 +10,25 @@ export interface PricingRule {
   description: string;
 }
 
-interface RuleRow extends PricingRule {
-  day_of_week: number | null;
-  from_minute: number;
-  to_minute: number;
-}
-
 export function pricingRules(db: Db) {
-  const rules = db.prepare<[string, string], RuleRow>(
-    `SELECT day_of_week, from_minute, to_minute, percent, title, description FROM pricing_rule
-     WHERE category_id = ? AND (resource_id IS NULL OR resource_id = ?)
-     ORDER BY position, id`,
-  );
   return {
     /** The rule that prices a booking of the service at `at`, if any. */
-    at(categoryId: string, resourceId: string, at: Date): PricingRule | undefined {
+    async at(categoryId: string, resourceId: string, at: Date): Promise<PricingRule | undefined> {
       const clock = bogotaClock(at);
-      return rules
-        .all(categoryId, resourceId)
-        .find(
-          (row) =>
-            (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
-            clock.minute >= row.from_minute &&
-            clock.minute < row.to_minute,
-        );
+      const rules = await db
+        .selectFrom('pricing_rule')
+        .select(['day_of_week', 'from_minute', 'to_minute', 'percent', 'title', 'description'])
+        .where('category_id', '=', categoryId)
+        .where((eb) => eb.or([eb('resource_id', 'is', null), eb('resource_id', '=', resourceId)]))
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      return rules.find(
+        (row) =>
+          (row.day_of_week === null || row.day_of_week === clock.dayOfWeek) &&
+          clock.minute >= row.from_minute &&
+          clock.minute < row.to_minute,
+      );
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   SMTP_SECURITY,
   type SmtpSettings,
 } from './accounts/mail.ts';
+import { DEFAULT_POOL_SIZE } from './db/database.ts';
 
 export interface ServerSetting {
   name: string;
@@ -47,6 +48,17 @@ export const serverSettings: readonly ServerSetting[] = [
     default: 'data/zeltu.sqlite',
     meaning:
       'SQLite database file, relative to the working directory. Its folder is created when missing; an empty database is filled with the demo data.',
+  },
+  {
+    name: 'DATABASE_URL',
+    default: '',
+    meaning:
+      'A PostgreSQL database (postgres://user:password@host:5432/name) instead of the SQLite file; then DATABASE_PATH is not used. Several server instances may share it behind a load balancer. The schema is created, and an empty database filled with the demo data, at the first start.',
+  },
+  {
+    name: 'DATABASE_POOL_SIZE',
+    default: String(DEFAULT_POOL_SIZE),
+    meaning: 'With DATABASE_URL: how many connections to PostgreSQL this server instance keeps open at most.',
   },
   {
     name: 'STATIC_DIR',
@@ -187,7 +199,11 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface Settings {
   port: number;
   host: string;
+  /** The SQLite file, used when `databaseUrl` is empty. */
   databasePath: string;
+  /** A PostgreSQL database's URL, or ''. */
+  databaseUrl: string;
+  databasePoolSize: number;
   staticDir: string;
   corsOrigins: string[];
   logLevel: LogLevel;
@@ -289,6 +305,16 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error('SEARCH_QUERY_KEY debe tener 52 letras o dígitos.');
   }
 
+  const databaseUrl = text('DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
+    throw new Error('DATABASE_URL debe ser una dirección postgres://usuario:clave@servidor:puerto/base.');
+  }
+  const poolText = text('DATABASE_POOL_SIZE', String(DEFAULT_POOL_SIZE));
+  const databasePoolSize = Number(poolText);
+  if (!/^\d+$/.test(poolText) || databasePoolSize < 1 || databasePoolSize > 1000) {
+    throw new Error(`DATABASE_POOL_SIZE debe ser un entero entre 1 y 1000 (recibido "${poolText}").`);
+  }
+
   const corsOrigins = text('CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(','))
     .split(',')
     .map((origin) => origin.trim())
@@ -298,6 +324,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     port,
     host: text('HOST', '0.0.0.0'),
     databasePath: text('DATABASE_PATH', 'data/zeltu.sqlite'),
+    databaseUrl,
+    databasePoolSize,
     staticDir: text('STATIC_DIR', 'dist'),
     corsOrigins,
     logLevel,

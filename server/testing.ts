@@ -1,23 +1,71 @@
 // Helpers for the server tests: a server on a fresh temporary database, and small fixtures that put
-// exactly the rows a test needs into it.
-import { randomUUID } from 'node:crypto';
+// exactly the rows a test needs into it. The tests run on SQLite; the run that sets
+// ZELTU_TEST_DATABASE=postgres (see vitest.config.ts) runs them again on the PostgreSQL server of
+// TEST_DATABASE_URL, each test server in a schema of its own.
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from './app.ts';
-import type { Db } from './db/database.ts';
+import type { DatabaseTarget, Db, DialectName } from './db/database.ts';
 import { scheduleRows, type WeekHours } from './db/seed/catalog.ts';
+
+/** The database this run of the server tests is on. */
+export const testDialect: DialectName =
+  process.env.ZELTU_TEST_DATABASE === 'postgres' ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  target: DatabaseTarget;
+  /** Removes the database and everything in it. */
+  drop: () => Promise<void>;
+}
+
+let adminPool: pg.Pool | undefined;
+
+function testServerUrl(): string {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('TEST_DATABASE_URL falta: las pruebas en PostgreSQL necesitan un servidor.');
+  return url;
+}
+
+/**
+ * A new, empty database for one test server: an SQLite file in a temporary folder, or on PostgreSQL a
+ * schema of its own (the connection's search path), so that tests running at once never meet.
+ */
+export async function makeTestDatabase(dialect: DialectName = testDialect): Promise<TestDatabase> {
+  if (dialect === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'zeltu-test-'));
+    return {
+      target: { sqlite: join(dir, 'zeltu.sqlite') },
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const serverUrl = testServerUrl();
+  adminPool ??= new pg.Pool({ connectionString: serverUrl, max: 2, allowExitOnIdle: true });
+  const admin = adminPool;
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(serverUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  // Names the test server's connections, for a test that cuts them.
+  url.searchParams.set('application_name', schema);
+  return {
+    target: { postgres: url.toString(), poolSize: 4 },
+    drop: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    },
+  };
+}
 
 export interface TestServer {
   /** The current server; replaced by `restart`. */
   readonly app: FastifyInstance;
   readonly db: Db;
-  readonly databasePath: string;
-  /** The temporary folder holding the database; removed by `close`. */
-  readonly dir: string;
-  /** Closes the server and builds a new one on the same database file. */
+  readonly database: DatabaseTarget;
+  /** Closes the server and builds a new one on the same database. */
   restart: () => Promise<FastifyInstance>;
   close: () => Promise<void>;
 }
@@ -26,14 +74,13 @@ export type TestServerOptions = Partial<ServerOptions>;
 
 /** A server on a new temporary database (demo data loaded unless `seedDemoData: false`), logging off. */
 export async function makeTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-test-'));
-  const databasePath = join(dir, 'zeltu.sqlite');
-  const build = () => buildServer({ logger: false, ...options, databasePath });
+  const database = await makeTestDatabase();
+  const build = () => buildServer({ logger: false, ...options, database: database.target });
   let app: FastifyInstance;
   try {
     app = await build();
   } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
     throw error;
   }
   return {
@@ -43,8 +90,7 @@ export async function makeTestServer(options: TestServerOptions = {}): Promise<T
     get db() {
       return app.db;
     },
-    databasePath,
-    dir,
+    database: database.target,
     async restart() {
       await app.close();
       app = await build();
@@ -52,7 +98,7 @@ export async function makeTestServer(options: TestServerOptions = {}): Promise<T
     },
     async close() {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }
@@ -62,15 +108,19 @@ export function bogota(isoLocal: string): Date {
   return new Date(`${isoLocal}-05:00`);
 }
 
-export function addTenant(db: Db, fields: { id?: string; name?: string; position?: number } = {}): string {
+export async function addTenant(
+  db: Db,
+  fields: { id?: string; name?: string; position?: number } = {},
+): Promise<string> {
   const id = fields.id ?? randomUUID();
-  db.prepare<[string, number, string]>(
-    'INSERT INTO tenant (id, position, business_name) VALUES (?, ?, ?)',
-  ).run(id, fields.position ?? 0, fields.name ?? 'Ciudad de prueba');
+  await db
+    .insertInto('tenant')
+    .values({ id, position: fields.position ?? 0, business_name: fields.name ?? 'Ciudad de prueba' })
+    .execute();
   return id;
 }
 
-export function addCategory(
+export async function addCategory(
   db: Db,
   fields: {
     tenantId: string;
@@ -81,54 +131,56 @@ export function addCategory(
     deliveryTime?: string;
     tags?: string;
   },
-): string {
+): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, number, string, string, string, number, string]>(
-    `INSERT INTO category (id, tenant_id, position, name, delivery_time, tags, temporarily_closed, closure_note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    fields.tenantId,
-    fields.position ?? 0,
-    fields.name,
-    fields.deliveryTime ?? '',
-    fields.tags ?? '',
-    fields.closedNote === undefined ? 0 : 1,
-    fields.closedNote ?? '',
-  );
-  const insertRange = db.prepare<[string, number, number, number]>(
-    'INSERT INTO category_schedule (category_id, day_of_week, open_minute, close_minute) VALUES (?, ?, ?, ?)',
-  );
-  for (const row of scheduleRows(fields.hours ?? {})) {
-    insertRange.run(id, row.dayOfWeek, row.openMinute, row.closeMinute);
-  }
+  await db
+    .insertInto('category')
+    .values({
+      id,
+      tenant_id: fields.tenantId,
+      position: fields.position ?? 0,
+      name: fields.name,
+      delivery_time: fields.deliveryTime ?? '',
+      tags: fields.tags ?? '',
+      temporarily_closed: fields.closedNote === undefined ? 0 : 1,
+      closure_note: fields.closedNote ?? '',
+    })
+    .execute();
+  const ranges = scheduleRows(fields.hours ?? {}).map((row) => ({
+    category_id: id,
+    day_of_week: row.dayOfWeek,
+    open_minute: row.openMinute,
+    close_minute: row.closeMinute,
+  }));
+  if (ranges.length > 0) await db.insertInto('category_schedule').values(ranges).execute();
   return id;
 }
 
-export function addClient(db: Db, tenantId: string, email: string): string {
+export async function addClient(db: Db, tenantId: string, email: string): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO client (id, tenant_id, email, created_at) VALUES (?, ?, ?, ?)',
-  ).run(id, tenantId, email, new Date().toISOString());
+  await db
+    .insertInto('client')
+    .values({ id, tenant_id: tenantId, email, created_at: new Date().toISOString() })
+    .execute();
   return id;
 }
 
-export function addOrder(
+export async function addOrder(
   db: Db,
   fields: { tenantId: string; clientId: string; status: string; readableStatus?: string; createdAt: string },
-): string {
+): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, string, string, string, string]>(
-    `INSERT INTO customer_order (id, tenant_id, client_id, status, readable_status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    fields.tenantId,
-    fields.clientId,
-    fields.status,
-    fields.readableStatus ?? fields.status,
-    fields.createdAt,
-  );
+  await db
+    .insertInto('customer_order')
+    .values({
+      id,
+      tenant_id: fields.tenantId,
+      client_id: fields.clientId,
+      status: fields.status,
+      readable_status: fields.readableStatus ?? fields.status,
+      created_at: fields.createdAt,
+    })
+    .execute();
   return id;
 }
 
@@ -148,41 +200,48 @@ export interface ResourceFields {
 }
 
 /** A product (or, with `isProduct: false`, a service) of a category; answers its identifier. */
-export function addResource(db: Db, fields: ResourceFields): string {
+export async function addResource(db: Db, fields: ResourceFields): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO resource (id, category_id, position, name, type, tags, base_price, is_product, group_in_cart,
-       hidden_for_client, disabled, start_minute, end_minute)
-     VALUES (@id, @categoryId, @position, @name, @type, @tags, @basePrice, @isProduct, @groupInCart, @hidden,
-       @disabled, @start, @end)`,
-  ).run({
-    id,
-    categoryId: fields.categoryId,
-    position: fields.position ?? 0,
-    name: fields.name,
-    type: fields.type ?? '',
-    tags: fields.tags === undefined ? '' : fields.tags,
-    basePrice: fields.basePrice ?? 1000,
-    isProduct: fields.isProduct === false ? 0 : 1,
-    groupInCart: fields.groupInCart ? 1 : 0,
-    hidden: fields.hidden ? 1 : 0,
-    disabled: fields.disabled ? 1 : 0,
-    start: fields.hours?.[0] ?? null,
-    end: fields.hours?.[1] ?? null,
-  });
+  await db
+    .insertInto('resource')
+    .values({
+      id,
+      category_id: fields.categoryId,
+      position: fields.position ?? 0,
+      name: fields.name,
+      type: fields.type ?? '',
+      tags: fields.tags === undefined ? '' : fields.tags,
+      base_price: fields.basePrice ?? 1000,
+      is_product: fields.isProduct === false ? 0 : 1,
+      group_in_cart: fields.groupInCart ? 1 : 0,
+      hidden_for_client: fields.hidden ? 1 : 0,
+      disabled: fields.disabled ? 1 : 0,
+      start_minute: fields.hours?.[0] ?? null,
+      end_minute: fields.hours?.[1] ?? null,
+    })
+    .execute();
   return id;
 }
 
 /** A line of an order, for a resource of a category; answers nothing. */
-export function addOrderLine(
+export async function addOrderLine(
   db: Db,
   fields: { orderId: string; position: number; resourceId: string; categoryId: string; quantity?: number },
-): void {
-  db.prepare(
-    `INSERT INTO order_line (order_id, position, resource_id, category_id, resource_name, unit_price, quantity,
-       total)
-     VALUES (@orderId, @position, @resourceId, @categoryId, 'línea', 1000, @quantity, @total)`,
-  ).run({ ...fields, quantity: fields.quantity ?? 1, total: 1000 * (fields.quantity ?? 1) });
+): Promise<void> {
+  const quantity = fields.quantity ?? 1;
+  await db
+    .insertInto('order_line')
+    .values({
+      order_id: fields.orderId,
+      position: fields.position,
+      resource_id: fields.resourceId,
+      category_id: fields.categoryId,
+      resource_name: 'línea',
+      unit_price: 1000,
+      quantity,
+      total: 1000 * quantity,
+    })
+    .execute();
 }
 
 /** A log destination that keeps every line written to it, for tests of what the server logs. */

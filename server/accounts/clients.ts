@@ -35,26 +35,40 @@ export function toClientRecord(row: ClientRow): Client {
   };
 }
 
-const COLUMNS = `id, tenant_id, email, first_name, last_name, document_id, cell_phone, gender_preference,
-  accept_privacy, password_hash, deletion_requested_at`;
+const COLUMNS = [
+  'id',
+  'tenant_id',
+  'email',
+  'first_name',
+  'last_name',
+  'document_id',
+  'cell_phone',
+  'gender_preference',
+  'accept_privacy',
+  'password_hash',
+  'deletion_requested_at',
+] as const;
 
-export function clientById(db: Db, id: string): ClientRow | undefined {
-  return db.prepare<[string], ClientRow>(`SELECT ${COLUMNS} FROM client WHERE id = ?`).get(id);
+export function clientById(db: Db, id: string): Promise<ClientRow | undefined> {
+  return db.selectFrom('client').select(COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
-/** The account of an e-mail in a city, compared in its normal form (see normalizeEmail). */
-export function clientByEmail(db: Db, tenantId: string, email: string): ClientRow | undefined {
+/**
+ * The account of an e-mail in a city, compared in its normal form (see normalizeEmail), and in lower
+ * case as the unique index of the accounts' e-mails holds them.
+ */
+export function clientByEmail(db: Db, tenantId: string, email: string): Promise<ClientRow | undefined> {
   return db
-    .prepare<[string, string], ClientRow>(
-      `SELECT ${COLUMNS} FROM client WHERE tenant_id = ? AND email = ? COLLATE NOCASE`,
-    )
-    .get(tenantId, normalizeEmail(email));
+    .selectFrom('client')
+    .select(COLUMNS)
+    .where('tenant_id', '=', tenantId)
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(normalizeEmail(email))])))
+    .executeTakeFirst();
 }
 
-export function tenantExists(db: Db, tenantId: string): boolean {
-  return (
-    db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?').get(tenantId) !== undefined
-  );
+export async function tenantExists(db: Db, tenantId: string): Promise<boolean> {
+  const row = await db.selectFrom('tenant').select('id').where('id', '=', tenantId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** What the app's e-mail fields accept: a local part, "@", dot-separated labels and a last label of 2+ letters. */

@@ -11,28 +11,34 @@ const STEP = 'demo-passwords';
  * many it set.
  */
 export async function provideDemoPasswords(db: Db, password: string, now = new Date()): Promise<number> {
-  const done = db.prepare<[string], { name: string }>('SELECT name FROM startup_step WHERE name = ?');
-  if (done.get(STEP)) return 0;
-  const waiting = db.prepare<[string], { id: string }>(
-    'SELECT id FROM client WHERE id = ? AND password_hash IS NULL',
-  );
+  const done = await db.selectFrom('startup_step').select('name').where('name', '=', STEP).executeTakeFirst();
+  if (done) return 0;
+  const waiting = await db
+    .selectFrom('client')
+    .select('id')
+    .where('id', 'in', DEMO_ACCOUNT_IDS)
+    .where('password_hash', 'is', null)
+    .execute();
   // Each hash takes half a second: they are made side by side, before the database is written.
   const given = await Promise.all(
-    DEMO_ACCOUNT_IDS.filter((id) => waiting.get(id) !== undefined).map(async (id) => ({
-      id,
-      hash: await hashPassword(password),
-    })),
+    waiting.map(async ({ id }) => ({ id, hash: await hashPassword(password) })),
   );
-  const update = db.prepare<[string, string]>(
-    'UPDATE client SET password_hash = ? WHERE id = ? AND password_hash IS NULL',
-  );
-  const record = db.prepare<[string, string]>(
-    'INSERT OR IGNORE INTO startup_step (name, done_at) VALUES (?, ?)',
-  );
-  return db.transaction(() => {
+  return db.transaction().execute(async (trx) => {
     let set = 0;
-    for (const { id, hash } of given) set += update.run(hash, id).changes;
-    record.run(STEP, now.toISOString());
+    for (const { id, hash } of given) {
+      const result = await trx
+        .updateTable('client')
+        .set({ password_hash: hash })
+        .where('id', '=', id)
+        .where('password_hash', 'is', null)
+        .executeTakeFirst();
+      set += Number(result.numUpdatedRows);
+    }
+    await trx
+      .insertInto('startup_step')
+      .values({ name: STEP, done_at: now.toISOString() })
+      .onConflict((conflict) => conflict.column('name').doNothing())
+      .execute();
     return set;
-  })();
+  });
 }

@@ -28,30 +28,29 @@ function hashOf(password: string): string {
 }
 
 /** Adds a client account; answers its identifier. */
-export function addAccount(db: Db, account: AccountFixture): string {
+export async function addAccount(db: Db, account: AccountFixture): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, string, string, string, string, string, string, number, string | null, string]>(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, cell_phone, gender_preference,
-       accept_privacy, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    account.tenantId,
-    account.email,
-    account.firstName ?? 'Ana',
-    account.lastName ?? 'Prueba',
-    account.documentId ?? '',
-    account.cellPhone ?? '3000000000',
-    account.genderPreference ?? '',
-    account.acceptPrivacy === false ? 0 : 1,
-    account.password === undefined ? null : hashOf(account.password),
-    new Date().toISOString(),
-  );
+  await db
+    .insertInto('client')
+    .values({
+      id,
+      tenant_id: account.tenantId,
+      email: account.email,
+      first_name: account.firstName ?? 'Ana',
+      last_name: account.lastName ?? 'Prueba',
+      document_id: account.documentId ?? '',
+      cell_phone: account.cellPhone ?? '3000000000',
+      gender_preference: account.genderPreference ?? '',
+      accept_privacy: account.acceptPrivacy === false ? 0 : 1,
+      password_hash: account.password === undefined ? null : hashOf(account.password),
+      created_at: new Date().toISOString(),
+    })
+    .execute();
   return id;
 }
 
 /** A session of the client, as a sign-in would start it. */
-export function sessionOf(db: Db, clientId: string, now = new Date(), lifetimeMs?: number): string {
+export function sessionOf(db: Db, clientId: string, now = new Date(), lifetimeMs?: number): Promise<string> {
   return createSession(db, clientId, now, lifetimeMs);
 }
 

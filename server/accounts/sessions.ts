@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { newToken, tokenHash } from './tokens.ts';
 
@@ -12,35 +13,51 @@ export interface SessionClient {
 }
 
 /** Starts a session for the client; answers the token, which is not stored as such. */
-export function createSession(db: Db, clientId: string, now: Date, lifetimeMs = SESSION_LIFETIME_MS): string {
+export async function createSession(
+  db: Db,
+  clientId: string,
+  now: Date,
+  lifetimeMs = SESSION_LIFETIME_MS,
+): Promise<string> {
   const token = newToken();
-  db.prepare<[string]>('DELETE FROM client_session WHERE expires_at <= ?').run(now.toISOString());
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO client_session (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), clientId, now.toISOString(), new Date(now.getTime() + lifetimeMs).toISOString());
+  await db.deleteFrom('client_session').where('expires_at', '<=', now.toISOString()).execute();
+  await db
+    .insertInto('client_session')
+    .values({
+      token_hash: tokenHash(token),
+      client_id: clientId,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + lifetimeMs).toISOString(),
+    })
+    .execute();
   return token;
 }
 
-/** The client of an unexpired session, or undefined. */
-export function findSession(db: Db, token: string, now: Date): SessionClient | undefined {
-  return db
-    .prepare<[string, string], SessionClient>(
-      `SELECT client.id AS id, client.tenant_id AS tenantId, client.email AS email
-       FROM client_session JOIN client ON client.id = client_session.client_id
-       WHERE client_session.token_hash = ? AND client_session.expires_at > ?`,
-    )
-    .get(tokenHash(token), now.toISOString());
+const sessionClient = compiledOnce(['hash', 'now'], (db, param) =>
+  db
+    .selectFrom('client_session')
+    .innerJoin('client', 'client.id', 'client_session.client_id')
+    .select(['client.id as id', 'client.tenant_id as tenantId', 'client.email as email'])
+    .where('client_session.token_hash', '=', param('hash'))
+    .where('client_session.expires_at', '>', param('now')),
+);
+
+/** The client of an unexpired session, or undefined. Every signed-in request asks it. */
+export async function findSession(db: Db, token: string, now: Date): Promise<SessionClient | undefined> {
+  const [client] = await sessionClient(db, { hash: tokenHash(token), now: now.toISOString() });
+  return client;
 }
 
 /** Ends every session of the client except the one whose token is given. */
-export function endOtherSessions(db: Db, clientId: string, keepToken?: string): void {
-  db.prepare<[string, string]>('DELETE FROM client_session WHERE client_id = ? AND token_hash <> ?').run(
-    clientId,
-    keepToken === undefined ? '' : tokenHash(keepToken),
-  );
+export async function endOtherSessions(db: Db, clientId: string, keepToken?: string): Promise<void> {
+  await db
+    .deleteFrom('client_session')
+    .where('client_id', '=', clientId)
+    .where('token_hash', '<>', keepToken === undefined ? '' : tokenHash(keepToken))
+    .execute();
 }
 
 /** Ends the session of the token (a sign-out). */
-export function endSession(db: Db, token: string): void {
-  db.prepare<[string]>('DELETE FROM client_session WHERE token_hash = ?').run(tokenHash(token));
+export async function endSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('client_session').where('token_hash', '=', tokenHash(token)).execute();
 }

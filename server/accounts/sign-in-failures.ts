@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { normalizeEmail } from '../../domain/account-rules.ts';
-import type { Db } from '../db/database.ts';
+import { type Db, withKeyLock } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { verifyPassword } from './passwords.ts';
 
@@ -16,28 +16,39 @@ export interface FailureLimit {
 
 export const DEFAULT_FAILURE_LIMIT: FailureLimit = { max: 10, windowMs: 15 * 60 * 1000 };
 
-export function recordFailure(db: Db, tenantId: string, email: string, now: Date): void {
-  db.prepare<[string, string, string]>(
-    'INSERT INTO sign_in_failure (tenant_id, email, failed_at) VALUES (?, ?, ?)',
-  ).run(tenantId, email, now.toISOString());
+export async function recordFailure(db: Db, tenantId: string, email: string, now: Date): Promise<void> {
+  await db
+    .insertInto('sign_in_failure')
+    .values({ tenant_id: tenantId, email, failed_at: now.toISOString() })
+    .execute();
 }
 
-export function clearFailures(db: Db, tenantId: string, email: string): void {
-  db.prepare<[string, string]>('DELETE FROM sign_in_failure WHERE tenant_id = ? AND email = ?').run(
-    tenantId,
-    email,
-  );
+export async function clearFailures(db: Db, tenantId: string, email: string): Promise<void> {
+  await db
+    .deleteFrom('sign_in_failure')
+    .where('tenant_id', '=', tenantId)
+    .where('email', '=', email)
+    .execute();
 }
 
 /** How long the account stays locked, in milliseconds; 0 when it may sign in. */
-export function lockedFor(db: Db, tenantId: string, email: string, now: Date, limit: FailureLimit): number {
+export async function lockedFor(
+  db: Db,
+  tenantId: string,
+  email: string,
+  now: Date,
+  limit: FailureLimit,
+): Promise<number> {
   const since = new Date(now.getTime() - limit.windowMs).toISOString();
-  const recent = db
-    .prepare<[string, string, string, number], { failed_at: string }>(
-      `SELECT failed_at FROM sign_in_failure WHERE tenant_id = ? AND email = ? AND failed_at > ?
-       ORDER BY failed_at DESC LIMIT ?`,
-    )
-    .all(tenantId, email, since, limit.max);
+  const recent = await db
+    .selectFrom('sign_in_failure')
+    .select('failed_at')
+    .where('tenant_id', '=', tenantId)
+    .where('email', '=', email)
+    .where('failed_at', '>', since)
+    .orderBy('failed_at', 'desc')
+    .limit(limit.max)
+    .execute();
   const oldest = recent.at(-1);
   if (recent.length < limit.max || !oldest) return 0;
   return Math.max(0, Date.parse(oldest.failed_at) + limit.windowMs - now.getTime());
@@ -59,14 +70,17 @@ export async function checkPassword(
   limit: FailureLimit,
 ): Promise<PasswordCheck> {
   const email = normalizeEmail(account.email);
-  const retryAfterMs = lockedFor(db, account.tenantId, email, now, limit);
-  if (retryAfterMs > 0) return { outcome: 'locked', retryAfterMs };
   // Counted as a failure before the hash is checked (half a second), in the same turn as the look
-  // at the count: guesses sent all at once cannot all slip in under the limit. A right password
-  // clears the count again.
-  recordFailure(db, account.tenantId, email, now);
+  // at the count (one account's turns are taken one at a time, on every server instance): guesses
+  // sent all at once cannot all slip in under the limit. A right password clears the count again.
+  const retryAfterMs = await withKeyLock(db, `sign-in:${account.tenantId}:${email}`, async (trx) => {
+    const locked = await lockedFor(trx, account.tenantId, email, now, limit);
+    if (locked === 0) await recordFailure(trx, account.tenantId, email, now);
+    return locked;
+  });
+  if (retryAfterMs > 0) return { outcome: 'locked', retryAfterMs };
   if (await verifyPassword(password, account.hash)) {
-    clearFailures(db, account.tenantId, email);
+    await clearFailures(db, account.tenantId, email);
     return { outcome: 'right' };
   }
   return { outcome: 'wrong' };

@@ -2,11 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 
-export function addZone(db: Db, tenantId: string, name: string, position = 0): string {
+export async function addZone(db: Db, tenantId: string, name: string, position = 0): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, number, string]>(
-    'INSERT INTO zone (id, tenant_id, position, name) VALUES (?, ?, ?, ?)',
-  ).run(id, tenantId, position, name);
+  await db.insertInto('zone').values({ id, tenant_id: tenantId, position, name }).execute();
   return id;
 }
 
@@ -19,22 +17,21 @@ export interface RateFixture {
   position?: number;
 }
 
-export function addRate(db: Db, zoneId: string, rate: RateFixture = {}): string {
+export async function addRate(db: Db, zoneId: string, rate: RateFixture = {}): Promise<string> {
   const id = randomUUID();
-  db.prepare<[string, string, number, string, number, number, number, number]>(
-    `INSERT INTO shipping_rate (id, zone_id, position, name, price, has_price, is_based_on_order_price,
-       min_order_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    zoneId,
-    rate.position ?? 0,
-    rate.name ?? 'Estándar',
-    rate.price ?? 4000,
-    rate.hasPrice === false ? 0 : 1,
-    rate.minOrderPrice === undefined ? 0 : 1,
-    rate.minOrderPrice ?? 0,
-  );
+  await db
+    .insertInto('shipping_rate')
+    .values({
+      id,
+      zone_id: zoneId,
+      position: rate.position ?? 0,
+      name: rate.name ?? 'Estándar',
+      price: rate.price ?? 4000,
+      has_price: rate.hasPrice === false ? 0 : 1,
+      is_based_on_order_price: rate.minOrderPrice === undefined ? 0 : 1,
+      min_order_price: rate.minOrderPrice ?? 0,
+    })
+    .execute();
   return id;
 }
 
@@ -49,25 +46,24 @@ export interface AddressFixture {
   createdAt?: string;
 }
 
-export function addAddress(db: Db, address: AddressFixture): string {
+export async function addAddress(db: Db, address: AddressFixture): Promise<string> {
   const id = randomUUID();
   const created = address.createdAt ?? new Date().toISOString();
   const userAddress = address.userAddress ?? 'Calle 10 # 20-30';
-  db.prepare<[string, string, string, string, string, string, string, string, string, string]>(
-    `INSERT INTO address (id, tenant_id, client_id, zone_id, user_address, formatted_address, reference,
-       additional_reference2, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    address.tenantId,
-    address.clientId,
-    address.zoneId,
-    userAddress,
-    userAddress,
-    address.reference ?? 'Casa',
-    address.directions ?? '',
-    created,
-    created,
-  );
+  await db
+    .insertInto('address')
+    .values({
+      id,
+      tenant_id: address.tenantId,
+      client_id: address.clientId,
+      zone_id: address.zoneId,
+      user_address: userAddress,
+      formatted_address: userAddress,
+      reference: address.reference ?? 'Casa',
+      additional_reference2: address.directions ?? '',
+      created_at: created,
+      updated_at: created,
+    })
+    .execute();
   return id;
 }

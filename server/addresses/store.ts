@@ -21,13 +21,31 @@ interface AddressRow {
   lng: number;
 }
 
-const ADDRESS_SELECT = `
-  SELECT address.id, address.tenant_id, address.client_id, client.email, address.zone_id,
-    zone.name AS zone_name, address.user_address, address.formatted_address, address.reference,
-    address.additional_reference, address.additional_reference2, address.lat, address.lng
-  FROM address
-  JOIN zone ON zone.id = address.zone_id
-  JOIN client ON client.id = address.client_id`;
+/** A city's listed (not hidden) addresses of a client, with their zone's name and the client's e-mail. */
+function listedAddresses(db: Db, clientId: string, tenantId: string) {
+  return db
+    .selectFrom('address')
+    .innerJoin('zone', 'zone.id', 'address.zone_id')
+    .innerJoin('client', 'client.id', 'address.client_id')
+    .select([
+      'address.id',
+      'address.tenant_id',
+      'address.client_id',
+      'client.email',
+      'address.zone_id',
+      'zone.name as zone_name',
+      'address.user_address',
+      'address.formatted_address',
+      'address.reference',
+      'address.additional_reference',
+      'address.additional_reference2',
+      'address.lat',
+      'address.lng',
+    ])
+    .where('address.client_id', '=', clientId)
+    .where('address.tenant_id', '=', tenantId)
+    .where('address.hidden_at', 'is', null);
+}
 
 function toAddress(row: AddressRow): Address {
   return {
@@ -69,53 +87,55 @@ function toRate(row: RateRow): ShippingRate {
   };
 }
 
-const RATE_COLUMNS = 'id, zone_id, name, price, has_price, is_based_on_order_price, min_order_price';
+const RATE_COLUMNS = [
+  'id',
+  'zone_id',
+  'name',
+  'price',
+  'has_price',
+  'is_based_on_order_price',
+  'min_order_price',
+] as const;
 
 export interface DeliveryStore {
   /** The client's listed addresses in a city, oldest first. */
-  addressesOf(clientId: string, tenantId: string): Address[];
+  addressesOf(clientId: string, tenantId: string): Promise<Address[]>;
   /** One of the client's listed addresses in a city. */
-  addressOf(clientId: string, tenantId: string, addressId: string): Address | undefined;
-  zonesOf(tenantId: string): Zone[];
-  zoneOf(tenantId: string, zoneId: string): Zone | undefined;
+  addressOf(clientId: string, tenantId: string, addressId: string): Promise<Address | undefined>;
+  zonesOf(tenantId: string): Promise<Zone[]>;
+  zoneOf(tenantId: string, zoneId: string): Promise<Zone | undefined>;
   /** The zone's rates in their order. */
-  ratesOf(zoneId: string): ShippingRate[];
-  rateOf(zoneId: string, rateId: string): ShippingRate | undefined;
+  ratesOf(zoneId: string): Promise<ShippingRate[]>;
+  rateOf(zoneId: string, rateId: string): Promise<ShippingRate | undefined>;
 }
 
 export function deliveryStore(db: Db): DeliveryStore {
-  const addresses = db.prepare<[string, string], AddressRow>(
-    `${ADDRESS_SELECT}
-     WHERE address.client_id = ? AND address.tenant_id = ? AND address.hidden_at IS NULL
-     ORDER BY address.created_at, address.rowid`,
-  );
-  const address = db.prepare<[string, string, string], AddressRow>(
-    `${ADDRESS_SELECT}
-     WHERE address.client_id = ? AND address.tenant_id = ? AND address.id = ? AND address.hidden_at IS NULL`,
-  );
-  const zones = db.prepare<[string], Zone>(
-    'SELECT id AS RowKey, name AS Name FROM zone WHERE tenant_id = ? ORDER BY position, name',
-  );
-  const zone = db.prepare<[string, string], Zone>(
-    'SELECT id AS RowKey, name AS Name FROM zone WHERE tenant_id = ? AND id = ?',
-  );
-  const rates = db.prepare<[string], RateRow>(
-    `SELECT ${RATE_COLUMNS} FROM shipping_rate WHERE zone_id = ? ORDER BY position, id`,
-  );
-  const rate = db.prepare<[string, string], RateRow>(
-    `SELECT ${RATE_COLUMNS} FROM shipping_rate WHERE zone_id = ? AND id = ?`,
-  );
+  const zones = (tenantId: string) =>
+    db.selectFrom('zone').select(['id as RowKey', 'name as Name']).where('tenant_id', '=', tenantId);
+  const rates = (zoneId: string) =>
+    db.selectFrom('shipping_rate').select(RATE_COLUMNS).where('zone_id', '=', zoneId);
   return {
-    addressesOf: (clientId, tenantId) => addresses.all(clientId, tenantId).map(toAddress),
-    addressOf(clientId, tenantId, addressId) {
-      const row = address.get(clientId, tenantId, addressId);
+    async addressesOf(clientId, tenantId) {
+      const rows = await listedAddresses(db, clientId, tenantId)
+        .orderBy('address.created_at')
+        .orderBy('address.seq')
+        .execute();
+      return rows.map(toAddress);
+    },
+    async addressOf(clientId, tenantId, addressId) {
+      const row = await listedAddresses(db, clientId, tenantId)
+        .where('address.id', '=', addressId)
+        .executeTakeFirst();
       return row && toAddress(row);
     },
-    zonesOf: (tenantId) => zones.all(tenantId),
-    zoneOf: (tenantId, zoneId) => zone.get(tenantId, zoneId),
-    ratesOf: (zoneId) => rates.all(zoneId).map(toRate),
-    rateOf(zoneId, rateId) {
-      const row = rate.get(zoneId, rateId);
+    zonesOf: (tenantId) => zones(tenantId).orderBy('position').orderBy('name').execute(),
+    zoneOf: (tenantId, zoneId) => zones(tenantId).where('id', '=', zoneId).executeTakeFirst(),
+    async ratesOf(zoneId) {
+      const rows = await rates(zoneId).orderBy('position').orderBy('id').execute();
+      return rows.map(toRate);
+    },
+    async rateOf(zoneId, rateId) {
+      const row = await rates(zoneId).where('id', '=', rateId).executeTakeFirst();
       return row && toRate(row);
     },
   };

@@ -1,36 +1,19 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../../contract/orders.ts';
 import { repeatableOrder } from '../ordering/fixtures.ts';
+import { testDialect } from '../testing.ts';
 import { openDatabase } from './database.ts';
 import { TENANT_IDS } from './seed/ids.ts';
+import { ORDERING_CLOCK, startServerProcess } from './server-process.ts';
 
 // The server is killed without warning (SIGKILL) while a burst of writes is in flight. Whatever it
 // acknowledged must be in the database afterwards, whole, and the file must pass SQLite's check.
 
 const T = TENANT_IDS.sabaneta;
-// A Wednesday at 1 pm in Bogotá: the demo stores take orders.
-const CLOCK = '2026-12-16T18:00:00.000Z';
-
-function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'crash-server.ts')], {
-    env: { ...process.env, DATABASE_PATH: databasePath, CLOCK },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const line = /^(http:\/\/\S+)\n/.exec(output);
-      if (line?.[1]) resolve({ child, url: line[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped before listening (${code})`)));
-  });
-}
-
 async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
@@ -44,7 +27,8 @@ function isAcknowledged(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && Reflect.get(answer, 'Status') === true;
 }
 
-describe('a server killed during a burst of writes', () => {
+// The file's own durability; PostgreSQL keeps its own.
+describe.skipIf(testDialect !== 'sqlite')('a server killed during a burst of writes', () => {
   let dir = '';
   let child: ChildProcess | undefined;
   afterEach(() => {
@@ -55,18 +39,12 @@ describe('a server killed during a burst of writes', () => {
   it('keeps every acknowledged sign-up, usage report and order, and an intact file', async () => {
     dir = mkdtempSync(join(tmpdir(), 'zeltu-crash-'));
     const databasePath = join(dir, 'zeltu.sqlite');
-    const started = await startServer(databasePath);
+    const started = await startServerProcess(databasePath);
     child = started.child;
     const exited = new Promise((resolve) => started.child.once('exit', resolve));
     // The ordering account and its address, written beside the running server.
-    const setup = openDatabase(databasePath);
-    const order = (() => {
-      try {
-        return repeatableOrder(setup, new Date(CLOCK));
-      } finally {
-        setup.close();
-      }
-    })();
+    const setup = await openDatabase({ sqlite: databasePath });
+    const order = await repeatableOrder(setup.db, new Date(ORDERING_CLOCK)).finally(() => setup.close());
 
     const signedUp: string[] = [];
     const reported: string[] = [];
@@ -136,8 +114,10 @@ describe('a server killed during a burst of writes', () => {
     expect(placed.length).toBeGreaterThan(0);
     expect(sent).toBeGreaterThan(signedUp.length + reported.length + placed.length);
 
-    const db = openDatabase(databasePath);
+    const opened = await openDatabase({ sqlite: databasePath });
+    const db = opened.file;
     try {
+      if (!db) throw new Error('not an SQLite file');
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       const clients = new Set(
         db
@@ -180,7 +160,7 @@ describe('a server killed during a burst of writes', () => {
       const storedIds = new Set(stored.map((row) => row.id));
       expect(placed.filter((id) => !storedIds.has(id))).toEqual([]);
     } finally {
-      db.close();
+      await opened.close();
     }
   }, 30_000);
 });

@@ -1,72 +1,117 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from './database.ts';
+import { makeTestServer, type TestServer } from '../testing.ts';
+import type { Db } from './database.ts';
 import { removeExpired } from './housekeeping.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const now = new Date('2026-06-01T12:00:00.000Z');
 const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
 
+let server: TestServer;
 let db: Db;
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  db.prepare("INSERT INTO tenant (id, position, business_name) VALUES ('t', 0, 'Ciudad')").run();
-  db.prepare(
-    "INSERT INTO client (id, tenant_id, email, created_at) VALUES ('c', 't', 'ana@example.co', ?)",
-  ).run(ago(400 * DAY));
+beforeEach(async () => {
+  server = await makeTestServer({ seedDemoData: false });
+  db = server.db;
+  await db.insertInto('tenant').values({ id: 't', position: 0, business_name: 'Ciudad' }).execute();
+  await db
+    .insertInto('client')
+    .values({ id: 'c', tenant_id: 't', email: 'ana@example.co', created_at: ago(400 * DAY) })
+    .execute();
 });
-afterEach(() => db.close());
-
-const ids = (sql: string) =>
-  db
-    .prepare<[], { id: string | number }>(sql)
-    .all()
-    .map((row) => String(row.id));
+afterEach(() => server.close());
 
 describe('removeExpired', () => {
-  it('drops usage reports older than the retention period and keeps the rest', () => {
-    const report = db.prepare<[string, string]>(
-      "INSERT INTO tracking (tenant_id, type, view_name, title, session_id, url, created_at) VALUES ('t', 'page', '', '', ?, '', ?)",
-    );
-    report.run('old', ago(90 * DAY + 1));
-    report.run('edge', ago(90 * DAY - 1000));
-    report.run('recent', ago(2 * DAY));
-    removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
-    expect(ids('SELECT session_id AS id FROM tracking ORDER BY id')).toEqual(['edge', 'recent']);
-    removeExpired(db, now, { trackingRetentionDays: 1, failureWindowMs: 15 * 60_000 });
-    expect(ids('SELECT session_id AS id FROM tracking')).toEqual([]);
+  it('drops usage reports older than the retention period and keeps the rest', async () => {
+    const report = (session: string, at: string) =>
+      db
+        .insertInto('tracking')
+        .values({
+          tenant_id: 't',
+          type: 'page',
+          view_name: '',
+          title: '',
+          session_id: session,
+          url: '',
+          created_at: at,
+        })
+        .execute();
+    await report('old', ago(90 * DAY + 1));
+    await report('edge', ago(90 * DAY - 1000));
+    await report('recent', ago(2 * DAY));
+    const sessions = async () =>
+      (await db.selectFrom('tracking').select('session_id').orderBy('session_id').execute()).map(
+        (row) => row.session_id,
+      );
+    await removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
+    expect(await sessions()).toEqual(['edge', 'recent']);
+    await removeExpired(db, now, { trackingRetentionDays: 1, failureWindowMs: 15 * 60_000 });
+    expect(await sessions()).toEqual([]);
   });
 
-  it('drops expired sessions, reset links and failures that no longer count', () => {
-    const session = db.prepare<[string, string]>(
-      "INSERT INTO client_session (token_hash, client_id, created_at, expires_at) VALUES (?, 'c', '', ?)",
-    );
-    session.run('over', ago(1));
-    session.run('live', ago(-DAY));
-    const reset = db.prepare<[string, string]>(
-      "INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, 'c', '', ?)",
-    );
-    reset.run('over', ago(1));
-    reset.run('live', ago(-60_000));
-    const failure = db.prepare<[string]>(
-      "INSERT INTO sign_in_failure (tenant_id, email, failed_at) VALUES ('t', 'ana@example.co', ?)",
-    );
-    failure.run(ago(16 * 60_000));
-    failure.run(ago(60_000));
+  it('drops expired sessions, reset links, failures that no longer count and rate-limit windows over', async () => {
+    for (const [hash, expires] of [
+      ['over', ago(1)],
+      ['live', ago(-DAY)],
+    ] as const) {
+      const row = { token_hash: hash, client_id: 'c', created_at: ago(DAY), expires_at: expires };
+      await db.insertInto('client_session').values(row).execute();
+    }
+    for (const [hash, expires] of [
+      ['over', ago(1)],
+      ['live', ago(-60_000)],
+    ] as const) {
+      const row = {
+        token_hash: hash,
+        client_id: 'c',
+        created_at: ago(DAY),
+        expires_at: expires,
+        used_at: null,
+      };
+      await db.insertInto('password_reset').values(row).execute();
+    }
+    for (const failed of [ago(16 * 60_000), ago(60_000)]) {
+      await db
+        .insertInto('sign_in_failure')
+        .values({ tenant_id: 't', email: 'ana@example.co', failed_at: failed })
+        .execute();
+    }
+    await db
+      .insertInto('rate_limit')
+      .values([
+        { key: 'over', hits: 3, window_ends: Date.now() - 1 },
+        { key: 'live', hits: 3, window_ends: Date.now() + 60_000 },
+      ])
+      .execute();
 
-    removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
-    expect(ids('SELECT token_hash AS id FROM client_session')).toEqual(['live']);
-    expect(ids('SELECT token_hash AS id FROM password_reset')).toEqual(['live']);
-    expect(ids('SELECT failed_at AS id FROM sign_in_failure')).toEqual([ago(60_000)]);
+    await removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
+    expect(await db.selectFrom('client_session').select('token_hash').execute()).toEqual([
+      { token_hash: 'live' },
+    ]);
+    expect(await db.selectFrom('password_reset').select('token_hash').execute()).toEqual([
+      { token_hash: 'live' },
+    ]);
+    expect(await db.selectFrom('sign_in_failure').select('failed_at').execute()).toEqual([
+      { failed_at: ago(60_000) },
+    ]);
+    expect(await db.selectFrom('rate_limit').select('key').execute()).toEqual([{ key: 'live' }]);
   });
 
-  it('drops the answers to order requests older than a day', () => {
-    const answer = db.prepare<[string, string]>(
-      `INSERT INTO order_request (client_id, idempotency_key, body_hash, state, answer, created_at)
-       VALUES ('c', ?, 'h', 'done', '{}', ?)`,
-    );
-    answer.run('old-key-0001', ago(DAY + 1));
-    answer.run('new-key-0001', ago(DAY - 1000));
-    removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
-    expect(ids('SELECT idempotency_key AS id FROM order_request')).toEqual(['new-key-0001']);
+  it('drops the answers to order requests older than a day', async () => {
+    const answer = (key: string, createdAt: string) => ({
+      client_id: 'c',
+      idempotency_key: key,
+      body_hash: 'h',
+      state: 'done' as const,
+      answer: '{}',
+      created_at: createdAt,
+    });
+    await db
+      .insertInto('order_request')
+      .values([answer('old-key-0001', ago(DAY + 1)), answer('new-key-0001', ago(DAY - 1000))])
+      .execute();
+    await removeExpired(db, now, { trackingRetentionDays: 90, failureWindowMs: 15 * 60_000 });
+    expect(await db.selectFrom('order_request').select('idempotency_key').execute()).toEqual([
+      { idempotency_key: 'new-key-0001' },
+    ]);
   });
 });

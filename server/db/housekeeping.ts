@@ -1,9 +1,11 @@
+import { removeExpiredLimits } from '../http/rate-limit-store.ts';
 import { KEPT_FOR_MS as ANSWERS_KEPT_FOR_MS } from '../ordering/idempotency.ts';
 import type { Db } from './database.ts';
 
 // What the server keeps only for a while: usage reports for the retention period, sessions and reset
-// links until they expire, failed sign-ins while they still count. The server removes the rest at
-// start-up and then every hour. The first answers to order requests are kept for a day.
+// links until they expire, failed sign-ins while they still count, rate-limit counters past their
+// window, the first answers to order requests for a day. The server removes the rest at start-up and
+// then every hour.
 
 export interface Retention {
   /** Usage reports are kept this many days (setting TRACKING_RETENTION_DAYS). */
@@ -15,17 +17,20 @@ export interface Retention {
 export const HOUSEKEEPING_INTERVAL_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function removeExpired(db: Db, now: Date, retention: Retention): void {
+export async function removeExpired(db: Db, now: Date, retention: Retention): Promise<void> {
   const at = now.toISOString();
   const reportsSince = new Date(now.getTime() - retention.trackingRetentionDays * DAY_MS).toISOString();
   const failuresSince = new Date(now.getTime() - retention.failureWindowMs).toISOString();
-  db.transaction(() => {
-    db.prepare<[string]>('DELETE FROM tracking WHERE created_at < ?').run(reportsSince);
-    db.prepare<[string]>('DELETE FROM client_session WHERE expires_at <= ?').run(at);
-    db.prepare<[string]>('DELETE FROM password_reset WHERE expires_at <= ?').run(at);
-    db.prepare<[string]>('DELETE FROM sign_in_failure WHERE failed_at <= ?').run(failuresSince);
-    db.prepare<[string]>('DELETE FROM order_request WHERE created_at < ?').run(
-      new Date(now.getTime() - ANSWERS_KEPT_FOR_MS).toISOString(),
-    );
-  })();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('tracking').where('created_at', '<', reportsSince).execute();
+    await trx.deleteFrom('client_session').where('expires_at', '<=', at).execute();
+    await trx.deleteFrom('password_reset').where('expires_at', '<=', at).execute();
+    await trx.deleteFrom('sign_in_failure').where('failed_at', '<=', failuresSince).execute();
+    await trx
+      .deleteFrom('order_request')
+      .where('created_at', '<', new Date(now.getTime() - ANSWERS_KEPT_FOR_MS).toISOString())
+      .execute();
+    // The rate limits count on the real clock, whatever the server's.
+    await removeExpiredLimits(trx);
+  });
 }

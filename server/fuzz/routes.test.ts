@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
 import { DEMO_CLIENT } from '../db/seed/ids.ts';
 import type { RouteEntry } from '../http/route-table.ts';
-import { makeTestServer } from '../testing.ts';
+import { makeTestServer, testDialect } from '../testing.ts';
 import { mutated, type Pools, queryString, readSchema } from './inputs.ts';
 
 // Every route the server registers, asked with queries and bodies made from its own schemas and then
@@ -25,8 +25,10 @@ const server = await makeTestServer({
 afterAll(async () => {
   await server.close();
 });
-const { db } = server;
-const laura = sessionOf(db, DEMO_CLIENT.id);
+const laura = await sessionOf(server.db, DEMO_CLIENT.id);
+// The rows a request changed are counted on the SQLite file itself (see the describe below).
+const file = server.app.database.file;
+if (!file && testDialect === 'sqlite') throw new Error('no SQLite file');
 
 /** Identifiers, e-mails and names of the demo data, so that requests reach past the first checks. */
 function knownValues(): string[] {
@@ -38,15 +40,16 @@ function knownValues(): string[] {
     'false',
     '1',
   ]);
-  const tables = db
+  if (!file) return [...values];
+  const tables = file
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     )
     .all();
   for (const { name } of tables) {
-    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`).all();
+    const columns = file.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`).all();
     for (const column of columns.filter((c) => c.name === 'id' || c.name === 'email').map((c) => c.name)) {
-      const rows = db
+      const rows = file
         .prepare<[], { value: unknown }>(`SELECT ${column} AS value FROM "${name}" LIMIT 4`)
         .all();
       for (const row of rows) if (typeof row.value === 'string') values.add(row.value);
@@ -56,10 +59,21 @@ function knownValues(): string[] {
 }
 const pools: Pools = { known: knownValues() };
 
-const changes = () => db.prepare<[], { n: number }>('SELECT total_changes() AS n').get()?.n ?? 0;
-// A failed sign-in is counted on purpose: the only row a refusal writes.
+const changes = () => file?.prepare<[], { n: number }>('SELECT total_changes() AS n').get()?.n ?? 0;
+// A failed sign-in is counted on purpose: the only row a refusal writes besides the rate limits'
+// counters, which count every request.
 const failures = () =>
-  db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sign_in_failure').get()?.n ?? 0;
+  file?.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sign_in_failure').get()?.n ?? 0;
+const counters = () =>
+  new Map(
+    (
+      file
+        ?.prepare<[], { key: string; hits: number; window_ends: number }>('SELECT * FROM rate_limit')
+        .all() ?? []
+    ).map((row) => [row.key, `${row.hits}/${row.window_ends}`]),
+  );
+const countersMoved = (before: Map<string, string>, after: Map<string, string>) =>
+  [...after].filter(([key, value]) => before.get(key) !== value).length;
 
 const STACK_TRACE = /\n\s+at .+:\d+:\d+|node_modules|node:internal|[\w/-]+\.ts:\d+/;
 
@@ -101,43 +115,53 @@ function requests(route: RouteEntry) {
   });
 }
 
-describe(`every route, asked with made-up and broken inputs (seed ${SEED})`, () => {
-  it('covers the routes of the API', () => {
-    expect(routes.map((route) => `${route.method} ${route.url}`)).toContain('POST /api/signin');
-  });
+// On SQLite, whose file counts the rows each statement changed; the routes' queries are the same on
+// PostgreSQL.
+describe.skipIf(testDialect !== 'sqlite')(
+  `every route, asked with made-up and broken inputs (seed ${SEED})`,
+  () => {
+    it('covers the routes of the API', () => {
+      expect(routes.map((route) => `${route.method} ${route.url}`)).toContain('POST /api/signin');
+    });
 
-  it.each(routes.map((route) => [`${route.method} ${route.url}`, route] as const))(
-    '%s',
-    async (_name, route) => {
-      try {
-        await fc.assert(
-          fc.asyncProperty(requests(route), async ({ url, payload, token }) => {
-            const changesBefore = changes();
-            const failuresBefore = failures();
-            const method = injectMethod(route.method);
-            const answer = await server.app.inject({
-              method,
-              url,
-              headers: {
-                ...(token === undefined ? {} : bearer(token)),
-                ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
-              },
-              ...(payload === undefined || method === 'GET' ? {} : { payload }),
-            });
-            expect(answer.statusCode, answer.body.slice(0, 300)).toBeLessThan(500);
-            expect(answer.body).not.toMatch(STACK_TRACE);
-            if (isRefused(answer.statusCode, answer.body)) {
-              const written = changes() - changesBefore - Math.max(0, failures() - failuresBefore);
-              expect(written, `${answer.statusCode} ${answer.body.slice(0, 200)}`).toBe(0);
-            }
-          }),
-          { seed: SEED, numRuns: RUNS, plugins: [fc.interruptAfterTimeLimit(ROUTE_TIME_MS)] },
-        );
-      } catch (error) {
-        throw new Error(
-          `${route.method} ${route.url} failed; replay with FUZZ_SEED=${SEED}\n${String(error)}`,
-        );
-      }
-    },
-  );
-});
+    it.each(routes.map((route) => [`${route.method} ${route.url}`, route] as const))(
+      '%s',
+      async (_name, route) => {
+        try {
+          await fc.assert(
+            fc.asyncProperty(requests(route), async ({ url, payload, token }) => {
+              const changesBefore = changes();
+              const failuresBefore = failures();
+              const countersBefore = counters();
+              const method = injectMethod(route.method);
+              const answer = await server.app.inject({
+                method,
+                url,
+                headers: {
+                  ...(token === undefined ? {} : bearer(token)),
+                  ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+                },
+                ...(payload === undefined || method === 'GET' ? {} : { payload }),
+              });
+              expect(answer.statusCode, answer.body.slice(0, 300)).toBeLessThan(500);
+              expect(answer.body).not.toMatch(STACK_TRACE);
+              if (isRefused(answer.statusCode, answer.body)) {
+                const written =
+                  changes() -
+                  changesBefore -
+                  Math.max(0, failures() - failuresBefore) -
+                  countersMoved(countersBefore, counters());
+                expect(written, `${answer.statusCode} ${answer.body.slice(0, 200)}`).toBe(0);
+              }
+            }),
+            { seed: SEED, numRuns: RUNS, plugins: [fc.interruptAfterTimeLimit(ROUTE_TIME_MS)] },
+          );
+        } catch (error) {
+          throw new Error(
+            `${route.method} ${route.url} failed; replay with FUZZ_SEED=${SEED}\n${String(error)}`,
+          );
+        }
+      },
+    );
+  },
+);

@@ -64,8 +64,8 @@ describe('POST /gateway-sandbox/v1/tokens', () => {
     expect(response.statusCode).toBe(200);
     const { token } = response.json<{ token: string }>();
     expect(token).toMatch(/^tok_[A-Za-z0-9_-]{20,}$/);
-    expect(findToken(server.db, token)).toEqual({ lastFour: '4444', brand: 'mastercard' });
-    const kept = JSON.stringify(server.db.prepare('SELECT * FROM gateway_token').all());
+    expect(await findToken(server.db, token)).toEqual({ lastFour: '4444', brand: 'mastercard' });
+    const kept = JSON.stringify(await server.db.selectFrom('gateway_token').selectAll().execute());
     expect(kept).not.toContain('5555555555554444');
     expect(kept).not.toContain('987');
   });

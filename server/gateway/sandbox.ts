@@ -69,9 +69,15 @@ export function silentRequestsWaiting(db: Db): number {
 
 export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const knownKey = db.prepare<[string], { found: number }>(
-    `SELECT 1 AS found FROM parameter WHERE grp = '' AND id = 'ePaycoPublicKey' AND value = ? LIMIT 1`,
-  );
+  const knownKey = async (key: string) =>
+    (await db
+      .selectFrom('parameter')
+      .select('tenant_id')
+      .where('grp', '=', '')
+      .where('id', '=', 'ePaycoPublicKey')
+      .where('value', '=', key)
+      .limit(1)
+      .executeTakeFirst()) !== undefined;
 
   // Requests for the silent number wait here until the client goes away or the server closes (before
   // it waits for the requests in flight, which would otherwise keep it from closing).
@@ -83,7 +89,7 @@ export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
 
   route(app, sandboxToken, async (request, reply: FastifyReply) => {
     const { publicKey, card } = request.body;
-    if (!/^[0-9a-fA-F]{32}$/.test(publicKey) || !knownKey.get(publicKey)) return refusal('publicKey');
+    if (!/^[0-9a-fA-F]{32}$/.test(publicKey) || !(await knownKey(publicKey))) return refusal('publicKey');
     const problem = cardProblem(card, app.clock());
     if (problem !== undefined) return refusal(problem);
 
@@ -100,7 +106,7 @@ export async function gatewaySandbox(app: FastifyInstance): Promise<void> {
       return reply.code(503).send({ error: { code: 'unavailable', message: 'Sin respuesta.' } });
     }
 
-    const token = issueToken(
+    const token = await issueToken(
       db,
       { lastFour: digits.slice(-4), brand: getCardType(digits) ?? '' },
       app.clock(),

@@ -10,20 +10,21 @@ export interface IssuedToken {
   brand: string;
 }
 
-export function issueToken(db: Db, card: IssuedToken, now: Date): string {
+export async function issueToken(db: Db, card: IssuedToken, now: Date): Promise<string> {
   const token = `tok_${randomBytes(18).toString('base64url')}`;
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO gateway_token (token, last_four, brand, created_at) VALUES (?, ?, ?, ?)',
-  ).run(token, card.lastFour, card.brand, now.toISOString());
+  await db
+    .insertInto('gateway_token')
+    .values({ token, last_four: card.lastFour, brand: card.brand, created_at: now.toISOString() })
+    .execute();
   return token;
 }
 
 /** What the sandbox knows of a token; undefined for a token it never issued. */
-export function findToken(db: Db, token: string): IssuedToken | undefined {
-  const row = db
-    .prepare<[string], { last_four: string; brand: string }>(
-      'SELECT last_four, brand FROM gateway_token WHERE token = ?',
-    )
-    .get(token);
+export async function findToken(db: Db, token: string): Promise<IssuedToken | undefined> {
+  const row = await db
+    .selectFrom('gateway_token')
+    .select(['last_four', 'brand'])
+    .where('token', '=', token)
+    .executeTakeFirst();
   return row ? { lastFour: row.last_four, brand: row.brand } : undefined;
 }

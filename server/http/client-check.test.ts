@@ -21,11 +21,11 @@ describe('a route declaring its client', () => {
       },
       async (request) => ({ seen: request.client?.id ?? null }),
     );
-    const id = addAccount(server.db, { tenantId: TENANT_IDS.sabaneta, email: 'dueno@example.co' });
+    const id = await addAccount(server.db, { tenantId: TENANT_IDS.sabaneta, email: 'dueno@example.co' });
     const own = await server.app.inject({
       method: 'POST',
       url: '/api/test-own-data',
-      headers: bearer(sessionOf(server.db, id)),
+      headers: bearer(await sessionOf(server.db, id)),
       payload: { ClientId: id },
     });
     expect(own.json()).toEqual({ seen: id });
@@ -57,7 +57,7 @@ describe('a route declaring its client', () => {
     let owner: string;
     beforeAll(async () => {
       own = await makeTestServer({ seedDemoData: false });
-      owner = addAccount(own.db, { tenantId: addTenant(own.db), email: 'sesion@example.co' });
+      owner = await addAccount(own.db, { tenantId: await addTenant(own.db), email: 'sesion@example.co' });
       own.app.get<{ Querystring: { clientId?: string } }>(
         '/api/test-session-client',
         {
@@ -70,17 +70,29 @@ describe('a route declaring its client', () => {
     afterAll(() => own.close());
 
     it.each([
-      ['no session: a visitor', '', () => ({}), 200, () => null],
-      ["a valid session: the session's client", '', () => bearer(sessionOf(own.db, owner)), 200, () => owner],
-      ['a session no longer valid', '', () => bearer('c'.repeat(43)), 401, () => null],
-      ['a malformed header', '', () => ({ authorization: 'Basic abc' }), 401, () => null],
-      ['a field naming someone else', 'otro', () => bearer(sessionOf(own.db, owner)), 401, () => null],
+      ['no session: a visitor', '', async () => ({}), 200, () => null],
+      [
+        "a valid session: the session's client",
+        '',
+        async () => bearer(await sessionOf(own.db, owner)),
+        200,
+        () => owner,
+      ],
+      ['a session no longer valid', '', async () => bearer('c'.repeat(43)), 401, () => null],
+      ['a malformed header', '', async () => ({ authorization: 'Basic abc' }), 401, () => null],
+      [
+        'a field naming someone else',
+        'otro',
+        async () => bearer(await sessionOf(own.db, owner)),
+        401,
+        () => null,
+      ],
     ])('%s', async (_label, named, headers, status, seen) => {
       const query = named === '' ? '' : `?clientId=${named}`;
       const response = await own.app.inject({
         method: 'GET',
         url: `/api/test-session-client${query}`,
-        headers: headers(),
+        headers: await headers(),
       });
       expect(response.statusCode).toBe(status);
       if (status === 200) expect(response.json()).toEqual({ seen: seen() });
@@ -104,8 +116,8 @@ describe('a field that names the client with only spaces', () => {
     ['GET /api/client', { method: 'GET', url: `/api/client?clientId=%20&tenantId=${T}` }],
   ] as const)('is a bad request on %s, not a visitor', async (_label, request) => {
     serial += 1;
-    const id = addAccount(server.db, { tenantId: T, email: `espacios${serial}@example.co` });
-    const answer = await server.app.inject({ ...request, headers: bearer(sessionOf(server.db, id)) });
+    const id = await addAccount(server.db, { tenantId: T, email: `espacios${serial}@example.co` });
+    const answer = await server.app.inject({ ...request, headers: bearer(await sessionOf(server.db, id)) });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ Status: false, Message: expect.stringMatching(/^Falta el campo/) });
   });

@@ -94,7 +94,7 @@ export function installClientCheck(app: FastifyInstance): void {
     if (fromSession && request.headers.authorization === undefined) return;
 
     const token = bearerToken(request);
-    const client = token === undefined ? undefined : findSession(app.db, token, app.clock());
+    const client = token === undefined ? undefined : await findSession(app.db, token, app.clock());
     if (!client || (!fromSession && !names(naming, request, client))) {
       reply.header('WWW-Authenticate', 'Bearer');
       return refuse(reply, 401, NOT_SIGNED_IN);

@@ -451,7 +451,7 @@ describe('the contract and the server', () => {
       url: endpoint.path,
       query,
       ...(body === undefined ? {} : { payload: body }),
-      headers: signedIn ? bearer(sessionOf(server.db, laura.id)) : {},
+      headers: signedIn ? bearer(await sessionOf(server.db, laura.id)) : {},
     });
     expect(response.statusCode).toBe(200);
     const answer: unknown = response.json();

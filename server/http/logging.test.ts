@@ -32,7 +32,7 @@ describe('the server log', () => {
   ])('%s', async (_label, production, shown) => {
     const logged = await loggedServer({ mail: 'log', production, publicUrl: 'https://zeltu.example' });
     server = logged.server;
-    addAccount(server.db, { tenantId: T, email: 'registro@example.co', password: 'clave larga 1' });
+    await addAccount(server.db, { tenantId: T, email: 'registro@example.co', password: 'clave larga 1' });
     const answer = await server.app.inject({
       method: 'POST',
       url: `/api/forgetPassword?email=registro%40example.co&tenantId=${T}`,
@@ -46,8 +46,12 @@ describe('the server log', () => {
   it('never carries an e-mail of a query string nor a token', async () => {
     const logged = await loggedServer({ mail: 'off' });
     server = logged.server;
-    const id = addAccount(server.db, { tenantId: T, email: 'oculta@example.co', password: 'clave larga 1' });
-    const token = sessionOf(server.db, id);
+    const id = await addAccount(server.db, {
+      tenantId: T,
+      email: 'oculta@example.co',
+      password: 'clave larga 1',
+    });
+    const token = await sessionOf(server.db, id);
     const requests = [
       { method: 'GET', url: `/api/client?clientId=oculta@example.co&tenantId=${T}` },
       { method: 'GET', url: `/api/Client?tenantId=${T}&clientId=oculta%40example.co` },

@@ -1,6 +1,6 @@
-// An order the demo data can take again and again, for the bench and the crash test: five sodas of a
-// demo store in Sabaneta, cash, delivered to an address in a demo zone, for an account of its own,
-// priced as the app prices them. The demo stores are open at the `now` given (say, a weekday at 1 pm).
+// An order the demo data can take again and again, for the bench and the tests that place orders: five
+// sodas of a demo store in Sabaneta, cash, delivered to an address in a demo zone, for an account of its
+// own, priced as the app prices them. The demo stores are open at the `now` given (say, a weekday at 1 pm).
 import { randomUUID } from 'node:crypto';
 import type { OrderCreation } from '../../contract/orders.ts';
 import { aCartItem } from '../../domain/cart-builders.ts';
@@ -16,16 +16,18 @@ export interface RepeatableOrder {
   /** The session token of the order's account. */
   token: string;
   body: OrderCreation;
+  /** What the server charges for it. */
+  total: number;
 }
 
-export function repeatableOrder(db: Db, now: Date): RepeatableOrder {
+export async function repeatableOrder(db: Db, now: Date): Promise<RepeatableOrder> {
   const tenantId = TENANT_IDS.sabaneta;
-  const clientId = addAccount(db, { tenantId, email: `pedidos.${randomUUID()}@example.co` });
-  const soda = db
-    .prepare<[string], { category_id: string; base_price: number; name: string }>(
-      'SELECT category_id, base_price, name FROM resource WHERE id = ?',
-    )
-    .get(DEMO_RESOURCES.sodaBottle);
+  const clientId = await addAccount(db, { tenantId, email: `pedidos.${randomUUID()}@example.co` });
+  const soda = await db
+    .selectFrom('resource')
+    .select(['category_id', 'base_price', 'name'])
+    .where('id', '=', DEMO_RESOURCES.sodaBottle)
+    .executeTakeFirst();
   if (!soda) throw new Error('the demo data has no soda');
   const quantity = 5;
   const items = orderItems([
@@ -40,25 +42,29 @@ export function repeatableOrder(db: Db, now: Date): RepeatableOrder {
     }),
   ]);
   const delivery = deliveryStore(db);
-  const zone = delivery.zonesOf(tenantId)[0];
+  const [zone] = await delivery.zonesOf(tenantId);
   const rate = zone
-    ? delivery.ratesOf(zone.RowKey).find((offered) => !offered.IsBasedOnOrderPrice)
+    ? (await delivery.ratesOf(zone.RowKey)).find((offered) => !offered.IsBasedOnOrderPrice)
     : undefined;
   if (!zone || !rate) throw new Error('the demo data has no zone with a rate in Sabaneta');
-  const addressId = addAddress(db, { tenantId, clientId, zoneId: zone.RowKey, reference: 'Casa' });
-  const parameter = (id: string) =>
-    Number(
-      db
-        .prepare<[string, string], { value: string }>(
-          `SELECT value FROM parameter WHERE tenant_id = ? AND grp = '' AND id = ?`,
-        )
-        .get(tenantId, id)?.value ?? 0,
-    );
-  const additional = parameter('additionalShipping');
-  const rainCharge = parameter('RainCharge');
+  const addressId = await addAddress(db, { tenantId, clientId, zoneId: zone.RowKey, reference: 'Casa' });
+  const parameter = async (id: string) => {
+    const row = await db
+      .selectFrom('parameter')
+      .select('value')
+      .where('tenant_id', '=', tenantId)
+      .where('grp', '=', '')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(row?.value ?? 0);
+  };
+  const additional = await parameter('additionalShipping');
+  const rainCharge = await parameter('RainCharge');
   const shipping = adjustedPrice(rate, { onlyServices: false, countCategories: 1 }, additional);
+  const tips = 1000;
   return {
-    token: sessionOf(db, clientId, now),
+    token: await sessionOf(db, clientId, now),
+    total: soda.base_price * quantity + shipping + tips + rainCharge,
     body: {
       TenantId: tenantId,
       ClientId: clientId,
@@ -80,7 +86,7 @@ export function repeatableOrder(db: Db, now: Date): RepeatableOrder {
       ZoneName: zone.Name,
       Comments: '',
       AppVersion: '1.0.5',
-      Tips: 1000,
+      Tips: tips,
       RainCharge: rainCharge,
     },
   };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { type Db, withKeyLock } from '../db/database.ts';
 
 // The first answer to a request, kept per client and idempotency key, so that a repeated request (a
 // retry after an answer that never arrived) gets that answer again instead of acting twice.
@@ -38,58 +38,63 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-interface RequestRow {
-  body_hash: string;
-  state: 'processing' | 'done';
-  answer: string | null;
-  created_at: string;
-}
-
 export function idempotencyStore(db: Db) {
-  const find = db.prepare<[string, string], RequestRow>(
-    'SELECT body_hash, state, answer, created_at FROM order_request WHERE client_id = ? AND idempotency_key = ?',
-  );
-  const forget = db.prepare<[string, string]>(
-    'DELETE FROM order_request WHERE client_id = ? AND idempotency_key = ?',
-  );
-  const expire = db.prepare<[string]>('DELETE FROM order_request WHERE created_at < ?');
-  const insert = db.prepare<[string, string, string, string]>(
-    `INSERT INTO order_request (client_id, idempotency_key, body_hash, state, created_at)
-     VALUES (?, ?, ?, 'processing', ?)`,
-  );
-  const store = db.prepare<[string, string, string]>(
-    `UPDATE order_request SET state = 'done', answer = ? WHERE client_id = ? AND idempotency_key = ?`,
-  );
-
-  const claim = db.transaction((clientId: string, key: string, digest: string, now: Date): Claim => {
-    expire.run(new Date(now.getTime() - KEPT_FOR_MS).toISOString());
-    const row = find.get(clientId, key);
-    if (row) {
-      const abandoned =
-        row.state === 'processing' && now.getTime() - Date.parse(row.created_at) > ABANDONED_AFTER_MS;
-      if (!abandoned) {
-        if (row.body_hash !== digest) return { kind: 'mismatch' };
-        if (row.state === 'processing' || row.answer === null) return { kind: 'busy' };
-        return { kind: 'replay', answer: JSON.parse(row.answer) };
-      }
-      forget.run(clientId, key);
-    }
-    insert.run(clientId, key, digest, now.toISOString());
-    return { kind: 'new' };
-  });
+  const forget = (on: Db, clientId: string, key: string) =>
+    on
+      .deleteFrom('order_request')
+      .where('client_id', '=', clientId)
+      .where('idempotency_key', '=', key)
+      .execute();
 
   return {
-    /** Marks the key as in progress for this request, or says why the request must not run. */
-    claim(clientId: string, key: string, body: unknown, now: Date): Claim {
-      return claim.immediate(clientId, key, bodyDigest(body), now);
+    /**
+     * Marks the key as in progress for this request, or says why the request must not run. Claims of
+     * one key are taken one at a time across every server instance.
+     */
+    claim(clientId: string, key: string, body: unknown, now: Date): Promise<Claim> {
+      const digest = bodyDigest(body);
+      return withKeyLock(db, `order-request:${clientId}:${key}`, async (trx) => {
+        const row = await trx
+          .selectFrom('order_request')
+          .select(['body_hash', 'state', 'answer', 'created_at'])
+          .where('client_id', '=', clientId)
+          .where('idempotency_key', '=', key)
+          .executeTakeFirst();
+        if (row) {
+          const age = now.getTime() - Date.parse(row.created_at);
+          const abandoned = row.state === 'processing' && age > ABANDONED_AFTER_MS;
+          if (!abandoned && age < KEPT_FOR_MS) {
+            if (row.body_hash !== digest) return { kind: 'mismatch' };
+            if (row.state === 'processing' || row.answer === null) return { kind: 'busy' };
+            return { kind: 'replay', answer: JSON.parse(row.answer) };
+          }
+          await forget(trx, clientId, key);
+        }
+        await trx
+          .insertInto('order_request')
+          .values({
+            client_id: clientId,
+            idempotency_key: key,
+            body_hash: digest,
+            state: 'processing',
+            created_at: now.toISOString(),
+          })
+          .execute();
+        return { kind: 'new' };
+      });
     },
-    /** Keeps the answer sent for the key. */
-    finish(clientId: string, key: string, answer: unknown): void {
-      store.run(JSON.stringify(answer), clientId, key);
+    /** Keeps the answer sent for the key (in the caller's transaction when `on` is one). */
+    async finish(clientId: string, key: string, answer: unknown, on: Db = db): Promise<void> {
+      await on
+        .updateTable('order_request')
+        .set({ state: 'done', answer: JSON.stringify(answer) })
+        .where('client_id', '=', clientId)
+        .where('idempotency_key', '=', key)
+        .execute();
     },
     /** Lets the key go when the request failed before it had an answer, so a retry runs again. */
-    release(clientId: string, key: string): void {
-      forget.run(clientId, key);
+    async release(clientId: string, key: string): Promise<void> {
+      await forget(db, clientId, key);
     },
   };
 }

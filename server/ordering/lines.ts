@@ -52,11 +52,15 @@ export const lineRefusals = {
 
 export function linePricing(db: Db) {
   const rules = pricingRules(db);
-  const givesService = db.prepare<[string, string], { found: number }>(
-    'SELECT 1 AS found FROM resource_professional WHERE resource_id = ? AND professional_id = ?',
-  );
+  const givesService = async (resourceId: string, professionalId: string) =>
+    (await db
+      .selectFrom('resource_professional')
+      .select('position')
+      .where('resource_id', '=', resourceId)
+      .where('professional_id', '=', professionalId)
+      .executeTakeFirst()) !== undefined;
 
-  function priceLine(item: OrderItem, tenantId: string, now: Date): PricedLine | string {
+  async function priceLine(item: OrderItem, tenantId: string, now: Date): Promise<PricedLine | string> {
     let booked: Date | undefined;
     if (!item.IsProduct) {
       const date = item.SelectedDate === null ? undefined : new Date(item.SelectedDate);
@@ -64,7 +68,7 @@ export function linePricing(db: Db) {
       if (date.getTime() <= now.getTime()) return lineRefusals.pastDate(item.ResourceName);
       booked = date;
     }
-    const detail = findResourceDetail(db, tenantId, item.CategoryId, item.ResourceId, booked ?? now);
+    const detail = await findResourceDetail(db, tenantId, item.CategoryId, item.ResourceId, booked ?? now);
     if (!detail || detail.Resource.IsProduct !== item.IsProduct)
       return lineRefusals.unavailable(item.ResourceName);
     const resource = detail.Resource;
@@ -88,14 +92,14 @@ export function linePricing(db: Db) {
 
     let professional: string | null = null;
     if (item.HasPreferedProfessional && item.PreferedProfessional !== '') {
-      if (!givesService.get(resource.RowKey, item.PreferedProfessional))
+      if (!(await givesService(resource.RowKey, item.PreferedProfessional)))
         return lineRefusals.professional(resource.Name);
       professional = item.PreferedProfessional;
     }
 
     let price = unitPrice(resource.BasePrice, detail.Variants, choice);
     if (booked !== undefined && item.IsDynamic) {
-      const rule = rules.at(resource.PartitionKey, resource.RowKey, booked);
+      const rule = await rules.at(resource.PartitionKey, resource.RowKey, booked);
       if (rule) price = dynamicPrice(price, rule);
     }
     const described = selectedOptions(detail.Variants, choice, 'grouped');
@@ -125,10 +129,10 @@ export function linePricing(db: Db) {
 
   return {
     /** Every line priced, or the first reason the order cannot be placed. */
-    price(items: readonly OrderItem[], tenantId: string, now: Date): LinePricing {
+    async price(items: readonly OrderItem[], tenantId: string, now: Date): Promise<LinePricing> {
       const lines: PricedLine[] = [];
       for (const item of items) {
-        const line = priceLine(item, tenantId, now);
+        const line = await priceLine(item, tenantId, now);
         if (typeof line === 'string') return { ok: false, message: line };
         lines.push(line);
       }

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { RECEIVED, startOrderHistory } from './states.ts';
 
-export function addCollaborator(
+export async function addCollaborator(
   db: Db,
   fields: {
     tenantId: string;
@@ -12,39 +12,42 @@ export function addCollaborator(
     phone?: string;
     scores?: [number, number];
   },
-): string {
+): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO collaborator (id, tenant_id, full_name, url_image, phone_number, rating_total, rating_count)
-     VALUES (@id, @tenantId, @fullName, @urlImage, @phone, @total, @count)`,
-  ).run({
-    id,
-    tenantId: fields.tenantId,
-    fullName: fields.fullName ?? 'Repartidor de prueba',
-    urlImage: fields.urlImage === undefined ? '/img/courier.svg' : fields.urlImage,
-    phone: fields.phone ?? '300 000 0000',
-    total: fields.scores?.[0] ?? 0,
-    count: fields.scores?.[1] ?? 0,
-  });
+  await db
+    .insertInto('collaborator')
+    .values({
+      id,
+      tenant_id: fields.tenantId,
+      full_name: fields.fullName ?? 'Repartidor de prueba',
+      url_image: fields.urlImage === undefined ? '/img/courier.svg' : fields.urlImage,
+      phone_number: fields.phone ?? '300 000 0000',
+      rating_total: fields.scores?.[0] ?? 0,
+      rating_count: fields.scores?.[1] ?? 0,
+    })
+    .execute();
   return id;
 }
 
 /** An order placed at `at` as the order creation route places it: "Pedido recibido", one history entry. */
-export function placeOrder(db: Db, fields: { tenantId: string; clientId: string; at: Date }): string {
+export async function placeOrder(
+  db: Db,
+  fields: { tenantId: string; clientId: string; at: Date },
+): Promise<string> {
   const id = randomUUID();
-  db.transaction(() => {
-    db.prepare<[string, string, string, string, string, string]>(
-      `INSERT INTO customer_order (id, tenant_id, client_id, status, readable_status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      fields.tenantId,
-      fields.clientId,
-      RECEIVED.status,
-      RECEIVED.readableStatus,
-      fields.at.toISOString(),
-    );
-    startOrderHistory(db, id, fields.at);
-  })();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('customer_order')
+      .values({
+        id,
+        tenant_id: fields.tenantId,
+        client_id: fields.clientId,
+        status: RECEIVED.status,
+        readable_status: RECEIVED.readableStatus,
+        created_at: fields.at.toISOString(),
+      })
+      .execute();
+    await startOrderHistory(trx, id, fields.at);
+  });
   return id;
 }

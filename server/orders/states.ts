@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { CLOSED_ORDER_CODES } from '../../domain/orders.ts';
-import type { Db } from '../db/database.ts';
+import { type Db, inTransaction } from '../db/database.ts';
 
 // The road of an order: its state codes, the Spanish wording the client reads, the moves allowed
 // between them, and one history entry per change.
 //
 // Placing an order (the order creation route), inside the transaction that inserts the order:
 //
-//   db.prepare('INSERT INTO customer_order (id, ..., status, readable_status, ...) VALUES (...)')
-//     .run(..., RECEIVED.status, RECEIVED.readableStatus, ...);
-//   startOrderHistory(db, orderId, now);   // writes "Pedido recibido" as the first history entry
+//   await trx.insertInto('customer_order')
+//     .values({ id, ..., status: RECEIVED.status, readable_status: RECEIVED.readableStatus, ... }).execute();
+//   await startOrderHistory(trx, orderId, now);   // writes "Pedido recibido" as the first history entry
 //
 // Everything after that goes through `moveOrder`, which refuses a move the road does not allow (such
 // as a delivered order back to "preparing") and, when an order with a courier is delivered, leaves its
@@ -38,9 +38,6 @@ export const ORDER_ROAD: readonly OrderState[] = [
 
 /** The states an order never leaves: delivered and cancelled. */
 export const CLOSED_STATES: readonly OrderState[] = CLOSED_ORDER_CODES;
-
-/** The placeholders of `CLOSED_STATES` in a statement: "status IN (${CLOSED_IN})" bound to them. */
-export const CLOSED_IN = CLOSED_STATES.map(() => '?').join(', ');
 
 /** What a new order is inserted with. */
 export const RECEIVED = { status: 'Received', readableStatus: ORDER_STATES.Received } as const;
@@ -74,20 +71,32 @@ export interface StateChange {
 }
 
 /** An order's state changes, oldest first. */
-export function orderStateChanges(db: Db, orderId: string): StateChange[] {
+export function orderStateChanges(db: Db, orderId: string): Promise<StateChange[]> {
   return db
-    .prepare<[string], StateChange>(
-      `SELECT status, description, changed_at AS changedAt FROM order_state_change
-       WHERE order_id = ? ORDER BY position`,
-    )
-    .all(orderId);
+    .selectFrom('order_state_change')
+    .select(['status', 'description', 'changed_at as changedAt'])
+    .where('order_id', '=', orderId)
+    .orderBy('position')
+    .execute();
 }
 
-function appendChange(db: Db, orderId: string, state: OrderState, at: Date): void {
-  db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO order_state_change (order_id, position, status, description, changed_at)
-     SELECT ?, COALESCE(MAX(position) + 1, 0), ?, ?, ? FROM order_state_change WHERE order_id = ?`,
-  ).run(orderId, state, ORDER_STATES[state], at.toISOString(), orderId);
+/** Appends a history entry; the caller holds the order (its row written in this transaction). */
+async function appendChange(db: Db, orderId: string, state: OrderState, at: Date): Promise<void> {
+  const last = await db
+    .selectFrom('order_state_change')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('order_id', '=', orderId)
+    .executeTakeFirst();
+  await db
+    .insertInto('order_state_change')
+    .values({
+      order_id: orderId,
+      position: last?.position === null || last?.position === undefined ? 0 : last.position + 1,
+      status: state,
+      description: ORDER_STATES[state],
+      changed_at: at.toISOString(),
+    })
+    .execute();
 }
 
 /**
@@ -95,18 +104,21 @@ function appendChange(db: Db, orderId: string, state: OrderState, at: Date): voi
  * entry. Runs in the caller's transaction (it opens none), so the order and its first entry are kept
  * or dropped together. Throws when the order does not exist or already has a history.
  */
-export function startOrderHistory(db: Db, orderId: string, at: Date): void {
-  const started = db
-    .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM order_state_change WHERE order_id = ?')
-    .get(orderId);
-  if ((started?.n ?? 0) > 0) throw new Error(`El pedido ${orderId} ya tiene historial.`);
-  const updated = db
-    .prepare<[string, string, string]>(
-      'UPDATE customer_order SET status = ?, readable_status = ? WHERE id = ?',
-    )
-    .run(RECEIVED.status, RECEIVED.readableStatus, orderId);
-  if (updated.changes === 0) throw new Error(`No existe el pedido ${orderId}.`);
-  appendChange(db, orderId, 'Received', at);
+export async function startOrderHistory(db: Db, orderId: string, at: Date): Promise<void> {
+  const started = await db
+    .selectFrom('order_state_change')
+    .select('position')
+    .where('order_id', '=', orderId)
+    .limit(1)
+    .executeTakeFirst();
+  if (started) throw new Error(`El pedido ${orderId} ya tiene historial.`);
+  const updated = await db
+    .updateTable('customer_order')
+    .set({ status: RECEIVED.status, readable_status: RECEIVED.readableStatus })
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (updated.numUpdatedRows === 0n) throw new Error(`No existe el pedido ${orderId}.`);
+  await appendChange(db, orderId, 'Received', at);
 }
 
 export type MoveOutcome =
@@ -114,48 +126,60 @@ export type MoveOutcome =
   | { ok: false; reason: 'unknown-order' }
   | { ok: false; reason: 'refused'; from: string; to: OrderState };
 
-interface OrderRow {
-  status: string;
-  tenant_id: string;
-  client_id: string;
-  collaborator_id: string | null;
-}
-
 /**
  * Moves an order to a new state, all or nothing: the order's state, its history entry and, for a
- * delivered order, the delivery date and the pending rating of its courier (when it has one).
+ * delivered order, the delivery date and the pending rating of its courier (when it has one). Inside
+ * the caller's transaction when given one.
  */
-export function moveOrder(db: Db, orderId: string, to: OrderState, at: Date): MoveOutcome {
-  return db.transaction((): MoveOutcome => {
-    const order = db
-      .prepare<[string], OrderRow>(
-        'SELECT status, tenant_id, client_id, collaborator_id FROM customer_order WHERE id = ?',
-      )
-      .get(orderId);
+export function moveOrder(db: Db, orderId: string, to: OrderState, at: Date): Promise<MoveOutcome> {
+  return inTransaction(db, async (trx): Promise<MoveOutcome> => {
+    const order = await trx
+      .selectFrom('customer_order')
+      .select(['status', 'tenant_id', 'client_id', 'collaborator_id'])
+      .where('id', '=', orderId)
+      .executeTakeFirst();
     if (!order) return { ok: false, reason: 'unknown-order' };
-    if (!canMove(order.status, to)) return { ok: false, reason: 'refused', from: order.status, to };
-    db.prepare<[string, string, string | null, string]>(
-      `UPDATE customer_order SET status = ?, readable_status = ?, delivery_date = COALESCE(?, delivery_date)
-       WHERE id = ?`,
-    ).run(to, ORDER_STATES[to], to === 'Completed' ? at.toISOString() : null, orderId);
-    appendChange(db, orderId, to, at);
+    const refused: MoveOutcome = { ok: false, reason: 'refused', from: order.status, to };
+    if (!canMove(order.status, to)) return refused;
+    // Only from the state just read: when another server instance moved the order meanwhile, this
+    // move is refused rather than written over it.
+    const moved = await trx
+      .updateTable('customer_order')
+      .set({
+        status: to,
+        readable_status: ORDER_STATES[to],
+        ...(to === 'Completed' ? { delivery_date: at.toISOString() } : {}),
+      })
+      .where('id', '=', orderId)
+      .where('status', '=', order.status)
+      .executeTakeFirst();
+    if (moved.numUpdatedRows === 0n) return refused;
+    await appendChange(trx, orderId, to, at);
     if (to === 'Completed' && order.collaborator_id !== null) {
-      db.prepare<[string, string, string, string, string, string]>(
-        `INSERT OR IGNORE INTO rating (id, tenant_id, client_id, order_id, collaborator_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(randomUUID(), order.tenant_id, order.client_id, orderId, order.collaborator_id, at.toISOString());
+      await trx
+        .insertInto('rating')
+        .values({
+          id: randomUUID(),
+          tenant_id: order.tenant_id,
+          client_id: order.client_id,
+          order_id: orderId,
+          collaborator_id: order.collaborator_id,
+          created_at: at.toISOString(),
+        })
+        .onConflict((conflict) => conflict.column('order_id').doNothing())
+        .execute();
     }
     return { ok: true, from: order.status, to };
-  })();
+  });
 }
 
 /** Names the courier serving an open order; a closed order keeps the one it had. Answers whether it did. */
-export function assignCollaborator(db: Db, orderId: string, collaboratorId: string): boolean {
-  return (
-    db
-      .prepare<string[]>(
-        `UPDATE customer_order SET collaborator_id = ? WHERE id = ? AND status NOT IN (${CLOSED_IN})`,
-      )
-      .run(collaboratorId, orderId, ...CLOSED_STATES).changes > 0
-  );
+export async function assignCollaborator(db: Db, orderId: string, collaboratorId: string): Promise<boolean> {
+  const result = await db
+    .updateTable('customer_order')
+    .set({ collaborator_id: collaboratorId })
+    .where('id', '=', orderId)
+    .where('status', 'not in', CLOSED_STATES)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

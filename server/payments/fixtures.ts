@@ -13,28 +13,30 @@ export interface SavedCardFixture {
 }
 
 /** A saved card with a token as the sandbox would have issued it; answers the card's identifier. */
-export function addSavedCard(db: Db, card: SavedCardFixture): string {
+export async function addSavedCard(db: Db, card: SavedCardFixture): Promise<string> {
   const id = randomUUID();
   const token = `tok_${randomBytes(18).toString('base64url')}`;
   const lastFour = card.lastFour ?? '1111';
   const brand = card.brand ?? 'visa';
   const now = card.createdAt ?? new Date().toISOString();
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO gateway_token (token, last_four, brand, created_at) VALUES (?, ?, ?, ?)',
-  ).run(token, lastFour, brand, now);
-  db.prepare(
-    `INSERT INTO saved_card (id, client_id, tenant_id, token, holder_name, last_four, brand, exp_month, exp_year,
-       created_at)
-     VALUES (@id, @clientId, @tenantId, @token, @holder, @lastFour, @brand, '12', '2040', @now)`,
-  ).run({
-    id,
-    clientId: card.clientId,
-    tenantId: card.tenantId,
-    token,
-    holder: card.holder ?? 'Ana Prueba',
-    lastFour,
-    brand,
-    now,
-  });
+  await db
+    .insertInto('gateway_token')
+    .values({ token, last_four: lastFour, brand, created_at: now })
+    .execute();
+  await db
+    .insertInto('saved_card')
+    .values({
+      id,
+      client_id: card.clientId,
+      tenant_id: card.tenantId,
+      token,
+      holder_name: card.holder ?? 'Ana Prueba',
+      last_four: lastFour,
+      brand,
+      exp_month: '12',
+      exp_year: '2040',
+      created_at: now,
+    })
+    .execute();
   return id;
 }

@@ -1,6 +1,7 @@
 import type { PaymentMethod } from '../../contract/payments.ts';
 import type { Db } from '../db/database.ts';
 import { savePicture } from '../db/seed/pictures.ts';
+import { SeedRows } from '../db/seed/rows.ts';
 import { paymentPicture } from '../pictures/draw.ts';
 
 // The ways a client can pay in a city: the city's methods without a card, then the client's saved
@@ -29,25 +30,13 @@ function brandPicturePath(brand: string): string {
 }
 
 /** Draws the brand pictures the card records name; run at start, so they exist with or without demo data. */
-export function saveBrandPictures(db: Db): void {
+export async function saveBrandPictures(db: Db): Promise<void> {
+  const rows = new SeedRows();
   for (const [key, brand] of [...Object.entries(BRANDS), ['other', UNKNOWN_BRAND] as const]) {
     const short = key === 'other' ? 'CARD' : key.toUpperCase();
-    savePicture(db, `payment/card-${key}`, paymentPicture({ label: short, color: brand.color }));
+    savePicture(rows, `payment/card-${key}`, paymentPicture({ label: short, color: brand.color }));
   }
-}
-
-interface MethodRow {
-  id: string;
-  card: string;
-  image_url: string;
-  description_html: string;
-}
-
-interface CardRow {
-  id: string;
-  holder_name: string;
-  last_four: string;
-  brand: string;
+  await rows.write(db);
 }
 
 /** A way to pay as the order creation needs it. */
@@ -58,25 +47,25 @@ export interface ChosenMethod {
 }
 
 export function paymentQueries(db: Db) {
-  const cityMethods = db.prepare<[string], MethodRow>(
-    `SELECT id, card, image_url, description_html FROM payment_method WHERE tenant_id = ? ORDER BY position, id`,
-  );
-  const clientCards = db.prepare<[string, string], CardRow>(
-    `SELECT id, holder_name, last_four, brand FROM saved_card
-     WHERE client_id = ? AND tenant_id = ? AND deleted_at IS NULL ORDER BY created_at, id`,
-  );
-  const cityMethod = db.prepare<[string, string], MethodRow>(
-    'SELECT id, card, image_url, description_html FROM payment_method WHERE tenant_id = ? AND id = ?',
-  );
-  const clientCard = db.prepare<[string, string, string], CardRow>(
-    `SELECT id, holder_name, last_four, brand FROM saved_card
-     WHERE id = ? AND client_id = ? AND tenant_id = ? AND deleted_at IS NULL`,
-  );
+  const clientCards = (clientId: string, tenantId: string) =>
+    db
+      .selectFrom('saved_card')
+      .select(['id', 'holder_name', 'last_four', 'brand'])
+      .where('client_id', '=', clientId)
+      .where('tenant_id', '=', tenantId)
+      .where('deleted_at', 'is', null);
 
   return {
     /** The client's methods in the city, in the order they are offered. */
-    list(clientId: string, tenantId: string): PaymentMethod[] {
-      const methods = cityMethods.all(tenantId).map(
+    async list(clientId: string, tenantId: string): Promise<PaymentMethod[]> {
+      const cityMethods = await db
+        .selectFrom('payment_method')
+        .select(['id', 'card', 'image_url', 'description_html'])
+        .where('tenant_id', '=', tenantId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      const methods = cityMethods.map(
         (row): PaymentMethod => ({
           RowKey: row.id,
           Card: row.card,
@@ -86,7 +75,8 @@ export function paymentQueries(db: Db) {
           HolderName: null,
         }),
       );
-      const cards = clientCards.all(clientId, tenantId).map(
+      const saved = await clientCards(clientId, tenantId).orderBy('created_at').orderBy('id').execute();
+      const cards = saved.map(
         (row): PaymentMethod => ({
           RowKey: row.id,
           Card: cardText(row.brand, row.last_four),
@@ -100,10 +90,15 @@ export function paymentQueries(db: Db) {
     },
 
     /** One of the client's methods in the city by its identifier; undefined when it is not theirs. */
-    find(clientId: string, tenantId: string, id: string): ChosenMethod | undefined {
-      const method = cityMethod.get(tenantId, id);
+    async find(clientId: string, tenantId: string, id: string): Promise<ChosenMethod | undefined> {
+      const method = await db
+        .selectFrom('payment_method')
+        .select(['id', 'card'])
+        .where('tenant_id', '=', tenantId)
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (method) return { id: method.id, card: method.card, isCard: false };
-      const card = clientCard.get(id, clientId, tenantId);
+      const card = await clientCards(clientId, tenantId).where('id', '=', id).executeTakeFirst();
       if (card) return { id: card.id, card: cardText(card.brand, card.last_four), isCard: true };
       return undefined;
     },

@@ -38,11 +38,11 @@ afterAll(async () => {
 });
 
 /** A fresh account with a known password and a session. */
-function account(password = 'clave de prueba 1') {
+async function account(password = 'clave de prueba 1') {
   serial += 1;
   const email = `seguridad${serial}@example.co`;
-  const id = addAccount(server.db, { tenantId: T, email, password });
-  return { id, email, password, token: sessionOf(server.db, id, clock) };
+  const id = await addAccount(server.db, { tenantId: T, email, password });
+  return { id, email, password, token: await sessionOf(server.db, id, clock) };
 }
 
 const signIn = (Email: string, Password: string, remoteAddress = '127.0.0.1') =>
@@ -73,12 +73,10 @@ const readClient = (email: string, token: string) =>
     headers: bearer(token),
   });
 
-const storedEmail = (id: string) =>
-  server.db.prepare<[string], { email: string }>('SELECT email FROM client WHERE id = ?').get(id)?.email;
-const hashOf = (id: string) =>
-  server.db
-    .prepare<[string], { password_hash: string | null }>('SELECT password_hash FROM client WHERE id = ?')
-    .get(id)?.password_hash;
+const storedClient = (id: string) =>
+  server.db.selectFrom('client').select(['email', 'password_hash']).where('id', '=', id).executeTakeFirst();
+const storedEmail = async (id: string) => (await storedClient(id))?.email;
+const hashOf = async (id: string) => (await storedClient(id))?.password_hash;
 
 describe('sign-up floods', () => {
   it('are limited per address like sign-in', async () => {
@@ -118,7 +116,7 @@ describe('sign-up floods', () => {
 
 describe('guessing one account from many addresses', () => {
   it('locks the account after the failures allowed, whatever the address, until the window ends', async () => {
-    const a = account();
+    const a = await account();
     for (let n = 1; n <= FAILURES_ALLOWED; n += 1) {
       const answer = await signIn(a.email, `intento ${n}`, `203.0.113.${n}`);
       expect(answer.json()).toMatchObject({ Status: false });
@@ -131,7 +129,7 @@ describe('guessing one account from many addresses', () => {
       Message: 'Demasiados intentos fallidos con esta cuenta. Intenta de nuevo en unos minutos.',
     });
     // Another account is not affected.
-    const b = account();
+    const b = await account();
     expect((await signIn(b.email, b.password)).json()).toMatchObject({ Status: true });
 
     clock = new Date(clock.getTime() + WINDOW_MS);
@@ -141,7 +139,7 @@ describe('guessing one account from many addresses', () => {
   });
 
   it('holds against guesses sent all at once', async () => {
-    const a = account();
+    const a = await account();
     const answers = await Promise.all(
       Array.from({ length: FAILURES_ALLOWED * 3 }, (_, n) =>
         signIn(a.email, `a la vez ${n}`, `203.0.113.${n + 10}`),
@@ -172,7 +170,7 @@ describe('passwords', () => {
   });
 
   it('are refused by the reset when short, keeping the link', async () => {
-    const a = account();
+    const a = await account();
     await server.app.inject({ method: 'POST', url: `/api/forgetPassword?email=${a.email}&tenantId=${T}` });
     const token = /#([\w-]+)/.exec(outbox.sent.at(-1)?.text ?? '')?.[1] ?? '';
     const reset = (Password: string) =>
@@ -183,7 +181,7 @@ describe('passwords', () => {
 });
 
 describe('a password change', () => {
-  const change = (a: ReturnType<typeof account>, fields: Record<string, unknown>) =>
+  const change = (a: Awaited<ReturnType<typeof account>>, fields: Record<string, unknown>) =>
     server.app.inject({
       method: 'PUT',
       url: '/api/client',
@@ -195,38 +193,38 @@ describe('a password change', () => {
     ['without the current password', { Password: 'clave del ladron' }],
     ['with a wrong current password', { Password: 'clave del ladron', CurrentPassword: 'no la sé' }],
   ])('is refused %s, whoever holds the session', async (_label, fields) => {
-    const a = account();
+    const a = await account();
     const answer = await change(a, fields);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ Status: false, Message: 'La contraseña actual no es correcta.' });
-    expect(await verifyPassword(a.password, hashOf(a.id))).toBe(true);
+    expect(await verifyPassword(a.password, await hashOf(a.id))).toBe(true);
   });
 
   it('counts wrong current passwords as failed sign-ins', async () => {
-    const a = account();
+    const a = await account();
     for (let n = 1; n <= FAILURES_ALLOWED; n += 1) {
       await change(a, { Password: 'clave del ladron', CurrentPassword: `intento ${n}` });
     }
     const locked = await change(a, { Password: 'clave del ladron', CurrentPassword: a.password });
     expect(locked.statusCode).toBe(429);
-    expect(await verifyPassword(a.password, hashOf(a.id))).toBe(true);
+    expect(await verifyPassword(a.password, await hashOf(a.id))).toBe(true);
   });
 
   it('is refused when the new one is short', async () => {
-    const a = account();
+    const a = await account();
     const answer = await change(a, { Password: 'corta', CurrentPassword: a.password });
     expect(answer.json()).toMatchObject({ Status: false, Message: SHORT_PASSWORD });
   });
 
   it('with the current password sets the new one, ends the other sessions and cancels reset links', async () => {
-    const a = account();
-    const elsewhere = sessionOf(server.db, a.id, clock);
+    const a = await account();
+    const elsewhere = await sessionOf(server.db, a.id, clock);
     await server.app.inject({ method: 'POST', url: `/api/forgetPassword?email=${a.email}&tenantId=${T}` });
     const link = /#([\w-]+)/.exec(outbox.sent.at(-1)?.text ?? '')?.[1] ?? '';
 
     const answer = await change(a, { Password: 'la clave nueva', CurrentPassword: a.password });
     expect(answer.json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('la clave nueva', hashOf(a.id))).toBe(true);
+    expect(await verifyPassword('la clave nueva', await hashOf(a.id))).toBe(true);
 
     const read = (token: string) => readClient(a.email, token);
     expect((await read(a.token)).statusCode).toBe(200);
@@ -237,14 +235,14 @@ describe('a password change', () => {
       payload: { Token: link, Password: 'la del enlace viejo' },
     });
     expect(reset.json()).toMatchObject({ Status: false });
-    expect(await verifyPassword('la clave nueva', hashOf(a.id))).toBe(true);
+    expect(await verifyPassword('la clave nueva', await hashOf(a.id))).toBe(true);
   });
 });
 
 describe('signing out', () => {
   it('ends the session on the server and keeps the others', async () => {
-    const a = account();
-    const elsewhere = sessionOf(server.db, a.id, clock);
+    const a = await account();
+    const elsewhere = await sessionOf(server.db, a.id, clock);
     const out = await server.app.inject({ method: 'POST', url: '/api/signout', headers: bearer(a.token) });
     expect(out.statusCode).toBe(200);
     expect(out.json()).toMatchObject({ Status: true });
@@ -268,7 +266,7 @@ describe('e-mails that only look different', () => {
     const created = await signUp({ Email: '  ＶＡＬＥＲＩＡ＠ｅｘａｍｐｌｅ．ｃｏ ' });
     expect(created.statusCode).toBe(200);
     const id = created.json<{ Data: string }>().Data;
-    expect(storedEmail(id)).toBe('valeria@example.co');
+    expect(await storedEmail(id)).toBe('valeria@example.co');
 
     const second = await signUp({ Email: 'Valeria@Example.co' });
     expect(second.statusCode).toBe(300);
@@ -302,7 +300,7 @@ describe('names', () => {
   });
 
   it('with hidden characters are refused by the profile, which keeps the old ones', async () => {
-    const a = account();
+    const a = await account();
     const answer = await server.app.inject({
       method: 'PUT',
       url: '/api/client',

@@ -38,8 +38,8 @@ afterAll(async () => {
   await server.close();
 });
 
-function row(id: string): ClientRow | undefined {
-  return server.db.prepare<[string], ClientRow>('SELECT * FROM client WHERE id = ?').get(id);
+function row(id: string): Promise<ClientRow | undefined> {
+  return server.db.selectFrom('client').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 async function signIn(Email: string, Password: string, TenantId = T) {
@@ -99,7 +99,7 @@ describe('POST /api/signin', () => {
   });
 
   it('refuses an account that has no password yet', async () => {
-    addAccount(server.db, { tenantId: T, email: 'sin-clave@example.co' });
+    await addAccount(server.db, { tenantId: T, email: 'sin-clave@example.co' });
     expect((await signIn('sin-clave@example.co', '')).Status).toBe(false);
   });
 
@@ -107,24 +107,26 @@ describe('POST /api/signin', () => {
     expect((await signIn(' Laura@Zeltu.CO ', DEMO_PASSWORD)).Status).toBe(true);
   });
 
-  it('gives each demo account the demo password with a salt of its own when the demo data is loaded', () => {
-    const laura = row(DEMO_CLIENT.id)?.password_hash;
-    const camilo = row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash;
+  it('gives each demo account the demo password with a salt of its own when the demo data is loaded', async () => {
+    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
+    const camilo = (await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash;
     expect(laura).toMatch(/^scrypt\$/);
     expect(camilo?.split('$')[4]).not.toBe(laura?.split('$')[4]);
   });
 
   it('never gives the demo password again once the demo data is in place', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
-    const laura = row(DEMO_CLIENT.id)?.password_hash;
+    const id = await addAccount(server.db, { tenantId: T, email: 'propia@example.co', password: 'mia' });
+    const laura = (await row(DEMO_CLIENT.id))?.password_hash;
     // An operator locked Camilo out by clearing his password.
-    server.db
-      .prepare('UPDATE client SET password_hash = NULL WHERE id = ?')
-      .run(DEMO_CLIENT_PENDING_PRIVACY.id);
+    await server.db
+      .updateTable('client')
+      .set({ password_hash: null })
+      .where('id', '=', DEMO_CLIENT_PENDING_PRIVACY.id)
+      .execute();
     await server.restart();
-    expect(row(DEMO_CLIENT.id)?.password_hash).toBe(laura);
-    expect(await verifyPassword('mia', row(id)?.password_hash)).toBe(true);
-    expect(row(DEMO_CLIENT_PENDING_PRIVACY.id)?.password_hash).toBeNull();
+    expect((await row(DEMO_CLIENT.id))?.password_hash).toBe(laura);
+    expect(await verifyPassword('mia', (await row(id))?.password_hash)).toBe(true);
+    expect((await row(DEMO_CLIENT_PENDING_PRIVACY.id))?.password_hash).toBeNull();
     expect((await signIn('camilo@zeltu.co', DEMO_PASSWORD)).Status).toBe(false);
   });
 });
@@ -152,7 +154,7 @@ describe('POST /api/client (sign-up)', () => {
       Status: true,
       ObjectReference: { Email: 'mariana@example.co', AcceptPrivacy: true },
     });
-    const stored = row(result.Data ?? '');
+    const stored = await row(result.Data ?? '');
     expect(stored).toMatchObject({
       first_name: 'Mariana',
       cell_phone: '',
@@ -194,8 +196,8 @@ describe('POST /api/client (sign-up)', () => {
     );
     const id = response.json<AccountResult>().Data ?? '';
     expect(id).not.toBe(DEMO_CLIENT.id);
-    expect(row(id)).toMatchObject({ gender_preference: '', cell_phone: '' });
-    expect(row(DEMO_CLIENT.id)?.email).toBe('laura@zeltu.co');
+    expect(await row(id)).toMatchObject({ gender_preference: '', cell_phone: '' });
+    expect((await row(DEMO_CLIENT.id))?.email).toBe('laura@zeltu.co');
   });
 
   it('refuses an unknown city with 400', async () => {
@@ -238,7 +240,11 @@ describe('password reset', () => {
   });
 
   it('sets the new password with the newest link, once, and ends every session', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'olvido@example.co', password: 'la clave vieja' });
+    const id = await addAccount(server.db, {
+      tenantId: T,
+      email: 'olvido@example.co',
+      password: 'la clave vieja',
+    });
     const session = (await signIn('olvido@example.co', 'la clave vieja')).Token ?? '';
     await forget('olvido@example.co');
     const older = lastLinkToken();
@@ -247,7 +253,7 @@ describe('password reset', () => {
 
     expect((await reset(older, 'la clave nueva')).json()).toMatchObject({ Status: false });
     expect((await reset(newest, 'la clave nueva')).json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('la clave nueva', row(id)?.password_hash)).toBe(true);
+    expect(await verifyPassword('la clave nueva', (await row(id))?.password_hash)).toBe(true);
     expect((await reset(newest, 'otra clave más')).json()).toMatchObject({ Status: false });
 
     const read = await server.app.inject({
@@ -259,7 +265,7 @@ describe('password reset', () => {
   });
 
   it('refuses a link after an hour', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'tarde@example.co', password: 'vieja' });
+    const id = await addAccount(server.db, { tenantId: T, email: 'tarde@example.co', password: 'vieja' });
     await forget('tarde@example.co');
     const token = lastLinkToken();
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
@@ -267,15 +273,13 @@ describe('password reset', () => {
       Status: false,
       Message: expect.stringContaining('no es válido o ya venció'),
     });
-    expect(await verifyPassword('vieja', row(id)?.password_hash)).toBe(true);
+    expect(await verifyPassword('vieja', (await row(id))?.password_hash)).toBe(true);
   });
 
   it('keeps reset tokens only as hashes', async () => {
     await forget('laura@zeltu.co');
     const token = lastLinkToken();
-    const stored = server.db
-      .prepare<[], { token_hash: string }>('SELECT token_hash FROM password_reset')
-      .all();
+    const stored = await server.db.selectFrom('password_reset').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(token);
   });
 
@@ -330,18 +334,18 @@ describe('hashes of an earlier cost', () => {
   }
 
   it('are replaced by a hash of the current cost at the next sign-in, and only by a right password', async () => {
-    const id = addAccount(server.db, { tenantId: T, email: 'antigua@example.co' });
+    const id = await addAccount(server.db, { tenantId: T, email: 'antigua@example.co' });
     const old = oldHash('clave antigua 1');
-    server.db.prepare('UPDATE client SET password_hash = ? WHERE id = ?').run(old, id);
+    await server.db.updateTable('client').set({ password_hash: old }).where('id', '=', id).execute();
 
     expect((await signIn('antigua@example.co', 'otra clave 22')).Status).toBe(false);
-    expect(row(id)?.password_hash).toBe(old);
+    expect((await row(id))?.password_hash).toBe(old);
 
     expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
-    const upgraded = row(id)?.password_hash ?? '';
+    const upgraded = (await row(id))?.password_hash ?? '';
     expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(await verifyPassword('clave antigua 1', upgraded)).toBe(true);
     expect((await signIn('antigua@example.co', 'clave antigua 1')).Status).toBe(true);
-    expect(row(id)?.password_hash).toBe(upgraded);
+    expect((await row(id))?.password_hash).toBe(upgraded);
   });
 });

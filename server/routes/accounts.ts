@@ -21,8 +21,10 @@ import { hashPassword, needsRehash } from '../accounts/passwords.ts';
 import { createSession, endOtherSessions, endSession } from '../accounts/sessions.ts';
 import { checkPassword, type FailureLimit, refuseLocked } from '../accounts/sign-in-failures.ts';
 import { newToken, tokenHash } from '../accounts/tokens.ts';
+import { type Db, isUniqueViolation } from '../db/database.ts';
 import { bearerToken } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
+import { databaseRateLimitStore } from '../http/rate-limit-store.ts';
 import { route } from '../http/route.ts';
 import { passwordResetPage } from './password-reset-page.ts';
 
@@ -49,10 +51,6 @@ function refuseSignUp(reply: FastifyReply, reason: string): FastifyReply {
   return reply.code(300).type('application/json; charset=utf-8').send(JSON.stringify(reason));
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /**
  * Sign-in (POST /api/signin), sign-out (POST /api/signout), sign-up (POST /api/client) and the
  * password reset (POST /api/forgetPassword, POST /api/resetPassword and the page the reset mail
@@ -60,25 +58,16 @@ function isUniqueViolation(error: unknown): boolean {
  */
 export async function accountRoutes(app: FastifyInstance, options: AccountRouteOptions): Promise<void> {
   const { db } = app;
-  await app.register(fastifyRateLimit, { global: false });
+  // Counted in the database: every server instance behind it counts the same attempts.
+  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(db, 'accounts') });
   const rateLimit = { max: options.authRateLimit.max, timeWindow: options.authRateLimit.timeWindowMs };
-
-  const insertClient = db.prepare<[string, string, string, string, string, string, string, string]>(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, accept_privacy, password_hash,
-       created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  );
-
-  const upgradeHash = db.prepare<[string, string, string]>(
-    'UPDATE client SET password_hash = ? WHERE id = ? AND password_hash = ?',
-  );
 
   route(
     app,
     signIn,
     async (request, reply) => {
       const { Email, Password, TenantId } = request.body;
-      const row = Email.trim() === '' ? undefined : clientByEmail(db, TenantId, Email);
+      const row = Email.trim() === '' ? undefined : await clientByEmail(db, TenantId, Email);
       // The hash is computed even without an account, so the answer takes as long either way.
       const check = await checkPassword(
         db,
@@ -93,14 +82,19 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       if (row.password_hash && needsRehash(row.password_hash)) {
         // A hash of an earlier cost gives way to one of the current cost, unless the password changed
         // in the meantime.
-        upgradeHash.run(await hashPassword(Password), row.id, row.password_hash);
+        await db
+          .updateTable('client')
+          .set({ password_hash: await hashPassword(Password) })
+          .where('id', '=', row.id)
+          .where('password_hash', '=', row.password_hash)
+          .execute();
       }
       return {
         Status: true,
         Message: '',
         Data: row.id,
         ObjectReference: toClientRecord(row),
-        Token: createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
+        Token: await createSession(db, row.id, app.clock(), options.sessionLifetimeMs),
       };
     },
     { config: { rateLimit } },
@@ -114,7 +108,7 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       const firstName = body.FirstName.trim();
       const lastName = body.LastName.trim();
       const address = normalizeEmail(body.Email);
-      if (!tenantExists(db, body.TenantId)) {
+      if (!(await tenantExists(db, body.TenantId))) {
         return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
       }
       if (firstName === '' || lastName === '') return refuseSignUp(reply, 'Escribe tu nombre y tu apellido.');
@@ -131,32 +125,36 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
       // created, so the time of the answer tells no more than its words.
       const hash = await hashPassword(body.Password);
       const taken = `Ya existe una cuenta con el correo ${address}. Inicia sesión o recupera tu contraseña.`;
-      if (clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
+      if (await clientByEmail(db, body.TenantId, address)) return refuseSignUp(reply, taken);
 
       const id = randomUUID();
       const now = app.clock();
       let token: string;
       try {
         // The account and its first session are written together, or not at all.
-        token = db.transaction(() => {
-          insertClient.run(
-            id,
-            body.TenantId,
-            address,
-            firstName,
-            lastName,
-            (body.DocumentId ?? '').trim(),
-            hash,
-            now.toISOString(),
-          );
-          return createSession(db, id, now, options.sessionLifetimeMs);
-        })();
+        token = await db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('client')
+            .values({
+              id,
+              tenant_id: body.TenantId,
+              email: address,
+              first_name: firstName,
+              last_name: lastName,
+              document_id: (body.DocumentId ?? '').trim(),
+              accept_privacy: 1,
+              password_hash: hash,
+              created_at: now.toISOString(),
+            })
+            .execute();
+          return createSession(trx, id, now, options.sessionLifetimeMs);
+        });
       } catch (error) {
         // Two sign-ups of the same e-mail at once: the second finds the first.
         if (isUniqueViolation(error)) return refuseSignUp(reply, taken);
         throw error;
       }
-      const row = clientById(db, id);
+      const row = await clientById(db, id);
       return {
         Status: true,
         Message: 'Cuenta creada.',
@@ -172,14 +170,12 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     // Ends the session the request carries; without one there is nothing to end, and the answer is
     // the same.
     const token = bearerToken(request);
-    if (token !== undefined) endSession(db, token);
+    if (token !== undefined) await endSession(db, token);
     return { Status: true, Message: 'Sesión cerrada.', Data: null, ObjectReference: null };
   });
 
-  const insertReset = db.prepare<[string, string, string, string]>(
-    'INSERT INTO password_reset (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
+  const dropResets = (trx: Db, clientId: string) =>
+    trx.deleteFrom('password_reset').where('client_id', '=', clientId).execute();
 
   route(
     app,
@@ -187,21 +183,24 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     async (request) => {
       const { email: address, tenantId } = request.query;
       const answer = { Status: true, Message: RESET_REQUESTED, Data: null, ObjectReference: null };
-      const row = clientByEmail(db, tenantId, address);
+      const row = await clientByEmail(db, tenantId, address);
       if (!row) return answer;
 
       const token = newToken();
       const now = app.clock();
-      db.transaction(() => {
+      await db.transaction().execute(async (trx) => {
         // Only the newest link works.
-        dropResets.run(row.id);
-        insertReset.run(
-          tokenHash(token),
-          row.id,
-          now.toISOString(),
-          new Date(now.getTime() + RESET_LIFETIME_MS).toISOString(),
-        );
-      })();
+        await dropResets(trx, row.id);
+        await trx
+          .insertInto('password_reset')
+          .values({
+            token_hash: tokenHash(token),
+            client_id: row.id,
+            created_at: now.toISOString(),
+            expires_at: new Date(now.getTime() + RESET_LIFETIME_MS).toISOString(),
+          })
+          .execute();
+      });
       const link = `${options.publicUrl}${RESET_PAGE_PATH}#${token}`;
       try {
         await options.mail.send({
@@ -230,10 +229,14 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
     { config: { rateLimit } },
   );
 
-  const findReset = db.prepare<[string, string], { client_id: string }>(
-    'SELECT client_id FROM password_reset WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  );
-  const setPassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
+  /** The unused, unexpired reset link of a token. */
+  const validReset = (on: Db, hashOfToken: string) =>
+    on
+      .selectFrom('password_reset')
+      .select('client_id')
+      .where('token_hash', '=', hashOfToken)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', app.clock().toISOString());
 
   route(
     app,
@@ -249,23 +252,37 @@ export async function accountRoutes(app: FastifyInstance, options: AccountRouteO
           ObjectReference: null,
         };
       }
-      const reset = findReset.get(tokenHash(Token), app.clock().toISOString());
-      if (!reset) {
-        return {
-          Status: false,
-          Message:
-            'El enlace para restablecer la contraseña no es válido o ya venció. Pide uno nuevo desde la app.',
-          Data: null,
-          ObjectReference: null,
-        };
-      }
+      const refused = {
+        Status: false,
+        Message:
+          'El enlace para restablecer la contraseña no es válido o ya venció. Pide uno nuevo desde la app.',
+        Data: null,
+        ObjectReference: null,
+      };
+      const hashOfToken = tokenHash(Token);
+      if (!(await validReset(db, hashOfToken).executeTakeFirst())) return refused;
       const hash = await hashPassword(Password);
-      db.transaction(() => {
-        setPassword.run(hash, reset.client_id);
-        dropResets.run(reset.client_id);
+      const changed = await db.transaction().execute(async (trx) => {
+        // The link works once, also for two requests at once (on two server instances, say): only
+        // the one that removes it sets the password.
+        const reset = await validReset(trx, hashOfToken).executeTakeFirst();
+        if (!reset) return false;
+        const removed = await trx
+          .deleteFrom('password_reset')
+          .where('token_hash', '=', hashOfToken)
+          .executeTakeFirst();
+        if (removed.numDeletedRows === 0n) return false;
+        await trx
+          .updateTable('client')
+          .set({ password_hash: hash })
+          .where('id', '=', reset.client_id)
+          .execute();
+        await dropResets(trx, reset.client_id);
         // Whoever knew the old password is signed out everywhere.
-        endOtherSessions(db, reset.client_id);
-      })();
+        await endOtherSessions(trx, reset.client_id);
+        return true;
+      });
+      if (!changed) return refused;
       return {
         Status: true,
         Message: 'Tu contraseña fue actualizada. Ya puedes iniciar sesión en la app.',

@@ -29,16 +29,16 @@ interface Account {
   token: string;
 }
 
-function account(tenantId = T): Account {
+async function account(tenantId = T): Promise<Account> {
   serial += 1;
-  const id = addAccount(server.db, { tenantId, email: `direcciones${serial}@example.co` });
-  return { id, token: sessionOf(server.db, id) };
+  const id = await addAccount(server.db, { tenantId, email: `direcciones${serial}@example.co` });
+  return { id, token: await sessionOf(server.db, id) };
 }
 
 /** A client with one address in Centro. */
-function withAddress(): Account & { addressId: string } {
-  const owner = account();
-  const addressId = addAddress(server.db, {
+async function withAddress(): Promise<Account & { addressId: string }> {
+  const owner = await account();
+  const addressId = await addAddress(server.db, {
     tenantId: T,
     clientId: owner.id,
     zoneId: CENTRO,
@@ -77,12 +77,12 @@ interface StoredAddress {
   hidden_at: string | null;
 }
 
-function stored(id: string): StoredAddress | undefined {
+function stored(id: string): Promise<StoredAddress | undefined> {
   return server.db
-    .prepare<[string], StoredAddress>(
-      'SELECT zone_id, user_address, reference, additional_reference2, hidden_at FROM address WHERE id = ?',
-    )
-    .get(id);
+    .selectFrom('address')
+    .select(['zone_id', 'user_address', 'reference', 'additional_reference2', 'hidden_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 describe('demo delivery data', () => {
@@ -126,10 +126,10 @@ describe('demo delivery data', () => {
   });
 
   it('gives the client with orders two addresses and the other client none', async () => {
-    const laura = { id: DEMO_CLIENT.id, token: sessionOf(server.db, DEMO_CLIENT.id) };
+    const laura = { id: DEMO_CLIENT.id, token: await sessionOf(server.db, DEMO_CLIENT.id) };
     const camilo = {
       id: DEMO_CLIENT_PENDING_PRIVACY.id,
-      token: sessionOf(server.db, DEMO_CLIENT_PENDING_PRIVACY.id),
+      token: await sessionOf(server.db, DEMO_CLIENT_PENDING_PRIVACY.id),
     };
     const list = async (who: Account) =>
       (await send({ method: 'GET', url: `/api/Address?clientId=${who.id}&tenantId=${T}` }, who)).json<
@@ -175,18 +175,20 @@ describe('a stranger', () => {
   ];
 
   it.each(requests)('naming the owner gets 401 from %s and changes nothing', async (_name, build) => {
-    const owner = withAddress();
-    const before = stored(owner.addressId);
-    for (const as of [account(), undefined]) {
-      const response = await send(build(owner, account()), as);
+    const owner = await withAddress();
+    const before = await stored(owner.addressId);
+    for (const as of [await account(), undefined]) {
+      const response = await send(build(owner, await account()), as);
       expect(response.statusCode).toBe(401);
       expect(response.body).not.toContain('Calle 70');
     }
-    expect(stored(owner.addressId)).toEqual(before);
-    const count = server.db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM address WHERE client_id = ?')
-      .get(owner.id);
-    expect(count?.n).toBe(1);
+    expect(await stored(owner.addressId)).toEqual(before);
+    const kept = await server.db
+      .selectFrom('address')
+      .select('id')
+      .where('client_id', '=', owner.id)
+      .execute();
+    expect(kept).toHaveLength(1);
   });
 
   it.each([
@@ -213,17 +215,17 @@ describe('a stranger', () => {
       }),
     ],
   ])("naming themself gets 404 for another client's address (%s)", async (_name, build) => {
-    const owner = withAddress();
-    const stranger = account();
-    const before = stored(owner.addressId);
+    const owner = await withAddress();
+    const stranger = await account();
+    const before = await stored(owner.addressId);
     const response = await send(build(stranger, owner.addressId), stranger);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ Status: false, Message: ADDRESS_NOT_FOUND, Field: expect.any(String) });
-    expect(stored(owner.addressId)).toEqual(before);
+    expect(await stored(owner.addressId)).toEqual(before);
   });
 
   it('as a visitor lists nothing and reads no address', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     for (const url of [`/api/Address?tenantId=${T}`, `/api/address?clientId=&tenantId=${T}`]) {
       expect((await send({ method: 'GET', url })).json()).toEqual([]);
     }
@@ -235,7 +237,7 @@ describe('a stranger', () => {
   });
 
   it('with a blank client field writes nothing', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     const response = await send(
       { method: 'POST', url: '/api/address', payload: newAddress(owner, { PartitionKey: ' ' }) },
       owner,
@@ -248,7 +250,7 @@ describe('a stranger', () => {
 
 describe('the owner', () => {
   it('creates an address whose zone name comes from the zone, lists it and reads it', async () => {
-    const owner = account();
+    const owner = await account();
     const response = await send(
       {
         method: 'POST',
@@ -306,7 +308,7 @@ describe('the owner', () => {
     ['a latitude out of range', { Lat: 91 }, "El campo 'Lat' está fuera del rango permitido.", 'Lat'],
     ['a latitude as text', { Lat: '6.1' }, "El campo 'Lat' debe ser un número.", 'Lat'],
   ])('is refused a new address with %s', async (_case, fields, message, field) => {
-    const owner = account();
+    const owner = await account();
     const response = await send(
       { method: 'POST', url: '/api/address', payload: newAddress(owner, fields) },
       owner,
@@ -317,8 +319,29 @@ describe('the owner', () => {
     expect(list.json()).toEqual([]);
   });
 
+  it('lists addresses added at the same instant in the order they were added', async () => {
+    const owner = await account();
+    const at = '2026-03-01T12:00:00.000Z';
+    const added: string[] = [];
+    for (const street of ['Calle 1', 'Calle 2', 'Calle 3', 'Calle 4']) {
+      const fields = { tenantId: T, clientId: owner.id, zoneId: CENTRO, userAddress: street, createdAt: at };
+      added.push(await addAddress(server.db, fields));
+    }
+    const earlier = await addAddress(server.db, {
+      tenantId: T,
+      clientId: owner.id,
+      zoneId: CENTRO,
+      createdAt: '2026-02-01T12:00:00.000Z',
+    });
+    const response = await send(
+      { method: 'GET', url: `/api/Address?clientId=${owner.id}&tenantId=${T}` },
+      owner,
+    );
+    expect(response.json<Address[]>().map((address) => address.RowKey)).toEqual([earlier, ...added]);
+  });
+
   it('gets a JSON 400 for a body that is not JSON', async () => {
-    const owner = account();
+    const owner = await account();
     const response = await send(
       {
         method: 'POST',
@@ -333,7 +356,7 @@ describe('the owner', () => {
   });
 
   it('changes only the fields a partial update carries', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     // What the single-address screen sends: no zone, no directions.
     const response = await send(
       {
@@ -364,7 +387,7 @@ describe('the owner', () => {
   });
 
   it('moves an address to another zone of the city, but not to one of another city', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     const put = (zone: string) =>
       send(
         {
@@ -382,7 +405,7 @@ describe('the owner', () => {
     const refused = await put(ENVIGADO_CENTRO);
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({ Status: false, Message: ZONE_NOT_IN_CITY, Field: 'ZoneId' });
-    expect(stored(owner.addressId)?.zone_id).toBe(BETANIA);
+    expect((await stored(owner.addressId))?.zone_id).toBe(BETANIA);
     const blank = await send(
       {
         method: 'PUT',
@@ -392,11 +415,11 @@ describe('the owner', () => {
       owner,
     );
     expect(blank.statusCode).toBe(400);
-    expect(stored(owner.addressId)?.user_address).toBe('Calle 70 Sur # 44-10');
+    expect((await stored(owner.addressId))?.user_address).toBe('Calle 70 Sur # 44-10');
   });
 
   it('deletes an address no order points to', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     const response = await send(
       {
         method: 'DELETE',
@@ -405,22 +428,28 @@ describe('the owner', () => {
       owner,
     );
     expect(response.json()).toMatchObject({ Status: true });
-    expect(stored(owner.addressId)).toBeUndefined();
+    expect(await stored(owner.addressId)).toBeUndefined();
   });
 
   it('hides an address that an order points to: gone for the client, kept for the order', async () => {
-    const owner = withAddress();
+    const owner = await withAddress();
     const orderId = `pedido-${serial}`;
-    server.db
-      .prepare<[string, string, string, string, string]>(
-        `INSERT INTO customer_order (id, tenant_id, client_id, status, readable_status, created_at, address_id)
-         VALUES (?, ?, ?, 'Completed', 'Entregado', ?, ?)`,
-      )
-      .run(orderId, T, owner.id, new Date().toISOString(), owner.addressId);
+    await server.db
+      .insertInto('customer_order')
+      .values({
+        id: orderId,
+        tenant_id: T,
+        client_id: owner.id,
+        status: 'Completed',
+        readable_status: 'Entregado',
+        created_at: new Date().toISOString(),
+        address_id: owner.addressId,
+      })
+      .execute();
     const url = `/api/address?clientId=${owner.id}&addressId=${owner.addressId}&tenantId=${T}`;
     expect((await send({ method: 'DELETE', url }, owner)).json()).toMatchObject({ Status: true });
 
-    expect(stored(owner.addressId)?.hidden_at).not.toBeNull();
+    expect((await stored(owner.addressId))?.hidden_at).not.toBeNull();
     expect(
       (await send({ method: 'GET', url: `/api/Address?clientId=${owner.id}&tenantId=${T}` }, owner)).json(),
     ).toEqual([]);
@@ -441,16 +470,16 @@ describe('the owner', () => {
 describe('zones and rates', () => {
   it("lists a city's zones in their order and a zone's rates with their fields", async () => {
     const tenantId = TENANT_IDS.itagui;
-    const second = addZone(server.db, tenantId, 'Santa María', 2);
-    const first = addZone(server.db, tenantId, 'Ditaires', 1);
-    const free = addRate(server.db, first, {
+    const second = await addZone(server.db, tenantId, 'Santa María', 2);
+    const first = await addZone(server.db, tenantId, 'Ditaires', 1);
+    const free = await addRate(server.db, first, {
       name: 'Gratis',
       price: 0,
       hasPrice: false,
       minOrderPrice: 50000,
       position: 1,
     });
-    const standard = addRate(server.db, first, { name: 'Normal', price: 3500, position: 0 });
+    const standard = await addRate(server.db, first, { name: 'Normal', price: 3500, position: 0 });
     const zones = await send({ method: 'GET', url: `/api/zone?tenantId=${tenantId}` });
     expect(zones.json()).toEqual([
       { RowKey: first, Name: 'Ditaires' },

@@ -13,6 +13,7 @@ import {
 } from '../../contract/addresses.ts';
 import type { SessionClient } from '../accounts/sessions.ts';
 import { deliveryStore } from '../addresses/store.ts';
+import { isForeignKeyViolation } from '../db/database.ts';
 import { NOT_SIGNED_IN } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -50,60 +51,37 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const store = deliveryStore(db);
 
-  const insert = db.prepare<
-    [string, string, string, string, string, string, string, string, number, number, string, string]
-  >(
-    `INSERT INTO address (id, tenant_id, client_id, zone_id, user_address, formatted_address, reference,
-       additional_reference2, lat, lng, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // Absent fields are passed as NULL and keep their stored value.
-  const change = db.prepare<
-    [
-      string | null,
-      string | null,
-      string | null,
-      string | null,
-      string | null,
-      string | null,
-      number | null,
-      number | null,
-      string,
-      string,
-    ]
-  >(
-    `UPDATE address SET
-       zone_id = COALESCE(?, zone_id),
-       user_address = COALESCE(?, user_address),
-       formatted_address = COALESCE(?, formatted_address),
-       reference = COALESCE(?, reference),
-       additional_reference = COALESCE(?, additional_reference),
-       additional_reference2 = COALESCE(?, additional_reference2),
-       lat = COALESCE(?, lat),
-       lng = COALESCE(?, lng),
-       updated_at = ?
-     WHERE id = ?`,
-  );
-  const pointedTo = db.prepare<[string], { found: number }>(
-    'SELECT 1 AS found FROM customer_order WHERE address_id = ? LIMIT 1',
-  );
-  const hide = db.prepare<[string, string]>('UPDATE address SET hidden_at = ? WHERE id = ?');
-  const remove = db.prepare<[string]>('DELETE FROM address WHERE id = ?');
-  const removeAddress = db.transaction((id: string, now: string) => {
-    if (pointedTo.get(id)) hide.run(now, id);
-    else remove.run(id);
-  });
+  /** Removes an address, or hides it when orders point to it (also when one came to meanwhile). */
+  async function removeAddress(id: string, now: string): Promise<void> {
+    const hide = () => db.updateTable('address').set({ hidden_at: now }).where('id', '=', id).execute();
+    const pointedTo = await db
+      .selectFrom('customer_order')
+      .select('id')
+      .where('address_id', '=', id)
+      .limit(1)
+      .executeTakeFirst();
+    if (pointedTo) {
+      await hide();
+      return;
+    }
+    try {
+      await db.deleteFrom('address').where('id', '=', id).execute();
+    } catch (error) {
+      if (!isForeignKeyViolation(error)) throw error;
+      await hide();
+    }
+  }
 
   route(app, addressBook, async (request) => {
     const client = request.client;
-    return client ? store.addressesOf(client.id, request.query.tenantId) : [];
+    return client ? await store.addressesOf(client.id, request.query.tenantId) : [];
   });
 
   route(app, addresses, async (request, reply) => {
     const { addressId, tenantId } = request.query;
     const client = request.client;
-    if (addressId === undefined) return client ? store.addressesOf(client.id, tenantId) : [];
-    const found = client && store.addressOf(client.id, tenantId, addressId);
+    if (addressId === undefined) return client ? await store.addressesOf(client.id, tenantId) : [];
+    const found = client && (await store.addressOf(client.id, tenantId, addressId));
     return found ?? refuse(reply, 404, ADDRESS_NOT_FOUND, 'addressId');
   });
 
@@ -114,27 +92,30 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     if (body.TenantId !== client.tenantId) return refuse(reply, 400, OTHER_CITY, 'TenantId');
     const userAddress = body.UserAddress.trim();
     if (userAddress === '') return refuse(reply, 400, ADDRESS_MISSING, 'UserAddress');
-    const zone = store.zoneOf(body.TenantId, body.ZoneId);
+    const zone = await store.zoneOf(body.TenantId, body.ZoneId);
     if (!zone) return refuse(reply, 400, ZONE_NOT_IN_CITY, 'ZoneId');
 
     const id = randomUUID();
     const now = app.clock().toISOString();
     const formatted = body.FormattedAddress?.trim() || userAddress;
-    insert.run(
-      id,
-      body.TenantId,
-      client.id,
-      zone.RowKey,
-      userAddress,
-      formatted,
-      body.Reference?.trim() ?? '',
-      body.AdditionalReference2?.trim() ?? '',
-      body.Lat ?? 0,
-      body.Lng ?? 0,
-      now,
-      now,
-    );
-    return saved('Dirección guardada.', store.addressOf(client.id, body.TenantId, id));
+    await db
+      .insertInto('address')
+      .values({
+        id,
+        tenant_id: body.TenantId,
+        client_id: client.id,
+        zone_id: zone.RowKey,
+        user_address: userAddress,
+        formatted_address: formatted,
+        reference: body.Reference?.trim() ?? '',
+        additional_reference2: body.AdditionalReference2?.trim() ?? '',
+        lat: body.Lat ?? 0,
+        lng: body.Lng ?? 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    return saved('Dirección guardada.', await store.addressOf(client.id, body.TenantId, id));
   });
 
   route(app, updateAddress, async (request, reply) => {
@@ -142,43 +123,47 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     if (!client) return reply;
     const body = request.body;
     const tenantId = body.TenantId || client.tenantId;
-    const stored = store.addressOf(client.id, tenantId, body.RowKey);
+    const stored = await store.addressOf(client.id, tenantId, body.RowKey);
     if (!stored) return refuse(reply, 404, ADDRESS_NOT_FOUND, 'RowKey');
     if (blank(body.UserAddress)) return refuse(reply, 400, ADDRESS_MISSING, 'UserAddress');
-    if (body.ZoneId !== undefined && !store.zoneOf(tenantId, body.ZoneId)) {
+    if (body.ZoneId !== undefined && !(await store.zoneOf(tenantId, body.ZoneId))) {
       return refuse(reply, 400, ZONE_NOT_IN_CITY, 'ZoneId');
     }
-    change.run(
-      body.ZoneId ?? null,
-      body.UserAddress?.trim() ?? null,
-      body.FormattedAddress?.trim() ?? null,
-      body.Reference?.trim() ?? null,
-      body.AdditionalReference?.trim() ?? null,
-      body.AdditionalReference2?.trim() ?? null,
-      body.Lat ?? null,
-      body.Lng ?? null,
-      app.clock().toISOString(),
-      body.RowKey,
-    );
-    return saved('Dirección actualizada.', store.addressOf(client.id, tenantId, body.RowKey));
+    // Absent fields keep their stored value.
+    await db
+      .updateTable('address')
+      .set({
+        zone_id: body.ZoneId,
+        user_address: body.UserAddress?.trim(),
+        formatted_address: body.FormattedAddress?.trim(),
+        reference: body.Reference?.trim(),
+        additional_reference: body.AdditionalReference?.trim(),
+        additional_reference2: body.AdditionalReference2?.trim(),
+        lat: body.Lat,
+        lng: body.Lng,
+        updated_at: app.clock().toISOString(),
+      })
+      .where('id', '=', body.RowKey)
+      .execute();
+    return saved('Dirección actualizada.', await store.addressOf(client.id, tenantId, body.RowKey));
   });
 
   route(app, deleteAddress, async (request, reply) => {
     const client = writer(request, reply);
     if (!client) return reply;
     const { addressId, tenantId } = request.query;
-    if (!store.addressOf(client.id, tenantId, addressId)) {
+    if (!(await store.addressOf(client.id, tenantId, addressId))) {
       return refuse(reply, 404, ADDRESS_NOT_FOUND, 'addressId');
     }
-    removeAddress(addressId, app.clock().toISOString());
+    await removeAddress(addressId, app.clock().toISOString());
     return { Status: true, Message: 'Dirección eliminada.' };
   });
 
-  route(app, zones, async (request) => store.zonesOf(request.query.tenantId));
+  route(app, zones, (request) => store.zonesOf(request.query.tenantId));
 
   route(app, shipping, async (request, reply) => {
     const { tenantId, zoneId } = request.query;
-    if (!store.zoneOf(tenantId, zoneId)) return refuse(reply, 404, ZONE_NOT_IN_CITY, 'zoneId');
-    return { Rates: store.ratesOf(zoneId) };
+    if (!(await store.zoneOf(tenantId, zoneId))) return refuse(reply, 404, ZONE_NOT_IN_CITY, 'zoneId');
+    return { Rates: await store.ratesOf(zoneId) };
   });
 }

@@ -15,16 +15,19 @@ describe('GET /api/categoryschedule on a small city', () => {
     // Far from Bogotá, so that any use of the machine's zone shows.
     process.env.TZ = 'Asia/Tokyo';
     server = await makeTestServer({ seedDemoData: false, now: () => instant });
-    tenantId = addTenant(server.db, { name: 'Pueblo' });
+    tenantId = await addTenant(server.db, { name: 'Pueblo' });
     const add = (position: number, name: string, extra: CategoryExtras) =>
       addCategory(server.db, { tenantId, name, position, ...extra });
-    add(2, 'Oficina', { hours: { 'mon-fri': '8:00-18:00', sat: '9:00-13:00' }, deliveryTime: '30 min' });
-    add(0, 'Bar', { hours: { 'thu-sat': '18:00-2:00' }, tags: 'Cócteles, Cervezas' });
-    add(1, 'Droguería', { hours: { daily: '24h' } });
-    add(3, 'Panadería', { hours: { daily: '24h' }, closedNote: 'Cerrado por remodelación' });
-    add(4, 'Sin horario', {});
-    const other = addTenant(server.db, { name: 'Otra ciudad' });
-    addCategory(server.db, { tenantId: other, name: 'Ajena', hours: { daily: '24h' } });
+    await add(2, 'Oficina', {
+      hours: { 'mon-fri': '8:00-18:00', sat: '9:00-13:00' },
+      deliveryTime: '30 min',
+    });
+    await add(0, 'Bar', { hours: { 'thu-sat': '18:00-2:00' }, tags: 'Cócteles, Cervezas' });
+    await add(1, 'Droguería', { hours: { daily: '24h' } });
+    await add(3, 'Panadería', { hours: { daily: '24h' }, closedNote: 'Cerrado por remodelación' });
+    await add(4, 'Sin horario', {});
+    const other = await addTenant(server.db, { name: 'Otra ciudad' });
+    await addCategory(server.db, { tenantId: other, name: 'Ajena', hours: { daily: '24h' } });
   });
   afterAll(async () => {
     process.env.TZ = machineZone;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Category, categorySchedule, type Group, groups as groupRoute } from '../../contract/catalog.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { route } from '../http/route.ts';
 import { bogotaClock, closingTime, describeSchedule, isOpenAt, type OpeningRange } from '../schedule.ts';
@@ -22,8 +23,16 @@ interface RangeRow {
   close_minute: number;
 }
 
-const CATEGORY_COLUMNS =
-  'id, tenant_id, name, url_image, delivery_time, tags, temporarily_closed, closure_note';
+const CATEGORY_COLUMNS = [
+  'id',
+  'tenant_id',
+  'name',
+  'url_image',
+  'delivery_time',
+  'tags',
+  'temporarily_closed',
+  'closure_note',
+] as const;
 
 function toCategory(row: CategoryRow, ranges: readonly OpeningRange[], at: Date): Category {
   const closed = row.temporarily_closed === 1;
@@ -45,21 +54,32 @@ function toRange(row: RangeRow): OpeningRange {
   return { dayOfWeek: row.day_of_week, openMinute: row.open_minute, closeMinute: row.close_minute };
 }
 
+const RANGE_COLUMNS = ['s.category_id', 's.day_of_week', 's.open_minute', 's.close_minute'] as const;
+
+const categoriesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category')
+    .select(CATEGORY_COLUMNS)
+    .where('tenant_id', '=', param('tenant'))
+    .orderBy('position')
+    .orderBy('id'),
+);
+
+const rangesOf = compiledOnce(['tenant'], (db, param) =>
+  db
+    .selectFrom('category_schedule as s')
+    .innerJoin('category as c', 'c.id', 's.category_id')
+    .select(RANGE_COLUMNS)
+    .where('c.tenant_id', '=', param('tenant')),
+);
+
 /** A city's categories in display order, with the open state at `at`. Unknown city: empty list. */
-export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
-  const rows = db
-    .prepare<[string], CategoryRow>(
-      `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? ORDER BY position, id`,
-    )
-    .all(tenantId);
+export async function listCategories(db: Db, tenantId: string, at: Date): Promise<Category[]> {
+  const [rows, rangeRows] = await Promise.all([
+    categoriesOf(db, { tenant: tenantId }),
+    rangesOf(db, { tenant: tenantId }),
+  ]);
   const ranges = new Map<string, OpeningRange[]>();
-  const rangeRows = db
-    .prepare<[string], RangeRow>(
-      `SELECT s.category_id, s.day_of_week, s.open_minute, s.close_minute
-       FROM category_schedule s JOIN category c ON c.id = s.category_id
-       WHERE c.tenant_id = ?`,
-    )
-    .all(tenantId);
   for (const row of rangeRows) {
     const list = ranges.get(row.category_id) ?? [];
     list.push(toRange(row));
@@ -69,27 +89,25 @@ export function listCategories(db: Db, tenantId: string, at: Date): Category[] {
 }
 
 /** One category of a city with its open state at `at`, or undefined. */
-export function findCategory(db: Db, tenantId: string, categoryId: string, at: Date): Category | undefined {
-  const row = db
-    .prepare<[string, string], CategoryRow>(
-      `SELECT ${CATEGORY_COLUMNS} FROM category WHERE tenant_id = ? AND id = ?`,
-    )
-    .get(tenantId, categoryId);
+export async function findCategory(
+  db: Db,
+  tenantId: string,
+  categoryId: string,
+  at: Date,
+): Promise<Category | undefined> {
+  const row = await db
+    .selectFrom('category')
+    .select(CATEGORY_COLUMNS)
+    .where('tenant_id', '=', tenantId)
+    .where('id', '=', categoryId)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const ranges = db
-    .prepare<[string], RangeRow>(
-      'SELECT category_id, day_of_week, open_minute, close_minute FROM category_schedule WHERE category_id = ?',
-    )
-    .all(row.id)
-    .map(toRange);
-  return toCategory(row, ranges, at);
-}
-
-interface GroupRow {
-  id: string;
-  title: string;
-  icon_url: string;
-  categories: string | null;
+  const ranges = await db
+    .selectFrom('category_schedule as s')
+    .select(RANGE_COLUMNS)
+    .where('s.category_id', '=', row.id)
+    .execute();
+  return toCategory(row, ranges.map(toRange), at);
 }
 
 /** The categories with their open state (GET /api/categoryschedule) and the groups (GET /api/groups). */
@@ -97,23 +115,40 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   route(app, categorySchedule, async (request) => listCategories(db, request.query.tenantId, app.clock()));
 
-  // Categories holds the member categories' names exactly, comma-separated, in the group's order.
-  const groups = db.prepare<[string], GroupRow>(
-    `SELECT g.id, g.title, g.icon_url,
-       (SELECT group_concat(c.name, ', ' ORDER BY m.position)
-        FROM category_group_member m JOIN category c ON c.id = m.category_id
-        WHERE m.group_id = g.id) AS categories
-     FROM category_group g WHERE g.tenant_id = ? ORDER BY g.position, g.id`,
-  );
-
-  route(app, groupRoute, async (request) =>
-    groups.all(request.query.tenantId).map(
+  route(app, groupRoute, async (request) => {
+    const { tenantId } = request.query;
+    const [groups, members] = await Promise.all([
+      db
+        .selectFrom('category_group')
+        .select(['id', 'title', 'icon_url'])
+        .where('tenant_id', '=', tenantId)
+        .orderBy('position')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('category_group_member as m')
+        .innerJoin('category_group as g', 'g.id', 'm.group_id')
+        .innerJoin('category as c', 'c.id', 'm.category_id')
+        .select(['m.group_id', 'c.name'])
+        .where('g.tenant_id', '=', tenantId)
+        .orderBy('m.group_id')
+        .orderBy('m.position')
+        .execute(),
+    ]);
+    const names = new Map<string, string[]>();
+    for (const member of members) {
+      const list = names.get(member.group_id) ?? [];
+      list.push(member.name);
+      names.set(member.group_id, list);
+    }
+    // Categories holds the member categories' names exactly, comma-separated, in the group's order.
+    return groups.map(
       (row): Group => ({
         RowKey: row.id,
         Title: row.title,
         Icon: row.icon_url,
-        Categories: row.categories ?? '',
+        Categories: (names.get(row.id) ?? []).join(', '),
       }),
-    ),
-  );
+    );
+  });
 }

@@ -24,10 +24,10 @@ interface Account {
   token: string;
 }
 
-function account(fields: { acceptPrivacy?: boolean; password?: string } = {}): Account {
+async function account(fields: { acceptPrivacy?: boolean; password?: string } = {}): Promise<Account> {
   serial += 1;
   const email = `cliente${serial}@example.co`;
-  const id = addAccount(server.db, {
+  const id = await addAccount(server.db, {
     tenantId: T,
     email,
     password: fields.password,
@@ -37,11 +37,11 @@ function account(fields: { acceptPrivacy?: boolean; password?: string } = {}): A
     documentId: '111',
     cellPhone: '3001112233',
   });
-  return { id, email, token: sessionOf(server.db, id) };
+  return { id, email, token: await sessionOf(server.db, id) };
 }
 
-function row(id: string): ClientRow | undefined {
-  return server.db.prepare<[string], ClientRow>('SELECT * FROM client WHERE id = ?').get(id);
+function row(id: string): Promise<ClientRow | undefined> {
+  return server.db.selectFrom('client').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 const send = (options: InjectOptions) => server.app.inject(options);
@@ -88,26 +88,29 @@ const requests: ReadonlyArray<readonly [string, (a: Account) => InjectOptions]> 
 describe('the client routes serve only the client signed in', () => {
   let a: Account;
   let b: Account;
-  beforeEach(() => {
-    a = account({ acceptPrivacy: false });
-    b = account();
+  beforeEach(async () => {
+    a = await account({ acceptPrivacy: false });
+    b = await account();
   });
 
-  const strangers: ReadonlyArray<readonly [string, () => Record<string, string>]> = [
-    ["another client's token", () => bearer(b.token)],
-    ['no token', () => ({})],
-    ['an expired token', () => bearer(sessionOf(server.db, a.id, new Date(Date.now() - 2000), 1000))],
-    ['a token that was never issued', () => bearer('x'.repeat(43))],
+  const strangers: ReadonlyArray<readonly [string, () => Promise<Record<string, string>>]> = [
+    ["another client's token", async () => bearer(b.token)],
+    ['no token', async () => ({})],
+    [
+      'an expired token',
+      async () => bearer(await sessionOf(server.db, a.id, new Date(Date.now() - 2000), 1000)),
+    ],
+    ['a token that was never issued', async () => bearer('x'.repeat(43))],
   ];
 
   for (const [name, build] of requests) {
     it.each(strangers)(`${name} with %s is refused and changes nothing`, async (_label, headers) => {
-      const before = row(a.id);
-      const response = await send({ ...build(a), headers: headers() });
+      const before = await row(a.id);
+      const response = await send({ ...build(a), headers: await headers() });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ Status: false, Message: 'Debes iniciar sesión para continuar.' });
       expect(response.body).not.toContain(a.id);
-      expect(row(a.id)).toEqual(before);
+      expect(await row(a.id)).toEqual(before);
     });
 
     it(`${name} with the client's own token is served`, async () => {
@@ -117,7 +120,7 @@ describe('the client routes serve only the client signed in', () => {
   }
 
   it("refuses the client's own token for the same e-mail in another city", async () => {
-    addAccount(server.db, { tenantId: TENANT_IDS.envigado, email: a.email, password: 'x' });
+    await addAccount(server.db, { tenantId: TENANT_IDS.envigado, email: a.email, password: 'x' });
     const response = await send({
       method: 'GET',
       url: `/api/client?clientId=${a.email}&tenantId=${TENANT_IDS.envigado}`,
@@ -138,7 +141,7 @@ describe('the client routes serve only the client signed in', () => {
 
 describe('GET /api/client and /api/Client', () => {
   it('answers the record without any password field', async () => {
-    const a = account({ acceptPrivacy: false });
+    const a = await account({ acceptPrivacy: false });
     for (const path of ['/api/client', '/api/Client']) {
       const response = await send({
         method: 'GET',
@@ -179,8 +182,8 @@ describe('PUT /api/client', () => {
     });
 
   it('saves the profile fields and ignores an identifier or privacy flag in the body', async () => {
-    const a = account({ acceptPrivacy: false });
-    const other = account();
+    const a = await account({ acceptPrivacy: false });
+    const other = await account();
     const response = await update(a, {
       FirstName: ' Laura ',
       LastName: 'Gómez',
@@ -197,36 +200,36 @@ describe('PUT /api/client', () => {
       Data: a.id,
       ObjectReference: { FirstName: 'Laura', LastName: 'Gómez', CellPhone: '3209876543', DocumentId: '' },
     });
-    expect(row(a.id)).toMatchObject({ first_name: 'Laura', tenant_id: T, accept_privacy: 0 });
-    expect(row(other.id)).toMatchObject({ first_name: 'Ana' });
+    expect(await row(a.id)).toMatchObject({ first_name: 'Laura', tenant_id: T, accept_privacy: 0 });
+    expect(await row(other.id)).toMatchObject({ first_name: 'Ana' });
   });
 
   it('refuses a password inside a profile update and stores neither', async () => {
-    const a = account();
-    const before = row(a.id);
+    const a = await account();
+    const before = await row(a.id);
     const response = await update(a, { FirstName: 'X', LastName: 'Y', CellPhone: '1', Password: 'nueva' });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Status: false, Field: 'Password' });
-    expect(row(a.id)).toEqual(before);
+    expect(await row(a.id)).toEqual(before);
   });
 
   it.each([
     ['a blank mobile number', { FirstName: 'A', LastName: 'B', CellPhone: '  ' }, 'CellPhone'],
     ['no first name', { LastName: 'B', CellPhone: '1' }, 'FirstName'],
   ])('refuses %s', async (_label, payload, field) => {
-    const a = account();
+    const a = await account();
     const response = await update(a, payload);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Field: field });
   });
 
   it('changes the password, keeps this session and ends the others', async () => {
-    const a = account({ password: 'la clave de hoy' });
-    const elsewhere = sessionOf(server.db, a.id);
+    const a = await account({ password: 'la clave de hoy' });
+    const elsewhere = await sessionOf(server.db, a.id);
     const response = await update(a, { Password: 'otra clave', CurrentPassword: 'la clave de hoy' });
     expect(response.json()).toMatchObject({ Status: true });
-    expect(await verifyPassword('otra clave', row(a.id)?.password_hash)).toBe(true);
-    expect(row(a.id)?.password_hash).not.toContain('otra clave');
+    expect(await verifyPassword('otra clave', (await row(a.id))?.password_hash)).toBe(true);
+    expect((await row(a.id))?.password_hash).not.toContain('otra clave');
 
     const read = (token: string) =>
       send({ method: 'GET', url: `/api/client?clientId=${a.email}&tenantId=${T}`, headers: bearer(token) });
@@ -235,16 +238,16 @@ describe('PUT /api/client', () => {
   });
 
   it('answers Status false to an empty new password and keeps the old one', async () => {
-    const a = account({ password: 'vieja' });
+    const a = await account({ password: 'vieja' });
     const response = await update(a, { Password: '' });
     expect(response.json()).toMatchObject({ Status: false });
-    expect(await verifyPassword('vieja', row(a.id)?.password_hash)).toBe(true);
+    expect(await verifyPassword('vieja', (await row(a.id))?.password_hash)).toBe(true);
   });
 });
 
 describe('PUT /api/ClientTerms', () => {
   it('records the acceptance and answers the identifier and record', async () => {
-    const a = account({ acceptPrivacy: false });
+    const a = await account({ acceptPrivacy: false });
     const response = await send({
       method: 'PUT',
       url: '/api/ClientTerms',
@@ -256,22 +259,22 @@ describe('PUT /api/ClientTerms', () => {
       Data: a.id,
       ObjectReference: { Email: a.email, AcceptPrivacy: true, DocumentId: '111', CellPhone: '3001112233' },
     });
-    expect(row(a.id)?.accept_privacy).toBe(1);
+    expect((await row(a.id))?.accept_privacy).toBe(1);
   });
 });
 
 describe('DELETE /api/client', () => {
   it('records the request with its date, once, and keeps the account and its session', async () => {
-    const a = account();
+    const a = await account();
     const remove = () =>
       send({ method: 'DELETE', url: `/api/client?email=${a.email}&tenantId=${T}`, headers: bearer(a.token) });
     const first = await remove();
     expect(first.json()).toMatchObject({ Status: true });
-    const requestedAt = row(a.id)?.deletion_requested_at;
+    const requestedAt = (await row(a.id))?.deletion_requested_at;
     expect(requestedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     await new Promise((resolve) => setTimeout(resolve, 5));
     await remove();
-    expect(row(a.id)?.deletion_requested_at).toBe(requestedAt);
+    expect((await row(a.id))?.deletion_requested_at).toBe(requestedAt);
     const read = await send({
       method: 'GET',
       url: `/api/client?clientId=${a.email}&tenantId=${T}`,
@@ -283,7 +286,7 @@ describe('DELETE /api/client', () => {
 
 describe('sessions', () => {
   it('survive a restart of the server', async () => {
-    const a = account();
+    const a = await account();
     await server.restart();
     const response = await send({
       method: 'GET',
@@ -293,11 +296,9 @@ describe('sessions', () => {
     expect(response.json<ClientRecord>().RowKey).toBe(a.id);
   });
 
-  it('are stored only as hashes', () => {
-    const a = account();
-    const stored = server.db
-      .prepare<[], { token_hash: string }>('SELECT token_hash FROM client_session')
-      .all();
+  it('are stored only as hashes', async () => {
+    const a = await account();
+    const stored = await server.db.selectFrom('client_session').select('token_hash').execute();
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.map((s) => s.token_hash)).not.toContain(a.token);
   });

@@ -38,17 +38,11 @@ export async function clientRoutes(
   const { db } = app;
   // A visitor (no client named) gets null.
   const readClient = async (request: FastifyRequest) => {
-    const row = request.client ? clientById(db, request.client.id) : undefined;
+    const row = request.client ? await clientById(db, request.client.id) : undefined;
     return row ? toClientRecord(row) : null;
   };
   route(app, clientRecord, readClient);
   route(app, clientPrivacyState, readClient);
-
-  const updateProfile = db.prepare<[string, string, string, string, string]>(
-    'UPDATE client SET first_name = ?, last_name = ?, cell_phone = ?, document_id = ? WHERE id = ?',
-  );
-  const updatePassword = db.prepare<[string, string]>('UPDATE client SET password_hash = ? WHERE id = ?');
-  const dropResets = db.prepare<[string]>('DELETE FROM password_reset WHERE client_id = ?');
 
   route(app, updateClient, async (request, reply) => {
     const client = verifiedClient(request);
@@ -76,7 +70,11 @@ export async function clientRoutes(
       // the current password, and a wrong one counts as a failed sign-in.
       const check = await checkPassword(
         db,
-        { tenantId: client.tenantId, email: client.email, hash: clientById(db, client.id)?.password_hash },
+        {
+          tenantId: client.tenantId,
+          email: client.email,
+          hash: (await clientById(db, client.id))?.password_hash,
+        },
         body.CurrentPassword ?? '',
         app.clock(),
         options.failureLimit,
@@ -86,13 +84,13 @@ export async function clientRoutes(
         return { Status: false, Message: WRONG_CURRENT_PASSWORD, Data: null, ObjectReference: null };
       }
       const hash = await hashPassword(body.Password);
-      db.transaction(() => {
-        updatePassword.run(hash, client.id);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('client').set({ password_hash: hash }).where('id', '=', client.id).execute();
         // Other devices signed in with the old password are signed out, this one stays; a reset link
         // asked for before no longer works.
-        endOtherSessions(db, client.id, bearerToken(request));
-        dropResets.run(client.id);
-      })();
+        await endOtherSessions(trx, client.id, bearerToken(request));
+        await trx.deleteFrom('password_reset').where('client_id', '=', client.id).execute();
+      });
       return result('Contraseña actualizada.');
     }
 
@@ -109,28 +107,37 @@ export async function clientRoutes(
         return refuse(reply, 400, `El campo '${field}' solo puede llevar letras y signos visibles.`, field);
       }
     }
-    updateProfile.run(firstName, lastName, cellPhone, body.DocumentId?.trim() ?? '', client.id);
-    const row = clientById(db, client.id);
+    await db
+      .updateTable('client')
+      .set({
+        first_name: firstName,
+        last_name: lastName,
+        cell_phone: cellPhone,
+        document_id: body.DocumentId?.trim() ?? '',
+      })
+      .where('id', '=', client.id)
+      .execute();
+    const row = await clientById(db, client.id);
     return result('Datos guardados correctamente.', row ? toClientRecord(row) : undefined);
   });
 
-  const acceptPrivacy = db.prepare<[string]>('UPDATE client SET accept_privacy = 1 WHERE id = ?');
-
   route(app, acceptTerms, async (request) => {
     const client = verifiedClient(request);
-    acceptPrivacy.run(client.id);
-    const row = clientById(db, client.id);
+    await db.updateTable('client').set({ accept_privacy: 1 }).where('id', '=', client.id).execute();
+    const row = await clientById(db, client.id);
     return result('Datos actualizados', row ? toClientRecord(row) : undefined);
   });
-
-  const requestDeletion = db.prepare<[string, string]>(
-    'UPDATE client SET deletion_requested_at = COALESCE(deletion_requested_at, ?) WHERE id = ?',
-  );
 
   route(app, deleteClient, async (request) => {
     const client = verifiedClient(request);
     // The account is deleted later, by the operator's process; a repeated request keeps the first date.
-    requestDeletion.run(app.clock().toISOString(), client.id);
+    await db
+      .updateTable('client')
+      .set((eb) => ({
+        deletion_requested_at: eb.fn.coalesce('deletion_requested_at', eb.val(app.clock().toISOString())),
+      }))
+      .where('id', '=', client.id)
+      .execute();
     return result(
       'Recibimos tu solicitud. Eliminaremos tu cuenta en un plazo de hasta 30 días y te avisaremos por correo electrónico.',
     );

@@ -25,15 +25,15 @@ interface Client {
   token: string;
 }
 
-function newClient(tenantId = SABANETA): Client {
+async function newClient(tenantId = SABANETA): Promise<Client> {
   serial += 1;
-  const id = addAccount(server.db, { tenantId, email: `cupon${serial}@example.co` });
-  return { id, token: sessionOf(server.db, id, new Date(clock)) };
+  const id = await addAccount(server.db, { tenantId, email: `cupon${serial}@example.co` });
+  return { id, token: await sessionOf(server.db, id, new Date(clock)) };
 }
 
-const demoClient = (): Client => ({
+const demoClient = async (): Promise<Client> => ({
   id: DEMO_CLIENT.id,
-  token: sessionOf(server.db, DEMO_CLIENT.id, new Date(clock)),
+  token: await sessionOf(server.db, DEMO_CLIENT.id, new Date(clock)),
 });
 
 async function check(client: Client | undefined, code: string, tenantId = SABANETA) {
@@ -67,7 +67,7 @@ function atDay(days: number, run: () => Promise<void>): () => Promise<void> {
 
 describe('GET /api/coupon, the check', () => {
   it('answers the coupon as the city spells it, whatever the case and spaces typed', async () => {
-    const response = await check(newClient(), '  parque10 ');
+    const response = await check(await newClient(), '  parque10 ');
     expect(response.statusCode).toBe(200);
     expect(response.json<CouponAnswer>()).toEqual({
       Coupon: {
@@ -82,62 +82,75 @@ describe('GET /api/coupon, the check', () => {
   });
 
   it('a fixed amount is answered in pesos', async () => {
-    const response = await check(newClient(), 'DOCTORA5000');
+    const response = await check(await newClient(), 'DOCTORA5000');
     expect(response.json<CouponAnswer>().Coupon).toMatchObject({ FixedValue: true, Percent: 5000 });
   });
 
-  it.each<[string, () => Client | undefined, string, string?]>([
+  it.each<[string, () => Promise<Client | undefined>, string, string?]>([
     ['an unknown code', newClient, 'NOEXISTE'],
     ['an expired code', newClient, 'NAVIDAD'],
     ["another city's code", newClient, 'AREPA10'],
     ['a code asked for in a city that is not the client’s', newClient, 'BIENVENIDA', TENANT_IDS.envigado],
     ['a one-use code the client has used', demoClient, 'BIENVENIDA'],
-    ['a visitor', () => undefined, 'PARQUE10'],
+    ['a visitor', async () => undefined, 'PARQUE10'],
     ['an empty code', newClient, ''],
   ])('%s: JSON null, status 200', async (_label, who, code, tenantId) => {
-    const response = await check(who(), code, tenantId);
+    const response = await check(await who(), code, tenantId);
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe('null');
   });
 
   it('a one-use code holds until the client has an order that used it', async () => {
-    const client = newClient();
+    const client = await newClient();
     expect((await check(client, 'BIENVENIDA')).json()).not.toBeNull();
     const orderId = `orden-${client.id}`;
-    server.db
-      .prepare<[string, string, string, string]>(
-        `INSERT INTO customer_order (id, tenant_id, client_id, status, readable_status, created_at)
-         VALUES (?, ?, ?, 'Received', 'Pedido recibido', ?)`,
-      )
-      .run(orderId, SABANETA, client.id, new Date(clock).toISOString());
-    recordCouponUse(server.db, demoCouponId('sabaneta', 'BIENVENIDA'), client.id, orderId, new Date(clock));
+    await server.db
+      .insertInto('customer_order')
+      .values({
+        id: orderId,
+        tenant_id: SABANETA,
+        client_id: client.id,
+        status: 'Received',
+        readable_status: 'Pedido recibido',
+        created_at: new Date(clock).toISOString(),
+      })
+      .execute();
+    await recordCouponUse(
+      server.db,
+      demoCouponId('sabaneta', 'BIENVENIDA'),
+      client.id,
+      orderId,
+      new Date(clock),
+    );
     expect((await check(client, 'BIENVENIDA')).body).toBe('null');
     // Other clients keep it.
-    expect((await check(newClient(), 'BIENVENIDA')).json()).not.toBeNull();
+    expect((await check(await newClient(), 'BIENVENIDA')).json()).not.toBeNull();
   });
 
   it('a switched-off code is null until it is switched on again', async () => {
-    const client = newClient();
+    const client = await newClient();
     const setActive = (on: number) =>
       server.db
-        .prepare<[number, string]>('UPDATE coupon SET active = ? WHERE id = ?')
-        .run(on, demoCouponId('sabaneta', 'TERRAZA15'));
-    setActive(0);
+        .updateTable('coupon')
+        .set({ active: on })
+        .where('id', '=', demoCouponId('sabaneta', 'TERRAZA15'))
+        .execute();
+    await setActive(0);
     expect((await check(client, 'TERRAZA15')).body).toBe('null');
-    setActive(1);
+    await setActive(1);
     expect((await check(client, 'TERRAZA15')).json()).not.toBeNull();
   });
 
   it(
     'a code is null once its last day has passed',
     atDay(366, async () => {
-      expect((await check(newClient(), 'PARQUE10')).body).toBe('null');
+      expect((await check(await newClient(), 'PARQUE10')).body).toBe('null');
     }),
   );
 
   it('another client cannot ask with my identifier', async () => {
-    const me = newClient();
-    const other = newClient();
+    const me = await newClient();
+    const other = await newClient();
     const response = await check({ id: me.id, token: other.token }, 'PARQUE10');
     expect(response.statusCode).toBe(401);
   });
@@ -181,14 +194,20 @@ describe('stored coupons', () => {
     ['a percentage above 100', 0, 120],
     ['a negative percentage', 0, -5],
     ['a negative amount', 1, -1000],
-  ])('%s cannot be stored', (_label, fixedValue, amount) => {
-    const insert = () =>
-      server.db
-        .prepare<[string, string, string, number, number]>(
-          `INSERT INTO coupon (id, tenant_id, code, fixed_value, amount, valid_from, valid_until)
-           VALUES (?, ?, ?, ?, ?, '2026-01-01T00:00:00.000Z', '2027-01-01T00:00:00.000Z')`,
-        )
-        .run(`malo-${amount}`, SABANETA, `MALO${fixedValue}${amount}`, fixedValue, amount);
-    expect(insert).toThrow(/CHECK constraint/);
+  ])('%s cannot be stored', async (_label, fixedValue, amount) => {
+    const insert = server.db
+      .insertInto('coupon')
+      .values({
+        id: `malo-${amount}`,
+        tenant_id: SABANETA,
+        code: `MALO${fixedValue}${amount}`,
+        fixed_value: fixedValue,
+        amount,
+        valid_from: '2026-01-01T00:00:00.000Z',
+        valid_until: '2027-01-01T00:00:00.000Z',
+        uses_per_client: null,
+      })
+      .execute();
+    await expect(insert).rejects.toThrow(/CHECK constraint|check constraint/);
   });
 });

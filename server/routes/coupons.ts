@@ -33,27 +33,29 @@ export function toCoupon(row: CouponRow): Coupon {
 }
 
 /** The city's coupon with this code (spaces around it and letter case aside), valid or not. */
-export function findCoupon(db: Db, tenantId: string, code: string): CouponRow | undefined {
+export function findCoupon(db: Db, tenantId: string, code: string): Promise<CouponRow | undefined> {
   return db
-    .prepare<[string, string], CouponRow>(
-      'SELECT * FROM coupon WHERE tenant_id = ? AND code = ? COLLATE NOCASE',
-    )
-    .get(tenantId, code.trim());
+    .selectFrom('coupon')
+    .selectAll()
+    .where('tenant_id', '=', tenantId)
+    .where((eb) => eb(eb.fn('lower', ['code']), '=', eb.fn('lower', [eb.val(code.trim())])))
+    .executeTakeFirst();
 }
 
 /** Switched on, and `at` lies within its dates. */
 export function isCurrent(row: CouponRow, at: Date): boolean {
-  const now = at.toISOString();
-  return row.active === 1 && row.valid_from <= now && now < row.valid_until;
+  const now = at.getTime();
+  return row.active === 1 && Date.parse(row.valid_from) <= now && now < Date.parse(row.valid_until);
 }
 
 /** How many orders of the client have used the coupon. */
-export function couponUses(db: Db, couponId: string, clientId: string): number {
-  const row = db
-    .prepare<[string, string], { uses: number }>(
-      'SELECT COUNT(*) AS uses FROM coupon_use WHERE coupon_id = ? AND client_id = ?',
-    )
-    .get(couponId, clientId);
+export async function couponUses(db: Db, couponId: string, clientId: string): Promise<number> {
+  const row = await db
+    .selectFrom('coupon_use')
+    .select((eb) => eb.fn.countAll<number>().as('uses'))
+    .where('coupon_id', '=', couponId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
   return row?.uses ?? 0;
 }
 
@@ -61,42 +63,58 @@ export function couponUses(db: Db, couponId: string, clientId: string): number {
  * The coupon the client may use now in the city, or undefined: the client must belong to the city,
  * and the coupon must be the city's, current, and under its uses per client.
  */
-export function couponForClient(
+export async function couponForClient(
   db: Db,
   client: { id: string; tenantId: string },
   tenantId: string,
   code: string,
   at: Date,
-): CouponRow | undefined {
+): Promise<CouponRow | undefined> {
   if (client.tenantId !== tenantId) return undefined;
-  const row = findCoupon(db, tenantId, code);
+  const row = await findCoupon(db, tenantId, code);
   if (!row || !isCurrent(row, at)) return undefined;
-  if (row.uses_per_client !== null && couponUses(db, row.id, client.id) >= row.uses_per_client)
+  if (row.uses_per_client !== null && (await couponUses(db, row.id, client.id)) >= row.uses_per_client)
     return undefined;
   return row;
 }
 
 /** The identifiers of the products the coupon covers that clients can order, in catalogue order. */
-export function coveredResources(db: Db, couponId: string): string[] {
-  return db
-    .prepare<[string], { id: string }>(
-      `SELECT r.id FROM coupon_cover cc
-       JOIN coupon k ON k.id = cc.coupon_id
-       JOIN category c ON c.id = cc.category_id AND c.tenant_id = k.tenant_id
-       JOIN resource r ON r.category_id = c.id AND (cc.resource_id IS NULL OR cc.resource_id = r.id)
-       WHERE cc.coupon_id = ? AND r.hidden_for_client = 0 AND r.disabled = 0
-       GROUP BY r.id
-       ORDER BY MIN(c.position), MIN(r.position), r.id`,
+export async function coveredResources(db: Db, couponId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('coupon_cover as cc')
+    .innerJoin('coupon as k', 'k.id', 'cc.coupon_id')
+    .innerJoin('category as c', (join) =>
+      join.onRef('c.id', '=', 'cc.category_id').onRef('c.tenant_id', '=', 'k.tenant_id'),
     )
-    .all(couponId)
-    .map((row) => row.id);
+    .innerJoin('resource as r', (join) =>
+      join
+        .onRef('r.category_id', '=', 'c.id')
+        .on((eb) => eb.or([eb('cc.resource_id', 'is', null), eb('cc.resource_id', '=', eb.ref('r.id'))])),
+    )
+    .select('r.id')
+    .where('cc.coupon_id', '=', couponId)
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0)
+    .groupBy('r.id')
+    .orderBy((eb) => eb.fn.min('c.position'))
+    .orderBy((eb) => eb.fn.min('r.position'))
+    .orderBy('r.id')
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 /** Counts one use of the coupon by the client's order. */
-export function recordCouponUse(db: Db, couponId: string, clientId: string, orderId: string, at: Date): void {
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO coupon_use (coupon_id, client_id, order_id, used_at) VALUES (?, ?, ?, ?)',
-  ).run(couponId, clientId, orderId, at.toISOString());
+export async function recordCouponUse(
+  db: Db,
+  couponId: string,
+  clientId: string,
+  orderId: string,
+  at: Date,
+): Promise<void> {
+  await db
+    .insertInto('coupon_use')
+    .values({ coupon_id: couponId, client_id: clientId, order_id: orderId, used_at: at.toISOString() })
+    .execute();
 }
 
 /**
@@ -111,13 +129,13 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
     if (tenantId !== undefined) {
       const client = request.client;
       if (!client) return null;
-      const row = couponForClient(db, client, tenantId, couponCode, app.clock());
+      const row = await couponForClient(db, client, tenantId, couponCode, app.clock());
       return row ? { Coupon: toCoupon(row) } : null;
     }
     if (tenant !== undefined) {
-      const row = findCoupon(db, tenant, couponCode);
+      const row = await findCoupon(db, tenant, couponCode);
       return row && isCurrent(row, app.clock())
-        ? coveredResources(db, row.id).map((RowKey) => ({ RowKey }))
+        ? (await coveredResources(db, row.id)).map((RowKey) => ({ RowKey }))
         : [];
     }
     return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');

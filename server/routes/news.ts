@@ -18,8 +18,20 @@ interface NewsRow {
   action_text: string;
 }
 
-const NEWS_COLUMNS = `id, title, subtitle, has_background, background_url, background_color, show_title, has_banner,
-  banner_url, description_html, action_url, action_text`;
+const NEWS_COLUMNS = [
+  'id',
+  'title',
+  'subtitle',
+  'has_background',
+  'background_url',
+  'background_color',
+  'show_title',
+  'has_banner',
+  'banner_url',
+  'description_html',
+  'action_url',
+  'action_text',
+] as const;
 
 function toNews(tenantId: string, row: NewsRow): NewsItem {
   return {
@@ -42,17 +54,15 @@ function toNews(tenantId: string, row: NewsRow): NewsItem {
 /** GET /api/News: a city's news in order, or one item when `newsId` is given. */
 export async function newsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const list = db.prepare<[string], NewsRow>(
-    `SELECT ${NEWS_COLUMNS} FROM news WHERE tenant_id = ? ORDER BY position, id`,
-  );
-  const one = db.prepare<[string, string], NewsRow>(
-    `SELECT ${NEWS_COLUMNS} FROM news WHERE tenant_id = ? AND id = ?`,
-  );
 
   route(app, news, async (request, reply) => {
     const { tenantId, newsId = '' } = request.query;
-    if (newsId === '') return list.all(tenantId).map((row) => toNews(tenantId, row));
-    const row = one.get(tenantId, newsId);
+    const ofCity = db.selectFrom('news').select(NEWS_COLUMNS).where('tenant_id', '=', tenantId);
+    if (newsId === '') {
+      const rows = await ofCity.orderBy('position').orderBy('id').execute();
+      return rows.map((row) => toNews(tenantId, row));
+    }
+    const row = await ofCity.where('id', '=', newsId).executeTakeFirst();
     if (!row) return refuse(reply, 404, 'No existe la noticia solicitada.', 'newsId');
     return toNews(tenantId, row);
   });

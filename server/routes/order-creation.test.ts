@@ -33,61 +33,80 @@ let rate: string;
 let bigOrderRate: string;
 const addressOf = new Map<string, string>();
 
-function addVariant(resourceId: string, name: string, required: boolean, multiple: boolean): string {
+async function addVariant(resourceId: string, name: string, required: boolean, multiple: boolean) {
   const id = randomUUID();
-  server.db
-    .prepare(
-      `INSERT INTO variant (id, resource_id, position, name, is_multiple_selection, is_required)
-       VALUES (?, ?, 0, ?, ?, ?)`,
-    )
-    .run(id, resourceId, name, multiple ? 1 : 0, required ? 1 : 0);
+  await server.db
+    .insertInto('variant')
+    .values({
+      id,
+      resource_id: resourceId,
+      position: 0,
+      name,
+      is_multiple_selection: multiple ? 1 : 0,
+      is_required: required ? 1 : 0,
+    })
+    .execute();
   return id;
 }
 
-function addOption(variantId: string, name: string, cost: number): string {
+async function addOption(variantId: string, name: string, cost: number) {
   const id = randomUUID();
-  server.db
-    .prepare('INSERT INTO variant_option (id, variant_id, position, name, cost) VALUES (?, ?, 0, ?, ?)')
-    .run(id, variantId, name, cost);
+  await server.db
+    .insertInto('variant_option')
+    .values({ id, variant_id: variantId, position: 0, name, cost })
+    .execute();
   return id;
 }
 
 beforeAll(async () => {
   server = await makeTestServer({ now: () => NOW });
   const db = server.db;
-  zone = addZone(db, SABANETA, 'Zona de prueba');
-  rate = addRate(db, zone, { name: 'Express', price: 4000 });
-  bigOrderRate = addRate(db, zone, { name: 'Gratis desde $60.000', hasPrice: false, minOrderPrice: 60000 });
-  store = addCategory(db, { tenantId: SABANETA, name: 'Parrilla de prueba', hours: EVERY_DAY });
-  burger = addResource(db, { categoryId: store, name: 'Hamburguesa', basePrice: 18000 });
-  variant = addVariant(burger, 'Término', true, false);
-  medium = addOption(variant, 'Medio', 0);
-  extras = addVariant(burger, 'Adiciones', false, true);
-  cheese = addOption(extras, 'Queso', 3000);
-  soda = addResource(db, { categoryId: store, name: 'Gaseosa', basePrice: 4500, groupInCart: true });
-  closedStore = addCategory(db, { tenantId: SABANETA, name: 'Panadería cerrada', hours: {} });
-  closedBread = addResource(db, { categoryId: closedStore, name: 'Pan', basePrice: 30000 });
+  zone = await addZone(db, SABANETA, 'Zona de prueba');
+  rate = await addRate(db, zone, { name: 'Express', price: 4000 });
+  bigOrderRate = await addRate(db, zone, {
+    name: 'Gratis desde $60.000',
+    hasPrice: false,
+    minOrderPrice: 60000,
+  });
+  store = await addCategory(db, { tenantId: SABANETA, name: 'Parrilla de prueba', hours: EVERY_DAY });
+  burger = await addResource(db, { categoryId: store, name: 'Hamburguesa', basePrice: 18000 });
+  variant = await addVariant(burger, 'Término', true, false);
+  medium = await addOption(variant, 'Medio', 0);
+  extras = await addVariant(burger, 'Adiciones', false, true);
+  cheese = await addOption(extras, 'Queso', 3000);
+  soda = await addResource(db, { categoryId: store, name: 'Gaseosa', basePrice: 4500, groupInCart: true });
+  closedStore = await addCategory(db, { tenantId: SABANETA, name: 'Panadería cerrada', hours: {} });
+  closedBread = await addResource(db, { categoryId: closedStore, name: 'Pan', basePrice: 30000 });
   // Open on weekdays from 8 am to 8 pm; 20 % more from 6 pm.
-  salon = addCategory(db, {
+  salon = await addCategory(db, {
     tenantId: SABANETA,
     name: 'Salón de prueba',
     hours: { 'mon-fri': '8:00-20:00' },
   });
-  haircut = addResource(db, { categoryId: salon, name: 'Corte', basePrice: 40000, isProduct: false });
-  db.prepare(
-    `INSERT INTO pricing_rule (id, category_id, position, from_minute, to_minute, percent, title, description)
-     VALUES (?, ?, 0, 1080, 1440, 20, 'Noche', 'Recargo nocturno.')`,
-  ).run(randomUUID(), salon);
+  haircut = await addResource(db, { categoryId: salon, name: 'Corte', basePrice: 40000, isProduct: false });
+  await db
+    .insertInto('pricing_rule')
+    .values({
+      id: randomUUID(),
+      category_id: salon,
+      position: 0,
+      from_minute: 1080,
+      to_minute: 1440,
+      percent: 20,
+      title: 'Noche',
+      description: 'Recargo nocturno.',
+    })
+    .execute();
 });
 afterAll(async () => {
   await server.close();
 });
 
-function newClient(tenantId: string = SABANETA): { id: string; token: string } {
-  const id = addAccount(server.db, { tenantId, email: `pedido.${randomUUID()}@example.co` });
+async function newClient(tenantId: string = SABANETA): Promise<{ id: string; token: string }> {
+  const id = await addAccount(server.db, { tenantId, email: `pedido.${randomUUID()}@example.co` });
   if (tenantId === SABANETA)
-    addressOf.set(id, addAddress(server.db, { tenantId, clientId: id, zoneId: zone }));
-  return { id, token: sessionOf(server.db, id, NOW) };
+    addressOf.set(id, await addAddress(server.db, { tenantId, clientId: id, zoneId: zone }));
+  return { id, token: await sessionOf(server.db, id, NOW) };
 }
 
 function burgerLine(fields: Partial<OrderItem> = {}): OrderItem {
@@ -168,32 +187,21 @@ function send(token: string, body: object, key: string | null = randomUUID()) {
 
 function ordersOf(clientId: string) {
   return server.db
-    .prepare<
-      [string],
-      {
-        id: string;
-        total: number;
-        subtotal: number;
-        shipping_price: number;
-        tips: number;
-        payment_type: string;
-        status: string;
-      }
-    >(
-      'SELECT id, total, subtotal, shipping_price, tips, payment_type, status FROM customer_order WHERE client_id = ?',
-    )
-    .all(clientId);
+    .selectFrom('customer_order')
+    .select(['id', 'total', 'subtotal', 'shipping_price', 'tips', 'payment_type', 'status'])
+    .where('client_id', '=', clientId)
+    .execute();
 }
 
 describe('POST /api/order', () => {
   it('stores the order priced by the server, with its lines and options, and lists it in progress', async () => {
-    const client = newClient();
+    const client = await newClient();
     const response = await send(client.token, order(client.id));
     expect(response.statusCode).toBe(200);
     const answer = response.json<{ Status: boolean; Message: string; Data: string }>();
     expect(answer).toMatchObject({ Status: true, Message: ORDER_CREATED });
 
-    const [stored] = ordersOf(client.id);
+    const [stored] = await ordersOf(client.id);
     expect(stored).toMatchObject({
       id: answer.Data,
       subtotal: 30000,
@@ -202,20 +210,23 @@ describe('POST /api/order', () => {
       tips: 2000,
     });
     expect(stored?.payment_type).toBe('Efectivo');
-    const lines = server.db
-      .prepare(
-        'SELECT position, resource_name, unit_price, quantity, total FROM order_line WHERE order_id = ? ORDER BY position',
-      )
-      .all(answer.Data);
+    const lines = await server.db
+      .selectFrom('order_line')
+      .select(['position', 'resource_name', 'unit_price', 'quantity', 'total'])
+      .where('order_id', '=', answer.Data)
+      .orderBy('position')
+      .execute();
     expect(lines).toEqual([
       { position: 0, resource_name: 'Hamburguesa', unit_price: 21000, quantity: 1, total: 21000 },
       { position: 1, resource_name: 'Gaseosa', unit_price: 4500, quantity: 2, total: 9000 },
     ]);
-    const options = server.db
-      .prepare(
-        'SELECT option_id, description, cost FROM order_line_option WHERE order_id = ? ORDER BY position',
-      )
-      .all(answer.Data);
+    const options = await server.db
+      .selectFrom('order_line_option')
+      .select(['option_id', 'description', 'cost'])
+      .where('order_id', '=', answer.Data)
+      .orderBy('line_position')
+      .orderBy('position')
+      .execute();
     expect(options).toEqual([
       { option_id: medium, description: '<strong>Término:</strong><br>Medio', cost: 0 },
       { option_id: cheese, description: '<strong>Adiciones:</strong><br>Queso', cost: 3000 },
@@ -229,17 +240,17 @@ describe('POST /api/order', () => {
     expect(listed.json()).toEqual([
       expect.objectContaining({ RowKey: answer.Data, ReadableStatus: 'Pedido recibido' }),
     ]);
-    expect(orderStateChanges(server.db, answer.Data)).toEqual([
+    expect(await orderStateChanges(server.db, answer.Data)).toEqual([
       { status: 'Received', description: 'Pedido recibido', changedAt: NOW.toISOString() },
     ]);
   });
 
   it('pays with the client own saved card, as a card payment with its instalments', async () => {
-    const client = newClient();
-    const card = addSavedCard(server.db, { clientId: client.id, tenantId: SABANETA });
+    const client = await newClient();
+    const card = await addSavedCard(server.db, { clientId: client.id, tenantId: SABANETA });
     const response = await send(client.token, order(client.id, { PaymentId: card, Cuotes: 6 }));
     expect(response.json()).toMatchObject({ Status: true });
-    expect(ordersOf(client.id)[0]?.payment_type).toBe('Tarjeta de crédito');
+    expect((await ordersOf(client.id))[0]?.payment_type).toBe('Tarjeta de crédito');
   });
 
   it.each([
@@ -248,13 +259,13 @@ describe('POST /api/order', () => {
     ['a discount no coupon gives', { DiscountValue: 5000, TotalCost: 16000, HasDiscount: true }],
     ['a raised total', { TotalCost: 25000 }],
   ])('refuses %s and stores nothing', async (_label, tampered) => {
-    const client = newClient();
+    const client = await newClient();
     const response = await send(
       client.token,
       order(client.id, { Items: [burgerLine(tampered), sodaLine(2)] }),
     );
     expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 
   it.each([
@@ -263,34 +274,34 @@ describe('POST /api/order', () => {
     ['25 instalments', { Cuotes: 25 }, 'Cuotes'],
     ['no lines', { Items: [] }, 'Items', ORDER_REFUSALS.noLines],
   ])('refuses %s as a bad request', async (_label, fields, field, message?: string) => {
-    const client = newClient();
+    const client = await newClient();
     const response = await send(client.token, order(client.id, fields));
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ Status: false, Field: field });
     if (message !== undefined) expect(response.json()).toMatchObject({ Message: message });
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 
   it('refuses a card of another client and a method of another city', async () => {
-    const client = newClient();
-    const other = newClient();
-    const theirs = addSavedCard(server.db, { clientId: other.id, tenantId: SABANETA });
+    const client = await newClient();
+    const other = await newClient();
+    const theirs = await addSavedCard(server.db, { clientId: other.id, tenantId: SABANETA });
     for (const PaymentId of [theirs, 'transferencia']) {
       const response = await send(client.token, order(client.id, { PaymentId }));
       expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.payment });
     }
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 
   it('refuses an order in the name of another client', async () => {
-    const client = newClient();
-    const victim = newClient();
+    const client = await newClient();
+    const victim = await newClient();
     expect((await send(client.token, order(victim.id))).statusCode).toBe(401);
-    expect(ordersOf(victim.id)).toEqual([]);
+    expect(await ordersOf(victim.id)).toEqual([]);
   });
 
   it('refuses a city the account does not belong to', async () => {
-    const client = newClient();
+    const client = await newClient();
     const response = await send(client.token, order(client.id, { TenantId: TENANT_IDS.medellin }));
     expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.otherCity });
   });
@@ -299,8 +310,13 @@ describe('POST /api/order', () => {
     ['a hidden product', () => ({ hidden: true }), 'ya no está disponible'],
     ['a product switched off', () => ({ disabled: true }), 'ya no está disponible'],
   ])('refuses %s', async (_label, fields, message) => {
-    const client = newClient();
-    const id = addResource(server.db, { categoryId: store, name: 'Oculto', basePrice: 30000, ...fields() });
+    const client = await newClient();
+    const id = await addResource(server.db, {
+      categoryId: store,
+      name: 'Oculto',
+      basePrice: 30000,
+      ...fields(),
+    });
     const item = {
       ...sodaLine(1),
       ResourceId: id,
@@ -314,7 +330,7 @@ describe('POST /api/order', () => {
   });
 
   it('refuses a product of a store that is closed now', async () => {
-    const client = newClient();
+    const client = await newClient();
     const item = {
       ...sodaLine(1),
       ResourceId: closedBread,
@@ -331,7 +347,7 @@ describe('POST /api/order', () => {
   });
 
   it('refuses options that break the product rules or belong to another product', async () => {
-    const client = newClient();
+    const client = await newClient();
     const missing = burgerLine({ Variants: [], TotalCost: 18000, OriginalCost: 18000 });
     const noTerm = await send(client.token, order(client.id, { Items: [missing, sodaLine(1)] }));
     expect(noTerm.json<{ Message: string }>().Message).toBe(
@@ -372,7 +388,7 @@ describe('POST /api/order', () => {
       ['claiming the local price as accepted dynamic', '2026-12-17T18:30:00', { IsDynamic: true }, false],
     ];
     it.each(takes)('takes a service %s, or refuses it', async (_label, at, fields, placed) => {
-      const client = newClient();
+      const client = await newClient();
       const response = await send(
         client.token,
         order(client.id, { Items: [cut(at, fields)], ShippingRatePrice: '0' }),
@@ -396,7 +412,7 @@ describe('POST /api/order', () => {
       ['no date', '2026-12-17T10:00:00', { SelectedDate: null }, 'Falta la fecha y hora del servicio Corte.'],
     ];
     it.each(refusals)('refuses %s', async (_label, at, fields, message) => {
-      const client = newClient();
+      const client = await newClient();
       const response = await send(
         client.token,
         order(client.id, { Items: [cut(at, fields)], ShippingRatePrice: '0' }),
@@ -406,27 +422,28 @@ describe('POST /api/order', () => {
   });
 
   describe('coupons', () => {
-    function addCoupon(
+    async function addCoupon(
       code: string,
       fields: { percent?: number; usesPerClient?: number; until?: string; tenantId?: string } = {},
     ) {
       const id = randomUUID();
-      server.db
-        .prepare(
-          `INSERT INTO coupon (id, tenant_id, code, fixed_value, amount, valid_from, valid_until, uses_per_client)
-           VALUES (?, ?, ?, 0, ?, '2026-01-01T00:00:00.000Z', ?, ?)`,
-        )
-        .run(
+      await server.db
+        .insertInto('coupon')
+        .values({
           id,
-          fields.tenantId ?? SABANETA,
+          tenant_id: fields.tenantId ?? SABANETA,
           code,
-          fields.percent ?? 10,
-          fields.until ?? '2027-01-01T00:00:00.000Z',
-          fields.usesPerClient ?? null,
-        );
-      server.db
-        .prepare('INSERT INTO coupon_cover (coupon_id, category_id, resource_id) VALUES (?, ?, ?)')
-        .run(id, store, burger);
+          fixed_value: 0,
+          amount: fields.percent ?? 10,
+          valid_from: '2026-01-01T00:00:00.000Z',
+          valid_until: fields.until ?? '2027-01-01T00:00:00.000Z',
+          uses_per_client: fields.usesPerClient ?? null,
+        })
+        .execute();
+      await server.db
+        .insertInto('coupon_cover')
+        .values({ coupon_id: id, category_id: store, resource_id: burger })
+        .execute();
       return id;
     }
     const discounted = (discount: number) =>
@@ -436,35 +453,39 @@ describe('POST /api/order', () => {
         DiscountPercent: 10,
         TotalCost: 21000 - discount,
       });
-    const uses = (couponId: string) =>
-      server.db
-        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM coupon_use WHERE coupon_id = ?')
-        .get(couponId)?.n;
+    const uses = async (couponId: string) =>
+      (
+        await server.db
+          .selectFrom('coupon_use')
+          .select('order_id')
+          .where('coupon_id', '=', couponId)
+          .execute()
+      ).length;
 
     it('takes the discount the coupon gives, names the coupon and counts its use', async () => {
-      const client = newClient();
-      const coupon = addCoupon('DIEZ');
+      const client = await newClient();
+      const coupon = await addCoupon('DIEZ');
       const response = await send(
         client.token,
         order(client.id, { CouponCode: 'diez', Items: [discounted(2100), sodaLine(2)] }),
       );
       expect(response.json()).toMatchObject({ Status: true });
-      const stored = server.db
-        .prepare<[string], { coupon_code: string; discount: number; total: number }>(
-          'SELECT coupon_code, discount, total FROM customer_order WHERE client_id = ?',
-        )
-        .get(client.id);
+      const stored = await server.db
+        .selectFrom('customer_order')
+        .select(['coupon_code', 'discount', 'total'])
+        .where('client_id', '=', client.id)
+        .executeTakeFirst();
       expect(stored).toEqual({
         coupon_code: 'DIEZ',
         discount: 2100,
         total: 30000 - 2100 + 4000 + 1500 + 2000,
       });
-      expect(uses(coupon)).toBe(1);
+      expect(await uses(coupon)).toBe(1);
     });
 
     it('refuses a discount larger than the coupon gives', async () => {
-      const client = newClient();
-      addCoupon('DIEZB');
+      const client = await newClient();
+      await addCoupon('DIEZB');
       const response = await send(
         client.token,
         order(client.id, { CouponCode: 'DIEZB', Items: [discounted(5000), sodaLine(2)] }),
@@ -472,11 +493,25 @@ describe('POST /api/order', () => {
       expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
     });
 
+    it('discounts only one of several orders sent at once with a coupon of one use', async () => {
+      const client = await newClient();
+      const once = await addCoupon('SOLOUNA', { usesPerClient: 1 });
+      const body = order(client.id, { CouponCode: 'SOLOUNA', Items: [discounted(2100), sodaLine(2)] });
+      const answers = await Promise.all(Array.from({ length: 6 }, () => send(client.token, body)));
+      const placed = answers.filter((answer) => answer.json().Status === true);
+      expect(placed).toHaveLength(1);
+      for (const answer of answers.filter((sent) => sent !== placed[0])) {
+        expect(answer.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon('SOLOUNA') });
+      }
+      expect(await uses(once)).toBe(1);
+      expect(await ordersOf(client.id)).toHaveLength(1);
+    });
+
     it('refuses a coupon used up, expired, unknown or of another city', async () => {
-      const client = newClient();
-      const once = addCoupon('UNAVEZ', { usesPerClient: 1 });
-      addCoupon('VENCIDO', { until: '2026-12-01T00:00:00.000Z' });
-      const elsewhere = addCoupon('MEDELLIN', { tenantId: TENANT_IDS.medellin });
+      const client = await newClient();
+      const once = await addCoupon('UNAVEZ', { usesPerClient: 1 });
+      await addCoupon('VENCIDO', { until: '2026-12-01T00:00:00.000Z' });
+      const elsewhere = await addCoupon('MEDELLIN', { tenantId: TENANT_IDS.medellin });
       const body = (code: string) =>
         order(client.id, { CouponCode: code, Items: [discounted(2100), sodaLine(2)] });
       expect((await send(client.token, body('UNAVEZ'))).json()).toMatchObject({ Status: true });
@@ -484,16 +519,20 @@ describe('POST /api/order', () => {
         const response = await send(client.token, body(code));
         expect(response.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.coupon(code) });
       }
-      expect(uses(once)).toBe(1);
-      expect(uses(elsewhere)).toBe(0);
+      expect(await uses(once)).toBe(1);
+      expect(await uses(elsewhere)).toBe(0);
     });
   });
 
   describe('delivery', () => {
     it('prices the rate for the stores of the cart, and refuses another price', async () => {
-      const client = newClient();
-      const other = addCategory(server.db, { tenantId: SABANETA, name: 'Otra tienda', hours: EVERY_DAY });
-      const bread = addResource(server.db, { categoryId: other, name: 'Pan', basePrice: 3000 });
+      const client = await newClient();
+      const other = await addCategory(server.db, {
+        tenantId: SABANETA,
+        name: 'Otra tienda',
+        hours: EVERY_DAY,
+      });
+      const bread = await addResource(server.db, { categoryId: other, name: 'Pan', basePrice: 3000 });
       const [line] = orderItems([
         aCartItem({ ResourceId: bread, CategoryId: other, ResourceName: 'Pan', TotalCost: 3000 }),
       ]);
@@ -503,7 +542,7 @@ describe('POST /api/order', () => {
       expect(cheap.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.pricesChanged });
       const placed = await send(client.token, order(client.id, { Items: items, ShippingRatePrice: '6000' }));
       expect(placed.json()).toMatchObject({ Status: true });
-      expect(ordersOf(client.id)[0]?.shipping_price).toBe(6000);
+      expect((await ordersOf(client.id))[0]?.shipping_price).toBe(6000);
     });
 
     it.each([
@@ -512,15 +551,15 @@ describe('POST /api/order', () => {
       ['a rate of no zone', { ShippingRateId: 'tarifa-inventada' }, ORDER_REFUSALS.rate],
       ['another zone than the address', { ZoneId: 'otra-zona' }, ORDER_REFUSALS.zone],
     ])('refuses %s', async (_label, fields, message) => {
-      const client = newClient();
+      const client = await newClient();
       const response = await send(client.token, order(client.id, fields));
       expect(response.json()).toMatchObject({ Status: false, Message: message });
-      expect(ordersOf(client.id)).toEqual([]);
+      expect(await ordersOf(client.id)).toEqual([]);
     });
 
     it("refuses another client's address", async () => {
-      const client = newClient();
-      const other = newClient();
+      const client = await newClient();
+      const other = await newClient();
       const response = await send(
         client.token,
         order(client.id, { AddressId: addressOf.get(other.id) ?? '' }),
@@ -529,7 +568,7 @@ describe('POST /api/order', () => {
     });
 
     it('offers a rate with a minimum order only to orders that reach it', async () => {
-      const client = newClient();
+      const client = await newClient();
       const free = { ShippingRateId: bigOrderRate, ShippingRateName: 'Gratis', ShippingRatePrice: '0' };
       const small = await send(client.token, order(client.id, free));
       expect(small.json()).toMatchObject({
@@ -542,7 +581,7 @@ describe('POST /api/order', () => {
   });
 
   it('refuses an order under the minimum purchase and one whose rain charge changed', async () => {
-    const client = newClient();
+    const client = await newClient();
     const small = await send(client.token, order(client.id, { Items: [sodaLine(2)] }));
     expect(small.json()).toMatchObject({
       Status: false,
@@ -550,49 +589,53 @@ describe('POST /api/order', () => {
     });
     const rain = await send(client.token, order(client.id, { RainCharge: 0 }));
     expect(rain.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.rainCharge });
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 });
 
 describe('one order per idempotency key', () => {
   it('replays the first answer to the same request and creates one order', async () => {
-    const client = newClient();
+    const client = await newClient();
     const key = randomUUID();
     const first = await send(client.token, order(client.id), key);
     const again = await send(client.token, order(client.id), key);
     expect(again.statusCode).toBe(200);
     expect(again.json()).toEqual(first.json());
-    expect(ordersOf(client.id)).toHaveLength(1);
+    expect(await ordersOf(client.id)).toHaveLength(1);
   });
 
   it('answers 422 to the same key with another body, and creates nothing more', async () => {
-    const client = newClient();
+    const client = await newClient();
     const key = randomUUID();
     await send(client.token, order(client.id), key);
     const other = await send(client.token, order(client.id, { Tips: 5000 }), key);
     expect(other.statusCode).toBe(422);
     expect(other.json()).toMatchObject({ Status: false, Message: ORDER_REFUSALS.keyReused });
-    expect(ordersOf(client.id)).toHaveLength(1);
+    expect(await ordersOf(client.id)).toHaveLength(1);
   });
 
   it('answers 409 while the first request with the key is being handled', async () => {
-    const client = newClient();
+    const client = await newClient();
     const key = randomUUID();
     const body = order(client.id);
     const { bodyDigest } = await import('../ordering/idempotency.ts');
-    server.db
-      .prepare(
-        `INSERT INTO order_request (client_id, idempotency_key, body_hash, state, created_at)
-         VALUES (?, ?, ?, 'processing', ?)`,
-      )
-      .run(client.id, key, bodyDigest(body), NOW.toISOString());
+    await server.db
+      .insertInto('order_request')
+      .values({
+        client_id: client.id,
+        idempotency_key: key,
+        body_hash: bodyDigest(body),
+        state: 'processing',
+        created_at: NOW.toISOString(),
+      })
+      .execute();
     const busy = await send(client.token, body, key);
     expect(busy.statusCode).toBe(409);
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 
   it('gives one order to a concurrent pair with the same key', async () => {
-    const client = newClient();
+    const client = await newClient();
     const key = randomUUID();
     const [a, b] = await Promise.all([
       send(client.token, order(client.id), key),
@@ -600,47 +643,47 @@ describe('one order per idempotency key', () => {
     ]);
     expect(a.json()).toMatchObject({ Status: true });
     expect(b.json()).toEqual(a.json());
-    expect(ordersOf(client.id)).toHaveLength(1);
+    expect(await ordersOf(client.id)).toHaveLength(1);
   });
 
   it('replays a refusal too, and keeps keys of different clients apart', async () => {
-    const client = newClient();
+    const client = await newClient();
     const key = randomUUID();
     const rain = order(client.id, { RainCharge: 0 });
     const first = await send(client.token, rain, key);
     expect((await send(client.token, rain, key)).json()).toEqual(first.json());
-    const other = newClient();
+    const other = await newClient();
     expect((await send(other.token, order(other.id), key)).json()).toMatchObject({ Status: true });
   });
 
   it('refuses a request without a usable key', async () => {
-    const client = newClient();
+    const client = await newClient();
     for (const key of [null, 'corta', 'con espacios y más caracteres']) {
       const response = await send(client.token, order(client.id), key);
       expect(response.statusCode).toBe(400);
       expect(response.json()).toMatchObject({ Field: 'Idempotency-Key' });
     }
-    expect(ordersOf(client.id)).toEqual([]);
+    expect(await ordersOf(client.id)).toEqual([]);
   });
 
   it('forgets a key after a day, and takes over a request abandoned halfway', async () => {
     const clock = { now: NOW };
     const own = await makeTestServer({ now: () => clock.now });
     try {
-      const id = addAccount(own.db, { tenantId: SABANETA, email: 'reloj@example.co' });
-      const token = sessionOf(own.db, id, NOW);
-      const category = addCategory(own.db, { tenantId: SABANETA, name: 'Tienda', hours: EVERY_DAY });
-      const product = addResource(own.db, { categoryId: category, name: 'Mercado', basePrice: 25000 });
+      const id = await addAccount(own.db, { tenantId: SABANETA, email: 'reloj@example.co' });
+      const token = await sessionOf(own.db, id, NOW);
+      const category = await addCategory(own.db, { tenantId: SABANETA, name: 'Tienda', hours: EVERY_DAY });
+      const product = await addResource(own.db, { categoryId: category, name: 'Mercado', basePrice: 25000 });
       const [item] = orderItems([
         aCartItem({ ResourceId: product, CategoryId: category, ResourceName: 'Mercado', TotalCost: 25000 }),
       ]);
-      const ownZone = addZone(own.db, SABANETA, 'Zona propia');
+      const ownZone = await addZone(own.db, SABANETA, 'Zona propia');
       const body = order(id, {
         Items: item ? [item] : [],
-        AddressId: addAddress(own.db, { tenantId: SABANETA, clientId: id, zoneId: ownZone }),
+        AddressId: await addAddress(own.db, { tenantId: SABANETA, clientId: id, zoneId: ownZone }),
         ZoneId: ownZone,
         ShippingZoneId: ownZone,
-        ShippingRateId: addRate(own.db, ownZone, { price: 4000 }),
+        ShippingRateId: await addRate(own.db, ownZone, { price: 4000 }),
       });
       const post = (key: string) =>
         own.app.inject({
@@ -649,30 +692,32 @@ describe('one order per idempotency key', () => {
           headers: { ...bearer(token), 'idempotency-key': key },
           payload: body,
         });
-      const count = () =>
-        own.db
-          .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM customer_order WHERE client_id = ?')
-          .get(id)?.n;
+      const count = async () =>
+        (await own.db.selectFrom('customer_order').select('id').where('client_id', '=', id).execute()).length;
 
       const key = randomUUID();
       await post(key);
       clock.now = new Date(NOW.getTime() + 23 * 3_600_000);
       await post(key);
-      expect(count()).toBe(1);
+      expect(await count()).toBe(1);
       clock.now = new Date(NOW.getTime() + 25 * 3_600_000);
       await post(key);
-      expect(count()).toBe(2);
+      expect(await count()).toBe(2);
 
       const stuck = randomUUID();
       const { bodyDigest } = await import('../ordering/idempotency.ts');
-      own.db
-        .prepare(
-          `INSERT INTO order_request (client_id, idempotency_key, body_hash, state, created_at)
-           VALUES (?, ?, ?, 'processing', ?)`,
-        )
-        .run(id, stuck, bodyDigest(body), new Date(clock.now.getTime() - 5 * 60_000).toISOString());
+      await own.db
+        .insertInto('order_request')
+        .values({
+          client_id: id,
+          idempotency_key: stuck,
+          body_hash: bodyDigest(body),
+          state: 'processing',
+          created_at: new Date(clock.now.getTime() - 5 * 60_000).toISOString(),
+        })
+        .execute();
       expect((await post(stuck)).json()).toMatchObject({ Status: true });
-      expect(count()).toBe(3);
+      expect(await count()).toBe(3);
     } finally {
       await own.close();
     }

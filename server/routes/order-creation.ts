@@ -14,6 +14,7 @@ import { adjustedPrice, meetsMinimumOrder } from '../../domain/shipping.ts';
 import { wholePesos } from '../../domain/tenant.ts';
 import type { SessionClient } from '../accounts/sessions.ts';
 import { deliveryStore } from '../addresses/store.ts';
+import { type Db, withKeyLock } from '../db/database.ts';
 import { verifiedClient } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -21,7 +22,7 @@ import { idempotencyStore, KEY_PATTERN } from '../ordering/idempotency.ts';
 import { linePricing, type PricedLine } from '../ordering/lines.ts';
 import { RECEIVED, startOrderHistory } from '../orders/states.ts';
 import { paymentQueries } from '../payments/methods.ts';
-import { couponForClient, coveredResources, recordCouponUse } from './coupons.ts';
+import { couponForClient, couponUses, coveredResources, recordCouponUse } from './coupons.ts';
 import { money } from './product.ts';
 
 // POST /api/order: places an order. The Backend prices every line itself from the catalogue and
@@ -50,6 +51,10 @@ export const ORDER_REFUSALS = {
 } as const;
 
 export const ORDER_CREATED = 'Tu pedido ha sido creado';
+
+/** How long a request waits for the answer of the first request with its key, and how often it looks. */
+const BUSY_WAIT_MS = 2000;
+const BUSY_POLL_MS = 25;
 
 /** The device and the Backend may differ by rounding below a cent; anything more is another price. */
 const SAME_PRICE = 0.01;
@@ -83,6 +88,8 @@ interface OrderCoupon {
   terms: CouponTerms;
   /** The products it covers. */
   covered: string[];
+  /** Orders of one client it may discount; null for no limit. */
+  usesPerClient: number | null;
 }
 
 /**
@@ -119,72 +126,69 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
   const methods = paymentQueries(db);
   const delivery = deliveryStore(db);
 
-  const parameter = db.prepare<[string, string], { value: string }>(
-    `SELECT value FROM parameter WHERE tenant_id = ? AND grp = '' AND id = ?`,
-  );
-  const pesosParameter = (tenantId: string, id: string) =>
-    wholePesos(parameter.get(tenantId, id)?.value ?? '') ?? 0;
-  const categoryImage = db.prepare<[string], { url_image: string }>(
-    'SELECT url_image FROM category WHERE id = ?',
-  );
-
-  const insertOrder = db.prepare(
-    `INSERT INTO customer_order (id, tenant_id, client_id, category_id, status, readable_status, image_url,
-       created_at, comments, total, username, address_id, payment_method_id, payment_name, payment_type, cuotes,
-       coupon_code, client_document_id, phone_number, zone_id, zone_name, shipping_rate_id, shipping_rate_name,
-       shipping_price, subtotal, discount, tips, rain_charge, app_version)
-     VALUES (@id, @tenantId, @clientId, @categoryId, @status, @readableStatus, @imageUrl, @createdAt, @comments,
-       @total, @username, @addressId, @paymentId, @paymentName, @paymentType, @cuotes, @couponCode,
-       @documentId, @phone, @zoneId, @zoneName, @rateId, @rateName, @shippingPrice, @subtotal, @discount, @tips,
-       @rainCharge, @appVersion)`,
-  );
-  const insertLine = db.prepare(
-    `INSERT INTO order_line (order_id, position, internal_id, resource_id, category_id, resource_name, image_url,
-       extended_description, unit_price, quantity, total, comments, selected_date, is_product,
-       preferred_professional_id)
-     VALUES (@orderId, @position, @internalId, @resourceId, @categoryId, @name, @imageUrl, @extendedDescription,
-       @unitPrice, @quantity, @total, @comments, @selectedDate, @isProduct, @professional)`,
-  );
-  const insertOption = db.prepare(
-    `INSERT INTO order_line_option (order_id, line_position, position, variant_id, option_id, description, cost)
-     VALUES (@orderId, @linePosition, @position, @variantId, @optionId, @description, @cost)`,
-  );
+  const parameter = async (tenantId: string, id: string) =>
+    (
+      await db
+        .selectFrom('parameter')
+        .select('value')
+        .where('tenant_id', '=', tenantId)
+        .where('grp', '=', '')
+        .where('id', '=', id)
+        .executeTakeFirst()
+    )?.value;
+  const pesosParameter = async (tenantId: string, id: string) =>
+    wholePesos((await parameter(tenantId, id)) ?? '') ?? 0;
 
   /** The coupon the order names, if the client may use it now; 'refused' when it does not hold. */
-  function couponOf(client: SessionClient, code: string, now: Date): OrderCoupon | undefined | 'refused' {
+  async function couponOf(
+    client: SessionClient,
+    code: string,
+    now: Date,
+  ): Promise<OrderCoupon | undefined | 'refused'> {
     const wanted = code.trim();
     if (wanted === '') return undefined;
-    const row = couponForClient(db, client, client.tenantId, wanted, now);
+    const row = await couponForClient(db, client, client.tenantId, wanted, now);
     if (!row) return 'refused';
     const terms: CouponTerms = { Code: row.code, FixedValue: row.fixed_value === 1, Percent: row.amount };
     if (!isUsableCoupon(terms)) return 'refused';
-    return { id: row.id, code: row.code, terms, covered: coveredResources(db, row.id) };
+    return {
+      id: row.id,
+      code: row.code,
+      terms,
+      covered: await coveredResources(db, row.id),
+      usesPerClient: row.uses_per_client,
+    };
   }
 
   /** Checks and prices the order; stores it with the answer kept for the key, all or nothing. */
-  function place(client: SessionClient, key: string, body: OrderCreation, now: Date): OrderAnswer {
-    const decline = (message: string) => {
+  async function place(
+    client: SessionClient,
+    key: string,
+    body: OrderCreation,
+    now: Date,
+  ): Promise<OrderAnswer> {
+    const decline = async (message: string) => {
       const answer = refused(message);
-      requests.finish(client.id, key, answer);
+      await requests.finish(client.id, key, answer);
       return answer;
     };
     if (body.TenantId !== client.tenantId) return decline(ORDER_REFUSALS.otherCity);
-    if ((parameter.get(client.tenantId, 'ShutdownApp')?.value ?? 'ON') !== 'ON') {
+    if (((await parameter(client.tenantId, 'ShutdownApp')) ?? 'ON') !== 'ON') {
       return decline(ORDER_REFUSALS.shutDown);
     }
-    const method = methods.find(client.id, client.tenantId, body.PaymentId);
+    const method = await methods.find(client.id, client.tenantId, body.PaymentId);
     if (!method) return decline(ORDER_REFUSALS.payment);
-    const address = delivery.addressOf(client.id, client.tenantId, body.AddressId);
+    const address = await delivery.addressOf(client.id, client.tenantId, body.AddressId);
     if (!address) return decline(ORDER_REFUSALS.address);
     if (body.ZoneId !== address.ZoneId || body.ShippingZoneId !== address.ZoneId) {
       return decline(ORDER_REFUSALS.zone);
     }
-    const rate = delivery.rateOf(address.ZoneId, body.ShippingRateId);
+    const rate = await delivery.rateOf(address.ZoneId, body.ShippingRateId);
     if (!rate) return decline(ORDER_REFUSALS.rate);
 
-    const priced = lines.price(body.Items, client.tenantId, now);
+    const priced = await lines.price(body.Items, client.tenantId, now);
     if (!priced.ok) return decline(priced.message);
-    const coupon = couponOf(client, body.CouponCode, now);
+    const coupon = await couponOf(client, body.CouponCode, now);
     if (coupon === 'refused') return decline(ORDER_REFUSALS.coupon(body.CouponCode.trim()));
     const discounts = lineDiscounts(body.Items, priced.lines, coupon);
     const everySame = body.Items.every((item, index) => {
@@ -195,10 +199,14 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
 
     const subtotal = priced.lines.reduce((sum, line) => sum + line.originalCost, 0);
     const discount = discounts.values.reduce((sum, value) => sum + value, 0);
-    const minimum = belowMinimum(subtotal - discount, pesosParameter(client.tenantId, 'MinPurchase'), money);
+    const minimum = belowMinimum(
+      subtotal - discount,
+      await pesosParameter(client.tenantId, 'MinPurchase'),
+      money,
+    );
     if (minimum !== undefined) return decline(minimum);
 
-    const rainCharge = pesosParameter(client.tenantId, 'RainCharge');
+    const rainCharge = await pesosParameter(client.tenantId, 'RainCharge');
     if (body.RainCharge !== rainCharge) return decline(ORDER_REFUSALS.rainCharge);
     const withoutShipping = subtotal - discount + rainCharge + body.Tips;
     if (!meetsMinimumOrder(rate, withoutShipping)) {
@@ -206,7 +214,11 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     }
     const shaped = priced.lines.map((line) => ({ CategoryId: line.categoryId, IsProduct: line.isProduct }));
     const shape = { onlyServices: isOnlyServices(shaped), countCategories: storeCount(shaped) };
-    const shippingPrice = adjustedPrice(rate, shape, pesosParameter(client.tenantId, 'additionalShipping'));
+    const shippingPrice = adjustedPrice(
+      rate,
+      shape,
+      await pesosParameter(client.tenantId, 'additionalShipping'),
+    );
     const devicePrice = Number(body.ShippingRatePrice);
     if (
       body.ShippingRatePrice.trim() === '' ||
@@ -225,63 +237,98 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
       Data: orderId,
       ObjectReference: { RowKey: orderId },
     };
-    db.transaction(() => {
-      insertOrder.run({
-        id: orderId,
-        tenantId: client.tenantId,
-        clientId: client.id,
-        categoryId: first?.categoryId ?? null,
-        ...RECEIVED,
-        imageUrl: first ? (categoryImage.get(first.categoryId)?.url_image ?? '') : '',
-        createdAt: now.toISOString(),
-        comments: body.Comments,
-        total,
-        username: body.Username,
-        addressId: address.RowKey,
-        paymentId: method.id,
-        paymentName: method.card,
-        paymentType: method.isCard ? CARD_PAYMENT_TYPE : method.card,
-        cuotes: body.Cuotes,
-        couponCode: discounts.applied && coupon ? coupon.code : '',
-        documentId: body.ClientDocumentId,
-        phone: body.PhoneNumber,
-        zoneId: address.ZoneId,
-        zoneName: address.ZoneName,
-        rateId: rate.RowKey,
-        rateName: rate.Name,
-        shippingPrice,
-        subtotal,
-        discount,
-        tips: body.Tips,
-        rainCharge,
-        appVersion: body.AppVersion,
-      });
-      priced.lines.forEach((line, position) => {
-        insertLine.run({
-          orderId,
-          position,
-          internalId: body.Items[position]?.InternalId ?? '',
-          resourceId: line.resourceId,
-          categoryId: line.categoryId,
-          name: line.name,
-          imageUrl: line.imageUrl,
-          extendedDescription: line.extendedDescription,
-          unitPrice: line.unitPrice,
-          quantity: line.quantity,
-          total: line.originalCost,
-          comments: line.comments,
-          selectedDate: line.selectedDate,
-          isProduct: line.isProduct ? 1 : 0,
-          professional: line.preferredProfessionalId,
-        });
-        line.options.forEach((option, index) => {
-          insertOption.run({ orderId, linePosition: position, position: index, ...option });
-        });
-      });
-      if (discounts.applied && coupon) recordCouponUse(db, coupon.id, client.id, orderId, now);
-      startOrderHistory(db, orderId, now);
-      requests.finish(client.id, key, answer);
-    })();
+    const imageUrl = first
+      ? ((
+          await db
+            .selectFrom('category')
+            .select('url_image')
+            .where('id', '=', first.categoryId)
+            .executeTakeFirst()
+        )?.url_image ?? '')
+      : '';
+    const counted = discounts.applied ? coupon : undefined;
+    /** Stores the order; false when the coupon was used up meanwhile (by an order through any instance). */
+    const store = async (trx: Db): Promise<boolean> => {
+      const limit = counted?.usesPerClient ?? null;
+      if (counted && limit !== null && (await couponUses(trx, counted.id, client.id)) >= limit) return false;
+      await trx
+        .insertInto('customer_order')
+        .values({
+          id: orderId,
+          tenant_id: client.tenantId,
+          client_id: client.id,
+          category_id: first?.categoryId ?? null,
+          status: RECEIVED.status,
+          readable_status: RECEIVED.readableStatus,
+          image_url: imageUrl,
+          created_at: now.toISOString(),
+          comments: body.Comments,
+          total,
+          username: body.Username,
+          address_id: address.RowKey,
+          payment_method_id: method.id,
+          payment_name: method.card,
+          payment_type: method.isCard ? CARD_PAYMENT_TYPE : method.card,
+          cuotes: body.Cuotes,
+          coupon_code: counted?.code ?? '',
+          client_document_id: body.ClientDocumentId,
+          phone_number: body.PhoneNumber,
+          zone_id: address.ZoneId,
+          zone_name: address.ZoneName,
+          shipping_rate_id: rate.RowKey,
+          shipping_rate_name: rate.Name,
+          shipping_price: shippingPrice,
+          subtotal,
+          discount,
+          tips: body.Tips,
+          rain_charge: rainCharge,
+          app_version: body.AppVersion,
+        })
+        .execute();
+      await trx
+        .insertInto('order_line')
+        .values(
+          priced.lines.map((line, position) => ({
+            order_id: orderId,
+            position,
+            internal_id: body.Items[position]?.InternalId ?? '',
+            resource_id: line.resourceId,
+            category_id: line.categoryId,
+            resource_name: line.name,
+            image_url: line.imageUrl,
+            extended_description: line.extendedDescription,
+            unit_price: line.unitPrice,
+            quantity: line.quantity,
+            total: line.originalCost,
+            comments: line.comments,
+            selected_date: line.selectedDate,
+            is_product: line.isProduct ? 1 : 0,
+            preferred_professional_id: line.preferredProfessionalId,
+          })),
+        )
+        .execute();
+      const options = priced.lines.flatMap((line, position) =>
+        line.options.map((option, index) => ({
+          order_id: orderId,
+          line_position: position,
+          position: index,
+          variant_id: option.variantId,
+          option_id: option.optionId,
+          description: option.description,
+          cost: option.cost,
+        })),
+      );
+      if (options.length > 0) await trx.insertInto('order_line_option').values(options).execute();
+      if (counted) await recordCouponUse(trx, counted.id, client.id, orderId, now);
+      await startOrderHistory(trx, orderId, now);
+      await requests.finish(client.id, key, answer, trx);
+      return true;
+    };
+    // A client's uses of a coupon are counted and added one order at a time.
+    const stored = counted
+      ? await withKeyLock(db, `coupon-use:${counted.id}:${client.id}`, store)
+      : await db.transaction().execute(store);
+    if (!stored && counted) return decline(ORDER_REFUSALS.coupon(counted.code));
     return answer;
   }
 
@@ -293,14 +340,20 @@ export async function orderCreationRoutes(app: FastifyInstance): Promise<void> {
     }
     if (request.body.Items.length === 0) return refuse(reply, 400, ORDER_REFUSALS.noLines, 'Items');
     const now = app.clock();
-    const claim = requests.claim(client.id, key, request.body, now);
+    // A second tap, or the same request through another instance, waits a moment for the first one's
+    // answer rather than being told to try again.
+    let claim = await requests.claim(client.id, key, request.body, now);
+    for (let waited = 0; claim.kind === 'busy' && waited < BUSY_WAIT_MS; waited += BUSY_POLL_MS) {
+      await new Promise((resolve) => setTimeout(resolve, BUSY_POLL_MS));
+      claim = await requests.claim(client.id, key, request.body, now);
+    }
     if (claim.kind === 'mismatch') return refuse(reply, 422, ORDER_REFUSALS.keyReused);
     if (claim.kind === 'busy') return refuse(reply, 409, ORDER_REFUSALS.keyBusy);
     if (claim.kind === 'replay') return reply.code(200).send(claim.answer);
     try {
-      return place(client, key, request.body, now);
+      return await place(client, key, request.body, now);
     } catch (error) {
-      requests.release(client.id, key);
+      await requests.release(client.id, key);
       throw error;
     }
   });

@@ -10,7 +10,7 @@ let server: TestServer;
 let laura: { authorization: string };
 beforeAll(async () => {
   server = await makeTestServer();
-  laura = bearer(sessionOf(server.db, DEMO_CLIENT.id));
+  laura = bearer(await sessionOf(server.db, DEMO_CLIENT.id));
 });
 afterAll(async () => {
   await server.close();
@@ -73,13 +73,13 @@ describe('GET /api/orderhistory', () => {
     });
   });
 
-  it.each<[string, () => string, string]>([
+  it.each<[string, () => Promise<string>, string]>([
     ["another client's order", () => otherOrder(), SABANETA],
-    ['an unknown order', () => 'no-existe', SABANETA],
-    ['an order of another city', () => DEMO_ORDER_IDS.inProgress, TENANT_IDS.envigado],
+    ['an unknown order', async () => 'no-existe', SABANETA],
+    ['an order of another city', async () => DEMO_ORDER_IDS.inProgress, TENANT_IDS.envigado],
   ])('answers %s like one that does not exist', async (_label, orderId, tenantId) => {
     const response = await get(
-      `/api/orderhistory?clientId=${DEMO_CLIENT.id}&orderId=${orderId()}&tenantId=${tenantId}`,
+      `/api/orderhistory?clientId=${DEMO_CLIENT.id}&orderId=${await orderId()}&tenantId=${tenantId}`,
       laura,
     );
     expect(response.statusCode).toBe(404);
@@ -89,7 +89,9 @@ describe('GET /api/orderhistory', () => {
   it('gives a visitor no order, and refuses a client asking as someone else', async () => {
     const visitor = await get(`/api/orderhistory?orderId=${DEMO_ORDER_IDS.inProgress}&tenantId=${SABANETA}`);
     expect(visitor.statusCode).toBe(404);
-    const intruder = bearer(sessionOf(server.db, addClient(server.db, SABANETA, 'intruso@example.co')));
+    const intruder = bearer(
+      await sessionOf(server.db, await addClient(server.db, SABANETA, 'intruso@example.co')),
+    );
     const asLaura = await get(
       `/api/orderhistory?clientId=${DEMO_CLIENT.id}&orderId=${DEMO_ORDER_IDS.inProgress}&tenantId=${SABANETA}`,
       intruder,
@@ -99,10 +101,13 @@ describe('GET /api/orderhistory', () => {
 });
 
 /** An order of another demo client of the same city. */
-function otherOrder(): string {
-  const row = server.db
-    .prepare<[string], { id: string }>('SELECT id FROM customer_order WHERE client_id = ? LIMIT 1')
-    .get(otherClientId('sabaneta', 'andres'));
+async function otherOrder(): Promise<string> {
+  const row = await server.db
+    .selectFrom('customer_order')
+    .select('id')
+    .where('client_id', '=', otherClientId('sabaneta', 'andres'))
+    .limit(1)
+    .executeTakeFirst();
   if (!row) throw new Error('no order of another client');
   return row.id;
 }

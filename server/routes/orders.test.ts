@@ -23,7 +23,7 @@ describe('GET /api/order', () => {
   it("lists only the demo client's order in progress", async () => {
     const orders = await ordersOf(
       `clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
-      sessionOf(server.db, DEMO_CLIENT.id),
+      await sessionOf(server.db, DEMO_CLIENT.id),
     );
     expect(orders).toEqual([
       {
@@ -37,24 +37,34 @@ describe('GET /api/order', () => {
   });
 
   it('puts the newest first and leaves out closed orders and other clients', async () => {
-    const clientId = addClient(server.db, TENANT_IDS.medellin, 'andres@example.co');
-    const otherId = addClient(server.db, TENANT_IDS.medellin, 'otra@example.co');
+    const clientId = await addClient(server.db, TENANT_IDS.medellin, 'andres@example.co');
+    const otherId = await addClient(server.db, TENANT_IDS.medellin, 'otra@example.co');
     const tenantId = TENANT_IDS.medellin;
-    const older = addOrder(server.db, {
+    const older = await addOrder(server.db, {
       tenantId,
       clientId,
       status: 'Pending',
       createdAt: '2025-03-10T14:00:00.000Z',
     });
-    const newer = addOrder(server.db, {
+    const newer = await addOrder(server.db, {
       tenantId,
       clientId,
       status: 'Assigned',
       createdAt: '2025-03-10T15:00:00.000Z',
     });
-    addOrder(server.db, { tenantId, clientId, status: 'Completed', createdAt: '2025-03-10T16:00:00.000Z' });
-    addOrder(server.db, { tenantId, clientId, status: 'Cancelled', createdAt: '2025-03-10T17:00:00.000Z' });
-    addOrder(server.db, {
+    await addOrder(server.db, {
+      tenantId,
+      clientId,
+      status: 'Completed',
+      createdAt: '2025-03-10T16:00:00.000Z',
+    });
+    await addOrder(server.db, {
+      tenantId,
+      clientId,
+      status: 'Cancelled',
+      createdAt: '2025-03-10T17:00:00.000Z',
+    });
+    await addOrder(server.db, {
       tenantId,
       clientId: otherId,
       status: 'Pending',
@@ -63,7 +73,7 @@ describe('GET /api/order', () => {
 
     const orders = await ordersOf(
       `clientId=${clientId}&tenantId=${tenantId}`,
-      sessionOf(server.db, clientId),
+      await sessionOf(server.db, clientId),
     );
     expect(orders.map((o) => o.RowKey)).toEqual([newer, older]);
   });
@@ -76,23 +86,27 @@ describe('GET /api/order', () => {
   });
 
   it("answers the client's own orders in another city as an empty list", async () => {
-    const token = sessionOf(server.db, DEMO_CLIENT.id);
+    const token = await sessionOf(server.db, DEMO_CLIENT.id);
     expect(await ordersOf(`clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.envigado}`, token)).toEqual([]);
   });
 
   it.each([
-    ['no token', () => ({})],
+    ['no token', async () => ({})],
     [
       'a token of another client',
-      () => bearer(sessionOf(server.db, addClient(server.db, TENANT_IDS.sabaneta, 'x@example.co'))),
+      async () =>
+        bearer(await sessionOf(server.db, await addClient(server.db, TENANT_IDS.sabaneta, 'x@example.co'))),
     ],
-    ['an unknown token', () => bearer('a'.repeat(43))],
-    ['a malformed header', () => ({ authorization: `Basic ${sessionOf(server.db, DEMO_CLIENT.id)}` })],
+    ['an unknown token', async () => bearer('a'.repeat(43))],
+    [
+      'a malformed header',
+      async () => ({ authorization: `Basic ${await sessionOf(server.db, DEMO_CLIENT.id)}` }),
+    ],
   ])("refuses the demo client's orders with %s", async (_label, headers) => {
     const response = await server.app.inject({
       method: 'GET',
       url: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
-      headers: headers(),
+      headers: await headers(),
     });
     expect(response.statusCode).toBe(401);
     expect(response.headers['www-authenticate']).toBe('Bearer');

@@ -19,9 +19,9 @@ afterAll(async () => {
   await server.close();
 });
 
-function newClient(tenantId: string = SABANETA): { id: string; token: string } {
-  const id = addAccount(server.db, { tenantId, email: `cliente.${Math.random()}@example.co` });
-  return { id, token: sessionOf(server.db, id, NOW) };
+async function newClient(tenantId: string = SABANETA): Promise<{ id: string; token: string }> {
+  const id = await addAccount(server.db, { tenantId, email: `cliente.${Math.random()}@example.co` });
+  return { id, token: await sessionOf(server.db, id, NOW) };
 }
 
 async function methodsOf(clientId: string, tenantId: string, token?: string): Promise<PaymentMethod[]> {
@@ -84,7 +84,11 @@ function remove(sessionToken: string, clientId: string, cardId: string) {
 
 describe('GET /api/paymentmethod', () => {
   it("lists the city's methods, then the client's saved cards", async () => {
-    const methods = await methodsOf(DEMO_CLIENT.id, SABANETA, sessionOf(server.db, DEMO_CLIENT.id, NOW));
+    const methods = await methodsOf(
+      DEMO_CLIENT.id,
+      SABANETA,
+      await sessionOf(server.db, DEMO_CLIENT.id, NOW),
+    );
     expect(methods.map((m) => [m.RowKey, m.Card, m.IsCreditCard])).toEqual([
       ['cash', 'Efectivo', false],
       ['datafono', 'Datáfono al recibir', false],
@@ -100,18 +104,18 @@ describe('GET /api/paymentmethod', () => {
     ['Envigado', TENANT_IDS.envigado, ['cash', 'datafono']],
     ['Medellín', TENANT_IDS.medellin, ['cash', 'datafono', 'transferencia']],
   ])('offers the methods of %s', async (_city, tenantId, expected) => {
-    const client = newClient(tenantId);
+    const client = await newClient(tenantId);
     expect((await methodsOf(client.id, tenantId, client.token)).map((m) => m.RowKey)).toEqual(expected);
   });
 
   it('answers a visitor and a client asking about another city with no methods', async () => {
     expect(await methodsOf('', SABANETA)).toEqual([]);
-    const client = newClient();
+    const client = await newClient();
     expect(await methodsOf(client.id, TENANT_IDS.medellin, client.token)).toEqual([]);
   });
 
   it("refuses to list another client's cards", async () => {
-    const intruder = newClient();
+    const intruder = await newClient();
     const response = await server.app.inject({
       method: 'GET',
       url: `/api/paymentmethod?clientId=${DEMO_CLIENT.id}&tenantId=${SABANETA}`,
@@ -123,7 +127,7 @@ describe('GET /api/paymentmethod', () => {
 
 describe('POST /api/paymentmethod', () => {
   it('saves a tokenised card with only its last four digits, brand and token reference', async () => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor('4111 1111 1111 1111');
     const response = await register(client.token, registration(client.id, token));
     expect(response.statusCode).toBe(200);
@@ -137,17 +141,17 @@ describe('POST /api/paymentmethod', () => {
       HolderName: 'Ana Prueba',
     });
 
-    const everything = JSON.stringify(
-      ['saved_card', 'gateway_token', 'customer_order'].map((table) =>
-        server.db.prepare(`SELECT * FROM ${table}`).all(),
-      ),
-    );
+    const everything = JSON.stringify([
+      await server.db.selectFrom('saved_card').selectAll().execute(),
+      await server.db.selectFrom('gateway_token').selectAll().execute(),
+      await server.db.selectFrom('customer_order').selectAll().execute(),
+    ]);
     expect(everything).not.toContain('4111111111111111');
     expect(everything).not.toContain('4111 1111 1111 1111');
   });
 
   it('answers the same card when the same token comes twice', async () => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor('5555555555554444');
     const body = registration(client.id, token, { Number: '4444', CreditType: 'mastercard' });
     const first = (await register(client.token, body)).json<{ ObjectReference: { RowKey: string } }>();
@@ -158,7 +162,7 @@ describe('POST /api/paymentmethod', () => {
   });
 
   it('takes a number without a known brand and leaves the brand out', async () => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor('3530111333300000');
     const { CreditType: _brand, ...body } = registration(client.id, token, { Number: '0000' });
     const response = await register(client.token, body);
@@ -178,7 +182,7 @@ describe('POST /api/paymentmethod', () => {
     ['another city', { TenantId: TENANT_IDS.medellin }, CARD_REFUSALS.otherCity],
   ];
   it.each(refusals)('refuses %s', async (_label, fields, message) => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     const response = await register(client.token, registration(client.id, token, fields));
     expect(response.statusCode).toBe(200);
@@ -187,7 +191,7 @@ describe('POST /api/paymentmethod', () => {
   });
 
   it('refuses a card in a city that takes no cards', async () => {
-    const client = newClient(TENANT_IDS.envigado);
+    const client = await newClient(TENANT_IDS.envigado);
     const body = registration(client.id, await tokenFor(SANDBOX_CARDS.approved), {
       TenantId: TENANT_IDS.envigado,
     });
@@ -195,10 +199,10 @@ describe('POST /api/paymentmethod', () => {
   });
 
   it("refuses another client's token", async () => {
-    const owner = newClient();
+    const owner = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     await register(owner.token, registration(owner.id, token));
-    const other = newClient();
+    const other = await newClient();
     const response = await register(other.token, registration(other.id, token));
     expect(response.json()).toMatchObject({ Status: false, Message: CARD_REFUSALS.otherAccount });
   });
@@ -207,7 +211,7 @@ describe('POST /api/paymentmethod', () => {
     ['a whole card number', { Number: '4111111111111111' }, 'Number'],
     ['a security code', { CVV: '123' }, 'CVV'],
   ])('never accepts %s', async (_label, fields, field) => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     const response = await register(client.token, registration(client.id, token, fields));
     expect(response.statusCode).toBe(400);
@@ -215,8 +219,8 @@ describe('POST /api/paymentmethod', () => {
   });
 
   it('refuses a registration in the name of another client', async () => {
-    const client = newClient();
-    const victim = newClient();
+    const client = await newClient();
+    const victim = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     const response = await register(client.token, registration(victim.id, token));
     expect(response.statusCode).toBe(401);
@@ -225,7 +229,7 @@ describe('POST /api/paymentmethod', () => {
 
 describe('POST /api/deletecard', () => {
   async function clientWithCard(): Promise<{ id: string; token: string; card: string }> {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     const answer = (await register(client.token, registration(client.id, token))).json<{
       ObjectReference: { RowKey: string };
@@ -233,14 +237,23 @@ describe('POST /api/deletecard', () => {
     return { ...client, card: answer.ObjectReference.RowKey };
   }
 
-  function payWith(clientId: string, cardId: string, status: string): void {
-    const order = addOrder(server.db, { tenantId: SABANETA, clientId, status, createdAt: NOW.toISOString() });
-    server.db.prepare('UPDATE customer_order SET payment_method_id = ? WHERE id = ?').run(cardId, order);
+  async function payWith(clientId: string, cardId: string, status: string): Promise<void> {
+    const order = await addOrder(server.db, {
+      tenantId: SABANETA,
+      clientId,
+      status,
+      createdAt: NOW.toISOString(),
+    });
+    await server.db
+      .updateTable('customer_order')
+      .set({ payment_method_id: cardId })
+      .where('id', '=', order)
+      .execute();
   }
 
   it('removes a card that only closed orders used', async () => {
     const client = await clientWithCard();
-    payWith(client.id, client.card, 'Completed');
+    await payWith(client.id, client.card, 'Completed');
     const response = await remove(client.token, client.id, client.card);
     expect(response.json()).toMatchObject({ Status: true });
     expect((await methodsOf(client.id, SABANETA, client.token)).some((m) => m.IsCreditCard)).toBe(false);
@@ -248,7 +261,7 @@ describe('POST /api/deletecard', () => {
 
   it('keeps a card that an order in progress uses', async () => {
     const client = await clientWithCard();
-    payWith(client.id, client.card, 'OnTheWay');
+    await payWith(client.id, client.card, 'OnTheWay');
     const response = await remove(client.token, client.id, client.card);
     expect(response.json()).toMatchObject({ Status: false, Message: CARD_REFUSALS.inUse });
     expect((await methodsOf(client.id, SABANETA, client.token)).some((m) => m.RowKey === client.card)).toBe(
@@ -258,7 +271,7 @@ describe('POST /api/deletecard', () => {
 
   it("answers another client's card as not found and leaves it", async () => {
     const owner = await clientWithCard();
-    const other = newClient();
+    const other = await newClient();
     const response = await remove(other.token, other.id, owner.card);
     expect(response.json()).toMatchObject({ Status: false, Message: CARD_REFUSALS.notFound });
     expect((await methodsOf(owner.id, SABANETA, owner.token)).some((m) => m.RowKey === owner.card)).toBe(
@@ -277,7 +290,7 @@ describe('POST /api/deletecard', () => {
   });
 
   it('saves a removed card again when its token comes back', async () => {
-    const client = newClient();
+    const client = await newClient();
     const token = await tokenFor(SANDBOX_CARDS.approved);
     const saved = (await register(client.token, registration(client.id, token))).json<{
       ObjectReference: { RowKey: string };

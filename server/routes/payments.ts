@@ -5,7 +5,7 @@ import { isExpired } from '../../domain/cards.ts';
 import { findToken } from '../gateway/tokens.ts';
 import { verifiedClient } from '../http/client-check.ts';
 import { route } from '../http/route.ts';
-import { CLOSED_IN, CLOSED_STATES } from '../orders/states.ts';
+import { CLOSED_STATES } from '../orders/states.ts';
 import { paymentQueries, saveBrandPictures } from '../payments/methods.ts';
 
 // The client's ways to pay (GET /api/paymentmethod), card registration (POST /api/paymentmethod) and
@@ -27,40 +27,10 @@ function refused(message: string) {
   return { Status: false, Message: message, Data: null, ObjectReference: null };
 }
 
-interface SavedCardRow {
-  id: string;
-  client_id: string;
-  deleted_at: string | null;
-}
-
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  saveBrandPictures(db);
+  await saveBrandPictures(db);
   const methods = paymentQueries(db);
-
-  const cardsAllowed = db.prepare<[string], { credit_card_available: number }>(
-    'SELECT credit_card_available FROM tenant WHERE id = ?',
-  );
-  const cardByToken = db.prepare<[string], SavedCardRow>(
-    'SELECT id, client_id, deleted_at FROM saved_card WHERE token = ?',
-  );
-  const insertCard = db.prepare(
-    `INSERT INTO saved_card (id, client_id, tenant_id, token, holder_name, last_four, brand, exp_month,
-       exp_year, created_at)
-     VALUES (@id, @clientId, @tenantId, @token, @holder, @lastFour, @brand, @month, @year, @now)`,
-  );
-  const reviveCard = db.prepare<[string, string, string, string, string]>(
-    `UPDATE saved_card SET holder_name = ?, exp_month = ?, exp_year = ?, created_at = ?, deleted_at = NULL
-     WHERE id = ?`,
-  );
-  const ownCard = db.prepare<[string, string], { id: string }>(
-    'SELECT id FROM saved_card WHERE id = ? AND client_id = ? AND deleted_at IS NULL',
-  );
-  const usedInProgress = db.prepare<string[], { id: string }>(
-    `SELECT id FROM customer_order
-     WHERE client_id = ? AND payment_method_id = ? AND status NOT IN (${CLOSED_IN}) LIMIT 1`,
-  );
-  const removeCard = db.prepare<[string, string]>('UPDATE saved_card SET deleted_at = ? WHERE id = ?');
 
   route(app, paymentMethods, async (request) => {
     const client = request.client;
@@ -73,10 +43,15 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const client = verifiedClient(request);
     const body = request.body;
     if (body.TenantId !== client.tenantId) return refused(CARD_REFUSALS.otherCity);
-    if (cardsAllowed.get(client.tenantId)?.credit_card_available !== 1) return refused(CARD_REFUSALS.noCards);
+    const tenant = await db
+      .selectFrom('tenant')
+      .select('credit_card_available')
+      .where('id', '=', client.tenantId)
+      .executeTakeFirst();
+    if (tenant?.credit_card_available !== 1) return refused(CARD_REFUSALS.noCards);
     const now = app.clock();
     if (isExpired(body.ExpirationMonth, body.ExpirationYear, now)) return refused(CARD_REFUSALS.expired);
-    const issued = findToken(db, body.Token);
+    const issued = await findToken(db, body.Token);
     if (!issued) return refused(CARD_REFUSALS.unknownToken);
     if (
       issued.lastFour !== body.Number ||
@@ -86,30 +61,56 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     }
 
     const holder = body.PlaceHolder.trim();
-    const saved = db.transaction((): { RowKey: string } | string => {
-      const existing = cardByToken.get(body.Token);
+    const saved = await db.transaction().execute(async (trx): Promise<{ RowKey: string } | string> => {
+      const existing = await trx
+        .selectFrom('saved_card')
+        .select(['id', 'client_id', 'deleted_at'])
+        .where('token', '=', body.Token)
+        .executeTakeFirst();
       if (existing && existing.client_id !== client.id) return CARD_REFUSALS.otherAccount;
       if (existing) {
         if (existing.deleted_at !== null) {
-          reviveCard.run(holder, body.ExpirationMonth, body.ExpirationYear, now.toISOString(), existing.id);
+          await trx
+            .updateTable('saved_card')
+            .set({
+              holder_name: holder,
+              exp_month: body.ExpirationMonth,
+              exp_year: body.ExpirationYear,
+              created_at: now.toISOString(),
+              deleted_at: null,
+            })
+            .where('id', '=', existing.id)
+            .execute();
         }
         return { RowKey: existing.id };
       }
       const id = randomUUID();
-      insertCard.run({
-        id,
-        clientId: client.id,
-        tenantId: client.tenantId,
-        token: body.Token,
-        holder,
-        lastFour: issued.lastFour,
-        brand: issued.brand,
-        month: body.ExpirationMonth,
-        year: body.ExpirationYear,
-        now: now.toISOString(),
-      });
-      return { RowKey: id };
-    })();
+      // The token is unique: of two instances registering it at once, one inserts and the other
+      // finds nothing to insert and answers the card the first one saved.
+      const inserted = await trx
+        .insertInto('saved_card')
+        .values({
+          id,
+          client_id: client.id,
+          tenant_id: client.tenantId,
+          token: body.Token,
+          holder_name: holder,
+          last_four: issued.lastFour,
+          brand: issued.brand,
+          exp_month: body.ExpirationMonth,
+          exp_year: body.ExpirationYear,
+          created_at: now.toISOString(),
+        })
+        .onConflict((conflict) => conflict.column('token').doNothing())
+        .executeTakeFirst();
+      if (inserted.numInsertedOrUpdatedRows === 1n) return { RowKey: id };
+      const winner = await trx
+        .selectFrom('saved_card')
+        .select(['id', 'client_id'])
+        .where('token', '=', body.Token)
+        .executeTakeFirstOrThrow();
+      return winner.client_id === client.id ? { RowKey: winner.id } : CARD_REFUSALS.otherAccount;
+    });
     if (typeof saved === 'string') return refused(saved);
     return { Status: true, Message: 'Tarjeta guardada', Data: null, ObjectReference: saved };
   });
@@ -117,9 +118,28 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   route(app, deleteCard, async (request) => {
     const client = verifiedClient(request);
     const id = request.body.TokenCard;
-    if (!ownCard.get(id, client.id)) return refused(CARD_REFUSALS.notFound);
-    if (usedInProgress.get(client.id, id, ...CLOSED_STATES)) return refused(CARD_REFUSALS.inUse);
-    removeCard.run(app.clock().toISOString(), id);
+    const own = await db
+      .selectFrom('saved_card')
+      .select('id')
+      .where('id', '=', id)
+      .where('client_id', '=', client.id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!own) return refused(CARD_REFUSALS.notFound);
+    const inUse = await db
+      .selectFrom('customer_order')
+      .select('id')
+      .where('client_id', '=', client.id)
+      .where('payment_method_id', '=', id)
+      .where('status', 'not in', CLOSED_STATES)
+      .limit(1)
+      .executeTakeFirst();
+    if (inUse) return refused(CARD_REFUSALS.inUse);
+    await db
+      .updateTable('saved_card')
+      .set({ deleted_at: app.clock().toISOString() })
+      .where('id', '=', id)
+      .execute();
     return { Status: true, Message: 'Tarjeta eliminada', Data: null, ObjectReference: null };
   });
 }

@@ -34,7 +34,7 @@ async function namedPictures(): Promise<string[]> {
   }
   for (const o of await json<{ ImageUrl: string }[]>(
     `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
-    bearer(sessionOf(server.db, DEMO_CLIENT.id)),
+    bearer(await sessionOf(server.db, DEMO_CLIENT.id)),
   )) {
     urls.push(o.ImageUrl);
   }

@@ -3,19 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_PICTURE_PREFIX } from '../db/seed/pictures.ts';
 import { refuse } from '../http/errors.ts';
 
-interface PictureRow {
-  content_type: string;
-  body: string;
-}
-
 /** GET /img/demo/…: the pictures the data names, drawn when the demo data was loaded. */
 export async function pictureRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const find = db.prepare<[string], PictureRow>('SELECT content_type, body FROM picture WHERE path = ?');
 
   app.get<{ Params: { '*': string } }>(`${DEMO_PICTURE_PREFIX}*`, async (request, reply) => {
     const path = `${DEMO_PICTURE_PREFIX}${request.params['*']}`;
-    const picture = find.get(path);
+    const picture = await db
+      .selectFrom('picture')
+      .select(['content_type', 'body'])
+      .where('path', '=', path)
+      .executeTakeFirst();
     if (!picture) return refuse(reply, 404, 'No existe la imagen solicitada.');
     const etag = `"${createHash('sha1').update(picture.body).digest('base64url')}"`;
     reply

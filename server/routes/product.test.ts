@@ -24,7 +24,7 @@ const haircut = DEMO_RESOURCES.haircut;
 
 /** A GET; with `as`, sent with that client's session as the app sends it. */
 async function get(url: string, query: Record<string, string>, as?: string) {
-  const headers = as === undefined ? {} : bearer(sessionOf(server.db, as));
+  const headers = as === undefined ? {} : bearer(await sessionOf(server.db, as));
   return server.app.inject({ method: 'GET', url, query, headers });
 }
 
@@ -206,8 +206,8 @@ describe('GET /api/OrderVariant', () => {
   });
 
   it("answers another client's order as one that does not exist", async () => {
-    const other = addClient(server.db, TENANT_IDS.sabaneta, 'otro@example.co');
-    const own = addOrder(server.db, {
+    const other = await addClient(server.db, TENANT_IDS.sabaneta, 'otro@example.co');
+    const own = await addOrder(server.db, {
       tenantId: TENANT_IDS.sabaneta,
       clientId: other,
       status: 'Completed',
@@ -227,7 +227,7 @@ describe('GET /api/OrderVariant', () => {
 
   it("refuses to name a client without that client's session", async () => {
     const query = { clientId: DEMO_CLIENT.id, orderId: DEMO_ORDER_IDS.cancelled };
-    const other = addClient(server.db, TENANT_IDS.sabaneta, 'tercero@example.co');
+    const other = await addClient(server.db, TENANT_IDS.sabaneta, 'tercero@example.co');
     for (const as of [undefined, other]) {
       const response = await get('/api/OrderVariant', query, as);
       expect(response.statusCode).toBe(401);

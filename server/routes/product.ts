@@ -19,10 +19,17 @@ import { dynamicPrice, pricingRules } from '../pricing-rules.ts';
  * The order when it is the client's own, else undefined: another client's order is answered exactly
  * like one that does not exist. Every request that names a client's order goes through here.
  */
-export function orderOfClient(db: Db, clientId: string, orderId: string): { id: string } | undefined {
+export function orderOfClient(
+  db: Db,
+  clientId: string,
+  orderId: string,
+): Promise<{ id: string } | undefined> {
   return db
-    .prepare<[string, string], { id: string }>('SELECT id FROM customer_order WHERE id = ? AND client_id = ?')
-    .get(orderId, clientId);
+    .selectFrom('customer_order')
+    .select('id')
+    .where('id', '=', orderId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
 }
 
 /** "$" and the whole amount with "." between thousands, as the app writes money. */
@@ -54,59 +61,57 @@ export function parseInstant(text: string): Date | undefined {
 export async function productRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  const professionals = db.prepare<
-    [string],
-    { id: string; full_name: string; url_image: string; experience: string }
-  >(
-    `SELECT p.id, p.full_name, p.url_image, p.experience
-     FROM resource_professional rp
-     JOIN professional p ON p.id = rp.professional_id
-     JOIN resource r ON r.id = rp.resource_id
-     WHERE rp.resource_id = ? AND r.hidden_for_client = 0 AND r.disabled = 0
-     ORDER BY rp.position, p.id`,
-  );
-
   // The professionals are offered to visitors too, so the client identifier may be empty.
-  route(app, professionalRoute, async (request) =>
-    professionals.all(request.query.resourceId).map(
+  route(app, professionalRoute, async (request) => {
+    const rows = await db
+      .selectFrom('resource_professional as rp')
+      .innerJoin('professional as p', 'p.id', 'rp.professional_id')
+      .innerJoin('resource as r', 'r.id', 'rp.resource_id')
+      .select(['p.id', 'p.full_name', 'p.url_image', 'p.experience'])
+      .where('rp.resource_id', '=', request.query.resourceId)
+      .where('r.hidden_for_client', '=', 0)
+      .where('r.disabled', '=', 0)
+      .orderBy('rp.position')
+      .orderBy('p.id')
+      .execute();
+    return rows.map(
       (row): ProfessionalRecord => ({
         RowKey: row.id,
         FullName: row.full_name,
         UrlImage: row.url_image,
         Experience: row.experience,
       }),
-    ),
-  );
-
-  const mainLine = db.prepare<[string], { comments: string; resource_id: string | null }>(
-    'SELECT comments, resource_id FROM order_line WHERE order_id = ? ORDER BY position LIMIT 1',
-  );
-  const lineOptions = db.prepare<[string], { variant_id: string; option_id: string }>(
-    `SELECT o.variant_id, o.option_id FROM order_line_option o
-     JOIN (SELECT order_id, MIN(position) AS position FROM order_line WHERE order_id = ? GROUP BY order_id) main
-       ON main.order_id = o.order_id AND main.position = o.line_position
-     ORDER BY o.position`,
-  );
+    );
+  });
 
   route(app, orderTemplate, async (request, reply) => {
     const { clientId, orderId } = request.query;
-    const order = orderOfClient(db, clientId, orderId);
-    const line = order ? mainLine.get(order.id) : undefined;
+    const order = await orderOfClient(db, clientId, orderId);
+    // The order's main line: the first one.
+    const line = order
+      ? await db
+          .selectFrom('order_line')
+          .select(['comments', 'position'])
+          .where('order_id', '=', order.id)
+          .orderBy('position')
+          .limit(1)
+          .executeTakeFirst()
+      : undefined;
     if (!order || !line) return refuse(reply, 404, 'No existe el pedido.');
+    const options = await db
+      .selectFrom('order_line_option')
+      .select(['variant_id', 'option_id'])
+      .where('order_id', '=', order.id)
+      .where('line_position', '=', line.position)
+      .orderBy('position')
+      .execute();
     return {
-      Variants: lineOptions
-        .all(order.id)
-        .map((row) => ({ VariantId: row.variant_id, OptionVariantId: row.option_id })),
+      Variants: options.map((row) => ({ VariantId: row.variant_id, OptionVariantId: row.option_id })),
       OrderDetail: { Comments: line.comments },
     };
   });
 
   const rules = pricingRules(db);
-
-  const offeredResource = db.prepare<[string, string], { is_product: number }>(
-    `SELECT is_product FROM resource
-     WHERE id = ? AND category_id = ? AND hidden_for_client = 0 AND disabled = 0`,
-  );
 
   route(app, pricing, async (request, reply) => {
     const { categoryId, resourceId, datetime, total } = request.query;
@@ -114,13 +119,20 @@ export async function productRoutes(app: FastifyInstance): Promise<void> {
     if (at === undefined) {
       return refuse(reply, 400, "El campo 'datetime' no tiene un formato válido.", 'datetime');
     }
-    const resource = offeredResource.get(resourceId, categoryId);
+    const resource = await db
+      .selectFrom('resource')
+      .select('is_product')
+      .where('id', '=', resourceId)
+      .where('category_id', '=', categoryId)
+      .where('hidden_for_client', '=', 0)
+      .where('disabled', '=', 0)
+      .executeTakeFirst();
     if (!resource) return refuse(reply, 404, 'No existe el servicio.');
     const price = Number(total);
     const keep: PricingAnswer = { IsDynamic: false, Title: '', Description: '', Total: price };
     // Goods are priced on the device only.
     if (resource.is_product === 1) return keep;
-    const rule = rules.at(categoryId, resourceId, at);
+    const rule = await rules.at(categoryId, resourceId, at);
     if (!rule) return keep;
     const dynamic = dynamicPrice(price, rule);
     return {

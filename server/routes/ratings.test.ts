@@ -14,7 +14,7 @@ const now = new Date('2026-12-16T18:00:00.000Z');
 function demoServer(scope: 'all' | 'each'): void {
   const start = async () => {
     server = await makeTestServer({ now: () => now });
-    laura = bearer(sessionOf(server.db, DEMO_CLIENT.id, now));
+    laura = bearer(await sessionOf(server.db, DEMO_CLIENT.id, now));
   };
   const stop = () => server.close();
   if (scope === 'all') {
@@ -36,9 +36,11 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 const send = (payload: object, headers: Record<string, string> = laura) =>
   server.app.inject({ method: 'POST', url: '/api/Rate', payload, headers });
 let intruders = 0;
-const intruder = () => {
+const intruder = async () => {
   intruders += 1;
-  return bearer(sessionOf(server.db, addClient(server.db, SABANETA, `otra${intruders}@example.co`), now));
+  return bearer(
+    await sessionOf(server.db, await addClient(server.db, SABANETA, `otra${intruders}@example.co`), now),
+  );
 };
 
 async function pendingOfLaura(): Promise<Rating[]> {
@@ -68,17 +70,17 @@ describe('GET /api/Rate', () => {
   it('gives a visitor no ratings and refuses another client asking for them', async () => {
     expect((await get(`/api/Rate?tenantId=${SABANETA}`)).json()).toEqual([]);
     expect(
-      (await get(`/api/Rate?clientId=${DEMO_CLIENT.id}&tenantId=${SABANETA}`, intruder())).statusCode,
+      (await get(`/api/Rate?clientId=${DEMO_CLIENT.id}&tenantId=${SABANETA}`, await intruder())).statusCode,
     ).toBe(401);
   });
 
   it.each([
-    ['the client it belongs to', () => laura, FIRST, JHON, FIRST],
+    ['the client it belongs to', async () => laura, FIRST, JHON, FIRST],
     ['another client', intruder, FIRST, JHON, null],
-    ['a visitor', () => ({}), FIRST, JHON, null],
-    ['the client, naming another courier', () => laura, FIRST, YESICA, null],
+    ['a visitor', async () => ({}), FIRST, JHON, null],
+    ['the client, naming another courier', async () => laura, FIRST, YESICA, null],
   ])('looks one rating up for %s from the session', async (_label, headers, ratingId, courier, expected) => {
-    const response = await get(`/api/Rate?collaboratorId=${courier}&ratingId=${ratingId}`, headers());
+    const response = await get(`/api/Rate?collaboratorId=${courier}&ratingId=${ratingId}`, await headers());
     expect(response.statusCode).toBe(200);
     expect(response.json<Rating | null>()?.RowKey ?? null).toBe(expected);
   });
@@ -105,9 +107,11 @@ describe('POST /api/Rate', () => {
     expect(last.statusCode).toBe(200);
     expect(last.json()).toBeNull();
     expect(await pendingOfLaura()).toEqual([]);
-    const stored = server.db
-      .prepare<[string], { score: number; remarks: string }>('SELECT score, remarks FROM rating WHERE id = ?')
-      .get(FIRST);
+    const stored = await server.db
+      .selectFrom('rating')
+      .select(['score', 'remarks'])
+      .where('id', '=', FIRST)
+      .executeTakeFirst();
     expect(stored).toEqual({ score: 2, remarks: 'Llegó frío' });
   });
 
@@ -120,22 +124,22 @@ describe('POST /api/Rate', () => {
     expect(again.json()).toMatchObject({ Status: false, Message: 'Esta calificación ya fue enviada.' });
     expect((await courier(JHON)).Rating).toBe(average);
     expect(
-      server.db.prepare<[string], { score: number }>('SELECT score FROM rating WHERE id = ?').get(FIRST),
+      await server.db.selectFrom('rating').select('score').where('id', '=', FIRST).executeTakeFirst(),
     ).toEqual({ score: 4 });
   });
 
   it.each([
-    ['a visitor', () => ({}), 401],
+    ['a visitor', async () => ({}), 401],
     ["another client naming the demo client's rating as theirs", intruder, 401],
   ])('refuses %s', async (_label, headers, status) => {
     const [first] = await pendingOfLaura();
-    expect((await send({ ...first, CollaboratorScore: 5 }, headers())).statusCode).toBe(status);
+    expect((await send({ ...first, CollaboratorScore: 5 }, await headers())).statusCode).toBe(status);
   });
 
   it("answers a client sending another's rating without naming its owner like an unknown one", async () => {
     const [first] = await pendingOfLaura();
     const { PartitionKey: _owner, ...anonymous } = first ?? { RowKey: FIRST };
-    const response = await send({ ...anonymous, CollaboratorScore: 5 }, intruder());
+    const response = await send({ ...anonymous, CollaboratorScore: 5 }, await intruder());
     expect(response.statusCode).toBe(404);
     expect(await pendingOfLaura()).toHaveLength(2);
   });
@@ -192,9 +196,11 @@ describe('GET /api/Advertisement', () => {
 
   it('answers null for a city without one, and once the advertisement is over', async () => {
     expect((await get(`/api/Advertisement?tenantId=${SABANETA}`)).json()).toBeNull();
-    server.db
-      .prepare<[string, string]>('UPDATE advertisement SET ends_at = ? WHERE tenant_id = ?')
-      .run(now.toISOString(), TENANT_IDS.envigado);
+    await server.db
+      .updateTable('advertisement')
+      .set({ ends_at: now.toISOString() })
+      .where('tenant_id', '=', TENANT_IDS.envigado)
+      .execute();
     expect((await get(`/api/Advertisement?tenantId=${TENANT_IDS.envigado}`)).json()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Collaborator, collaborator } from '../../contract/collaborators.ts';
 import { type Rating, rate, rates } from '../../contract/ratings.ts';
+import type { Db } from '../db/database.ts';
 import { NOT_SIGNED_IN } from '../http/client-check.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -41,48 +42,38 @@ function toRating(row: RatingRow): Rating {
   };
 }
 
-// The served order is named after the store (or provider) it came from.
-const RATING_SELECT = `SELECT r.id, r.tenant_id, r.client_id, r.order_id, r.collaborator_id, c.full_name,
-    c.url_image, COALESCE(cat.name, 'Pedido') AS order_name, o.created_at AS order_date, r.score, r.remarks
-  FROM rating r
-  JOIN collaborator c ON c.id = r.collaborator_id
-  JOIN customer_order o ON o.id = r.order_id
-  LEFT JOIN category cat ON cat.id = o.category_id`;
-
-interface CollaboratorRow {
-  id: string;
-  full_name: string;
-  title: string;
-  resume: string;
-  url_image: string | null;
-  skills: string;
-  phone_number: string;
-  rating_total: number;
-  rating_count: number;
+/** The ratings with their courier and the order they are for, named after its store (or provider). */
+function ratings(db: Db) {
+  return db
+    .selectFrom('rating as r')
+    .innerJoin('collaborator as c', 'c.id', 'r.collaborator_id')
+    .innerJoin('customer_order as o', 'o.id', 'r.order_id')
+    .leftJoin('category as cat', 'cat.id', 'o.category_id')
+    .select((eb) => [
+      'r.id',
+      'r.tenant_id',
+      'r.client_id',
+      'r.order_id',
+      'r.collaborator_id',
+      'c.full_name',
+      'c.url_image',
+      eb.fn.coalesce('cat.name', eb.val('Pedido')).as('order_name'),
+      'o.created_at as order_date',
+      'r.score',
+      'r.remarks',
+    ]);
 }
 
 export async function ratingRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const pending = db.prepare<[string, string], RatingRow>(
-    `${RATING_SELECT} WHERE r.client_id = ? AND r.tenant_id = ? AND r.score IS NULL
-     ORDER BY r.created_at, r.id`,
-  );
-  const pendingOne = db.prepare<[string, string, string], RatingRow>(
-    `${RATING_SELECT} WHERE r.id = ? AND r.client_id = ? AND r.collaborator_id = ? AND r.score IS NULL`,
-  );
-  const ownRating = db.prepare<[string, string], RatingRow>(
-    `${RATING_SELECT} WHERE r.id = ? AND r.client_id = ?`,
-  );
-  const giveRating = db.prepare<[number, string, string, string]>(
-    'UPDATE rating SET score = ?, remarks = ?, rated_at = ? WHERE id = ? AND score IS NULL',
-  );
-  const countScore = db.prepare<[number, string]>(
-    'UPDATE collaborator SET rating_total = rating_total + ?, rating_count = rating_count + 1 WHERE id = ?',
-  );
-  const oneCollaborator = db.prepare<[string], CollaboratorRow>(
-    `SELECT id, full_name, title, resume, url_image, skills, phone_number, rating_total, rating_count
-     FROM collaborator WHERE id = ?`,
-  );
+  const pending = (clientId: string, tenantId: string) =>
+    ratings(db)
+      .where('r.client_id', '=', clientId)
+      .where('r.tenant_id', '=', tenantId)
+      .where('r.score', 'is', null)
+      .orderBy('r.created_at')
+      .orderBy('r.id')
+      .execute();
 
   route(app, rates, async (request) => {
     const { clientId = '', tenantId = '', collaboratorId = '', ratingId = '' } = request.query;
@@ -90,11 +81,16 @@ export async function ratingRoutes(app: FastifyInstance): Promise<void> {
       // One rating: the signed-in client's own, still pending; a visitor has none.
       const client = request.client;
       if (!client) return null;
-      const row = pendingOne.get(ratingId, client.id, collaboratorId);
+      const row = await ratings(db)
+        .where('r.id', '=', ratingId)
+        .where('r.client_id', '=', client.id)
+        .where('r.collaborator_id', '=', collaboratorId)
+        .where('r.score', 'is', null)
+        .executeTakeFirst();
       return row ? toRating(row) : null;
     }
     if (clientId === '' || tenantId === '') return [];
-    return pending.all(clientId, tenantId).map(toRating);
+    return (await pending(clientId, tenantId)).map(toRating);
   });
 
   route(app, rate, async (request, reply) => {
@@ -104,28 +100,60 @@ export async function ratingRoutes(app: FastifyInstance): Promise<void> {
       return refuse(reply, 401, NOT_SIGNED_IN);
     }
     const { RowKey, CollaboratorScore, Description = '' } = request.body;
-    // Read and written in one transaction, so a rating sent twice at once is given only once.
-    const outcome = db.transaction(
-      (): { given: false; refusal: number } | { given: true; tenantId: string } => {
-        const row = ownRating.get(RowKey, client.id);
-        if (!row) return { given: false, refusal: 404 };
-        if (row.score !== null) return { given: false, refusal: 409 };
-        giveRating.run(CollaboratorScore, Description, app.clock().toISOString(), row.id);
-        countScore.run(CollaboratorScore, row.collaborator_id);
-        return { given: true, tenantId: row.tenant_id };
-      },
-    )();
+    const outcome = await db
+      .transaction()
+      .execute(
+        async (trx): Promise<{ given: false; refusal: number } | { given: true; tenantId: string }> => {
+          const row = await ratings(trx)
+            .where('r.id', '=', RowKey)
+            .where('r.client_id', '=', client.id)
+            .executeTakeFirst();
+          if (!row) return { given: false, refusal: 404 };
+          // Given only while still pending, so a rating sent twice at once (to two server instances,
+          // say) is given once and counted once.
+          const given = await trx
+            .updateTable('rating')
+            .set({ score: CollaboratorScore, remarks: Description, rated_at: app.clock().toISOString() })
+            .where('id', '=', row.id)
+            .where('score', 'is', null)
+            .executeTakeFirst();
+          if (given.numUpdatedRows === 0n) return { given: false, refusal: 409 };
+          await trx
+            .updateTable('collaborator')
+            .set((eb) => ({
+              rating_total: eb('rating_total', '+', CollaboratorScore),
+              rating_count: eb('rating_count', '+', 1),
+            }))
+            .where('id', '=', row.collaborator_id)
+            .execute();
+          return { given: true, tenantId: row.tenant_id };
+        },
+      );
     if (!outcome.given) {
       return outcome.refusal === 404
         ? refuse(reply, 404, NO_SUCH_RATING, 'RowKey')
         : refuse(reply, 409, RATING_GIVEN, 'RowKey');
     }
-    const [next] = pending.all(client.id, outcome.tenantId);
+    const [next] = await pending(client.id, outcome.tenantId);
     return next ? toRating(next) : null;
   });
 
   route(app, collaborator, async (request, reply) => {
-    const row = oneCollaborator.get(request.query.collaboratorId);
+    const row = await db
+      .selectFrom('collaborator')
+      .select([
+        'id',
+        'full_name',
+        'title',
+        'resume',
+        'url_image',
+        'skills',
+        'phone_number',
+        'rating_total',
+        'rating_count',
+      ])
+      .where('id', '=', request.query.collaboratorId)
+      .executeTakeFirst();
     if (!row) return refuse(reply, 404, 'No existe el profesional solicitado.', 'collaboratorId');
     const profile: Collaborator = {
       RowKey: row.id,

@@ -27,19 +27,24 @@ describe('GET /api/category and GET /api/resource on a small city', () => {
   beforeAll(async () => {
     server = await makeTestServer({ seedDemoData: false, now: () => instant });
     const { db } = server;
-    tenantId = addTenant(db, { name: 'Pueblo' });
-    otherTenant = addTenant(db, { name: 'Otra ciudad', position: 1 });
-    shop = addCategory(db, {
+    tenantId = await addTenant(db, { name: 'Pueblo' });
+    otherTenant = await addTenant(db, { name: 'Otra ciudad', position: 1 });
+    shop = await addCategory(db, {
       tenantId,
       name: 'Tienda',
       hours: { 'mon-fri': '8:00-18:00' },
       deliveryTime: '30 min',
       tags: 'Comida rápida, Sin gluten',
     });
-    salon = addCategory(db, { tenantId, name: 'Salón', hours: { daily: '9:00-19:00' }, position: 1 });
-    foreign = addCategory(db, { tenantId: otherTenant, name: 'Ajena', hours: { daily: '24h' } });
-    ids.second = addResource(db, { categoryId: shop, name: 'Segundo', position: 2, tags: 'Sin gluten' });
-    ids.first = addResource(db, {
+    salon = await addCategory(db, { tenantId, name: 'Salón', hours: { daily: '9:00-19:00' }, position: 1 });
+    foreign = await addCategory(db, { tenantId: otherTenant, name: 'Ajena', hours: { daily: '24h' } });
+    ids.second = await addResource(db, {
+      categoryId: shop,
+      name: 'Segundo',
+      position: 2,
+      tags: 'Sin gluten',
+    });
+    ids.first = await addResource(db, {
       categoryId: shop,
       name: 'Primero',
       position: 1,
@@ -48,28 +53,75 @@ describe('GET /api/category and GET /api/resource on a small city', () => {
       basePrice: 18900,
       groupInCart: true,
     });
-    ids.hidden = addResource(db, { categoryId: shop, name: 'Oculto', position: 0, hidden: true });
-    ids.disabled = addResource(db, { categoryId: shop, name: 'Apagado', position: 3, disabled: true });
-    ids.untagged = addResource(db, { categoryId: shop, name: 'Sin etiquetas', position: 4, tags: null });
-    ids.service = addResource(db, {
+    ids.hidden = await addResource(db, { categoryId: shop, name: 'Oculto', position: 0, hidden: true });
+    ids.disabled = await addResource(db, { categoryId: shop, name: 'Apagado', position: 3, disabled: true });
+    ids.untagged = await addResource(db, {
+      categoryId: shop,
+      name: 'Sin etiquetas',
+      position: 4,
+      tags: null,
+    });
+    ids.service = await addResource(db, {
       categoryId: salon,
       name: 'Corte',
       isProduct: false,
       hours: [9 * 60, 19 * 60],
     });
-    ids.foreign = addResource(db, { categoryId: foreign, name: 'De otra ciudad' });
+    ids.foreign = await addResource(db, { categoryId: foreign, name: 'De otra ciudad' });
 
-    db.prepare(
-      `INSERT INTO variant (id, resource_id, position, name, is_multiple_selection, is_required, has_qty_restriction,
-         min_qty, max_qty)
-       VALUES ('v-extras', ?, 1, 'Adiciones', 1, 0, 1, 0, 2), ('v-term', ?, 0, 'Término', 0, 1, 0, 0, 0)`,
-    ).run(ids.first, ids.first);
-    db.prepare(
-      `INSERT INTO variant_option (id, variant_id, position, name, cost, has_cost, has_url_sample, url_icon, url_sample)
-       VALUES ('o-cheese', 'v-extras', 1, 'Queso', 3000, 1, 0, '', ''),
-              ('o-bacon', 'v-extras', 0, 'Tocineta', 4000, 1, 1, '/i.svg', '/s.svg'),
-              ('o-medium', 'v-term', 0, 'Medio', 0, 0, 0, '', '')`,
-    ).run();
+    await db
+      .insertInto('variant')
+      .values([
+        {
+          id: 'v-extras',
+          resource_id: ids.first,
+          position: 1,
+          name: 'Adiciones',
+          is_multiple_selection: 1,
+          is_required: 0,
+          has_qty_restriction: 1,
+          min_qty: 0,
+          max_qty: 2,
+        },
+        {
+          id: 'v-term',
+          resource_id: ids.first,
+          position: 0,
+          name: 'Término',
+          is_multiple_selection: 0,
+          is_required: 1,
+          has_qty_restriction: 0,
+          min_qty: 0,
+          max_qty: 0,
+        },
+      ])
+      .execute();
+    const option = (
+      id: string,
+      variant: string,
+      position: number,
+      name: string,
+      cost: number,
+      sample = '',
+    ) => ({
+      id,
+      variant_id: variant,
+      position,
+      name,
+      cost,
+      has_cost: cost > 0 ? 1 : 0,
+      has_url_sample: sample ? 1 : 0,
+      url_icon: sample ? '/i.svg' : '',
+      url_sample: sample,
+    });
+    await db
+      .insertInto('variant_option')
+      .values([
+        option('o-cheese', 'v-extras', 1, 'Queso', 3000),
+        option('o-bacon', 'v-extras', 0, 'Tocineta', 4000, '/s.svg'),
+        option('o-medium', 'v-term', 0, 'Medio', 0),
+      ])
+      .execute();
   });
   afterAll(async () => {
     await server.close();
@@ -233,49 +285,53 @@ describe('GET /api/RecommendedResources', () => {
   beforeAll(async () => {
     server = await makeTestServer({ seedDemoData: false });
     const { db } = server;
-    tenantId = addTenant(db, { name: 'Pueblo' });
-    const other = addTenant(db, { name: 'Otra', position: 1 });
-    const pizza = addCategory(db, { tenantId, name: 'Pizzería', position: 0 });
-    const bakery = addCategory(db, { tenantId, name: 'Panadería', position: 1 });
-    const salon = addCategory(db, { tenantId, name: 'Salón', position: 2 });
-    const away = addCategory(db, { tenantId: other, name: 'Lejos' });
-    const add = (categoryId: string, name: string, extra: { hidden?: boolean; disabled?: boolean } = {}) => {
-      const id = addResource(db, { categoryId, name, position: names.size, ...extra });
+    tenantId = await addTenant(db, { name: 'Pueblo' });
+    const other = await addTenant(db, { name: 'Otra', position: 1 });
+    const pizza = await addCategory(db, { tenantId, name: 'Pizzería', position: 0 });
+    const bakery = await addCategory(db, { tenantId, name: 'Panadería', position: 1 });
+    const salon = await addCategory(db, { tenantId, name: 'Salón', position: 2 });
+    const away = await addCategory(db, { tenantId: other, name: 'Lejos' });
+    const add = async (
+      categoryId: string,
+      name: string,
+      extra: { hidden?: boolean; disabled?: boolean } = {},
+    ) => {
+      const id = await addResource(db, { categoryId, name, position: names.size, ...extra });
       names.set(id, name);
       return { id, categoryId };
     };
-    const margarita = add(pizza, 'Margarita');
-    const pepperoni = add(pizza, 'Pepperoni');
-    add(pizza, 'Hawaiana');
-    const hiddenPizza = add(pizza, 'Pizza oculta', { hidden: true });
-    const bread = add(bakery, 'Pan');
-    const cake = add(bakery, 'Torta');
-    const offPastry = add(bakery, 'Pastel apagado', { disabled: true });
-    const haircut = add(salon, 'Corte');
-    const farAway = add(away, 'Lejano');
+    const margarita = await add(pizza, 'Margarita');
+    const pepperoni = await add(pizza, 'Pepperoni');
+    await add(pizza, 'Hawaiana');
+    const hiddenPizza = await add(pizza, 'Pizza oculta', { hidden: true });
+    const bread = await add(bakery, 'Pan');
+    const cake = await add(bakery, 'Torta');
+    const offPastry = await add(bakery, 'Pastel apagado', { disabled: true });
+    const haircut = await add(salon, 'Corte');
+    const farAway = await add(away, 'Lejano');
 
-    const buyer = addClient(db, tenantId, 'comprador@x.co');
-    client = addClient(db, tenantId, 'cliente@x.co');
-    foreignClient = addClient(db, other, 'otro@x.co');
-    const order = (
+    const buyer = await addClient(db, tenantId, 'comprador@x.co');
+    client = await addClient(db, tenantId, 'cliente@x.co');
+    foreignClient = await addClient(db, other, 'otro@x.co');
+    const order = async (
       who: string,
       status: string,
       createdAt: string,
       lines: [{ id: string; categoryId: string }, number][],
     ) => {
-      const orderId = addOrder(db, { tenantId, clientId: who, status, createdAt });
-      lines.forEach(([resource, quantity], position) => {
-        addOrderLine(db, {
+      const orderId = await addOrder(db, { tenantId, clientId: who, status, createdAt });
+      for (const [position, [resource, quantity]] of lines.entries()) {
+        await addOrderLine(db, {
           orderId,
           position,
           resourceId: resource.id,
           categoryId: resource.categoryId,
           quantity,
         });
-      });
+      }
     };
     // What the city orders: the hidden and disabled ones most, then bread, cake, pepperoni, margarita.
-    order(buyer, 'Completed', '2025-01-01T10:00:00Z', [
+    await order(buyer, 'Completed', '2025-01-01T10:00:00Z', [
       [hiddenPizza, 50],
       [offPastry, 40],
       [bread, 9],
@@ -284,15 +340,15 @@ describe('GET /api/RecommendedResources', () => {
       [margarita, 1],
     ]);
     // A cancelled order does not count as ordered.
-    order(buyer, 'Cancelled', '2025-01-02T10:00:00Z', [[haircut, 30]]);
+    await order(buyer, 'Cancelled', '2025-01-02T10:00:00Z', [[haircut, 30]]);
     // Much ordered elsewhere, by another city's client.
-    const awayOrder = addOrder(db, {
+    const awayOrder = await addOrder(db, {
       tenantId: other,
       clientId: foreignClient,
       status: 'Completed',
       createdAt: '2025-01-01T10:00:00Z',
     });
-    addOrderLine(db, {
+    await addOrderLine(db, {
       orderId: awayOrder,
       position: 0,
       resourceId: farAway.id,
@@ -300,8 +356,8 @@ describe('GET /api/RecommendedResources', () => {
       quantity: 99,
     });
     // The client ordered from the salon, then (more recently) from the pizzeria.
-    order(client, 'Completed', '2025-02-01T10:00:00Z', [[haircut, 1]]);
-    order(client, 'Cancelled', '2025-02-05T10:00:00Z', [[margarita, 1]]);
+    await order(client, 'Completed', '2025-02-01T10:00:00Z', [[haircut, 1]]);
+    await order(client, 'Cancelled', '2025-02-05T10:00:00Z', [[margarita, 1]]);
   });
   afterAll(async () => {
     await server.close();
@@ -312,7 +368,7 @@ describe('GET /api/RecommendedResources', () => {
     const response = await server.app.inject({
       method: 'GET',
       url: `/api/RecommendedResources?clientId=${clientId}&tenantId=${tenant}`,
-      headers: clientId === '' ? {} : bearer(sessionOf(server.db, clientId)),
+      headers: clientId === '' ? {} : bearer(await sessionOf(server.db, clientId)),
     });
     expect(response.statusCode).toBe(200);
     return response.json<RecommendedResource[]>().map((entry) => {
@@ -341,7 +397,7 @@ describe('GET /api/RecommendedResources', () => {
   });
 
   it("refuses to name a client without that client's session", async () => {
-    for (const headers of [{}, bearer(sessionOf(server.db, foreignClient))]) {
+    for (const headers of [{}, bearer(await sessionOf(server.db, foreignClient))]) {
       const response = await server.app.inject({
         method: 'GET',
         url: `/api/RecommendedResources?clientId=${client}&tenantId=${tenantId}`,

@@ -12,6 +12,7 @@ import {
   type Variant,
   type VariantEntry,
 } from '../../contract/product.ts';
+import { compiledOnce } from '../db/compiled.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -65,13 +66,38 @@ interface OptionRow {
   url_sample: string;
 }
 
-const RESOURCE_COLUMNS = `r.id, r.category_id, c.tenant_id, c.name AS category_name, r.name, r.description,
-  r.type, r.tags, r.base_price, r.url_thumbnail_image, r.url_main_image, r.is_product, r.group_in_cart,
-  r.in_site, r.location_address, r.seller_code, r.seller, r.seller_service_code, r.start_minute,
-  r.end_minute, r.supermarket`;
+const RESOURCE_COLUMNS = [
+  'r.id',
+  'r.category_id',
+  'c.tenant_id',
+  'c.name as category_name',
+  'r.name',
+  'r.description',
+  'r.type',
+  'r.tags',
+  'r.base_price',
+  'r.url_thumbnail_image',
+  'r.url_main_image',
+  'r.is_product',
+  'r.group_in_cart',
+  'r.in_site',
+  'r.location_address',
+  'r.seller_code',
+  'r.seller',
+  'r.seller_service_code',
+  'r.start_minute',
+  'r.end_minute',
+  'r.supermarket',
+] as const;
 
-/** What a client may see: neither hidden from clients nor switched off. */
-const OFFERED = 'r.hidden_for_client = 0 AND r.disabled = 0';
+/** The offered resources (neither hidden from clients nor switched off) with their category. */
+function offeredResources(db: Db) {
+  return db
+    .selectFrom('resource as r')
+    .innerJoin('category as c', 'c.id', 'r.category_id')
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0);
+}
 
 export function toResource(row: ResourceRow): Resource {
   return {
@@ -98,14 +124,17 @@ export function toResource(row: ResourceRow): Resource {
 }
 
 /** A category's offered products and services in display order; an unknown category has none. */
-export function listResources(db: Db, categoryId: string): Resource[] {
-  return db
-    .prepare<[string], ResourceRow>(
-      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-       WHERE r.category_id = ? AND ${OFFERED} ORDER BY r.position, r.id`,
-    )
-    .all(categoryId)
-    .map(toResource);
+const resourcesOf = compiledOnce(['category'], (db, param) =>
+  offeredResources(db)
+    .select(RESOURCE_COLUMNS)
+    .where('r.category_id', '=', param('category'))
+    .orderBy('r.position')
+    .orderBy('r.id'),
+);
+
+export async function listResources(db: Db, categoryId: string): Promise<Resource[]> {
+  const rows = await resourcesOf(db, { category: categoryId });
+  return rows.map(toResource);
 }
 
 function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): VariantEntry {
@@ -141,36 +170,57 @@ function toVariantEntry(row: VariantRow, options: readonly OptionRow[]): Variant
  * One offered resource of a city's category with what the product screen needs, or undefined when the
  * city has no such category, the category no such resource, or the resource is not offered.
  */
-export function findResourceDetail(
+export async function findResourceDetail(
   db: Db,
   tenantId: string,
   categoryId: string,
   resourceId: string,
   at: Date,
-): ResourceDetail | undefined {
-  const category = findCategory(db, tenantId, categoryId, at);
+): Promise<ResourceDetail | undefined> {
+  const category = await findCategory(db, tenantId, categoryId, at);
   if (!category) return undefined;
-  const row = db
-    .prepare<[string, string], ResourceRow>(
-      `SELECT ${RESOURCE_COLUMNS} FROM resource r JOIN category c ON c.id = r.category_id
-       WHERE r.id = ? AND r.category_id = ? AND ${OFFERED}`,
-    )
-    .get(resourceId, categoryId);
+  const row = await offeredResources(db)
+    .select(RESOURCE_COLUMNS)
+    .where('r.id', '=', resourceId)
+    .where('r.category_id', '=', categoryId)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const variants = db
-    .prepare<[string], VariantRow>(
-      `SELECT id, name, is_multiple_selection, is_required, has_sample, url_sample_image, has_qty_restriction,
-         min_qty, max_qty
-       FROM variant WHERE resource_id = ? ORDER BY position, id`,
-    )
-    .all(row.id);
-  const options = db
-    .prepare<[string], OptionRow>(
-      `SELECT o.id, o.variant_id, o.name, o.cost, o.has_cost, o.has_url_sample, o.url_icon, o.url_sample
-       FROM variant_option o JOIN variant v ON v.id = o.variant_id
-       WHERE v.resource_id = ? ORDER BY o.position, o.id`,
-    )
-    .all(row.id);
+  const [variants, options] = await Promise.all([
+    db
+      .selectFrom('variant')
+      .select([
+        'id',
+        'name',
+        'is_multiple_selection',
+        'is_required',
+        'has_sample',
+        'url_sample_image',
+        'has_qty_restriction',
+        'min_qty',
+        'max_qty',
+      ])
+      .where('resource_id', '=', row.id)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('variant_option as o')
+      .innerJoin('variant as v', 'v.id', 'o.variant_id')
+      .select([
+        'o.id',
+        'o.variant_id',
+        'o.name',
+        'o.cost',
+        'o.has_cost',
+        'o.has_url_sample',
+        'o.url_icon',
+        'o.url_sample',
+      ])
+      .where('v.resource_id', '=', row.id)
+      .orderBy('o.position')
+      .orderBy('o.id')
+      .execute(),
+  ]);
   const isService = row.is_product === 0;
   return {
     Resource: toResource(row),
@@ -201,11 +251,14 @@ interface RankedRow extends ResourceRow {
  * The client the recommendations are for: the one the request names, when it is a client of that
  * city; anyone else is a visitor.
  */
-function recommendationClient(db: Db, tenantId: string, clientId: string): string | undefined {
+async function recommendationClient(db: Db, tenantId: string, clientId: string): Promise<string | undefined> {
   if (clientId === '') return undefined;
-  const row = db
-    .prepare<[string, string], { id: string }>('SELECT id FROM client WHERE id = ? AND tenant_id = ?')
-    .get(clientId, tenantId);
+  const row = await db
+    .selectFrom('client')
+    .select('id')
+    .where('id', '=', clientId)
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
   return row?.id;
 }
 
@@ -214,25 +267,29 @@ function recommendationClient(db: Db, tenantId: string, clientId: string): strin
  * store first, each store's most ordered products first), then the city's most ordered products; for a
  * visitor only the latter. Cancelled orders do not count as ordered. Only offered products of the city.
  */
-export function recommendResources(
+export async function recommendResources(
   db: Db,
   tenantId: string,
   clientId: string | undefined,
-): RecommendedResource[] {
-  const ranked = db
-    .prepare<[string, string], RankedRow>(
-      `SELECT ${RESOURCE_COLUMNS}, COALESCE(p.ordered, 0) AS ordered
-       FROM resource r JOIN category c ON c.id = r.category_id
-       LEFT JOIN (
-         SELECT l.resource_id, SUM(l.quantity) AS ordered
-         FROM order_line l JOIN customer_order o ON o.id = l.order_id
-         WHERE o.tenant_id = ? AND o.status <> 'Cancelled'
-         GROUP BY l.resource_id
-       ) p ON p.resource_id = r.id
-       WHERE c.tenant_id = ? AND ${OFFERED}
-       ORDER BY ordered DESC, c.position, r.position, r.id`,
-    )
-    .all(tenantId, tenantId);
+): Promise<RecommendedResource[]> {
+  const orderedCount = db
+    .selectFrom('order_line as l')
+    .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+    .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
+    .where('o.tenant_id', '=', tenantId)
+    .where('o.status', '<>', 'Cancelled')
+    .groupBy('l.resource_id')
+    .as('p');
+  const ranked: RankedRow[] = await offeredResources(db)
+    .leftJoin(orderedCount, 'p.resource_id', 'r.id')
+    .select(RESOURCE_COLUMNS)
+    .select((eb) => eb.fn.coalesce('p.ordered', eb.lit(0)).as('ordered'))
+    .where('c.tenant_id', '=', tenantId)
+    .orderBy('ordered', 'desc')
+    .orderBy('c.position')
+    .orderBy('r.position')
+    .orderBy('r.id')
+    .execute();
 
   const chosen: RankedRow[] = [];
   const taken = new Set<string>();
@@ -243,19 +300,29 @@ export function recommendResources(
   };
 
   if (clientId !== undefined) {
-    const stores = db
-      .prepare<[{ tenantId: string; clientId: string }], { category_id: string }>(
-        `SELECT category_id FROM (
-           SELECT o.category_id, o.created_at FROM customer_order o
-           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-           UNION ALL
-           SELECT l.category_id, o.created_at FROM order_line l JOIN customer_order o ON o.id = l.order_id
-           WHERE o.tenant_id = @tenantId AND o.client_id = @clientId
-         )
-         WHERE category_id IS NOT NULL
-         GROUP BY category_id ORDER BY MAX(created_at) DESC, category_id`,
+    // The stores of the client's orders and of their lines, the most recently ordered from first.
+    const placed = db
+      .selectFrom('customer_order as o')
+      .select(['o.category_id', 'o.created_at'])
+      .where('o.tenant_id', '=', tenantId)
+      .where('o.client_id', '=', clientId)
+      .unionAll(
+        db
+          .selectFrom('order_line as l')
+          .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+          .select(['l.category_id', 'o.created_at'])
+          .where('o.tenant_id', '=', tenantId)
+          .where('o.client_id', '=', clientId),
       )
-      .all({ tenantId, clientId });
+      .as('placed');
+    const stores = await db
+      .selectFrom(placed)
+      .select('placed.category_id')
+      .where('placed.category_id', 'is not', null)
+      .groupBy('placed.category_id')
+      .orderBy((eb) => eb.fn.max('placed.created_at'), 'desc')
+      .orderBy('placed.category_id')
+      .execute();
     for (const store of stores) {
       ranked
         .filter((row) => row.category_id === store.category_id)
@@ -284,7 +351,7 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, categoryRoute, async (request, reply) => {
     const { tenantId, categoryId } = request.query;
-    const category = findCategory(db, tenantId, categoryId, app.clock());
+    const category = await findCategory(db, tenantId, categoryId, app.clock());
     if (!category) return refuse(reply, 404, 'No existe la categoría solicitada.');
     return category;
   });
@@ -293,13 +360,13 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     const { categoryId, resourceId, tenantId } = request.query;
     if (resourceId === undefined) return listResources(db, categoryId);
     if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
-    const detail = findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
+    const detail = await findResourceDetail(db, tenantId, categoryId, resourceId, app.clock());
     if (!detail) return refuse(reply, 404, 'No existe el producto solicitado.');
     return detail;
   });
 
   route(app, recommendedResources, async (request) => {
     const { clientId = '', tenantId } = request.query;
-    return recommendResources(db, tenantId, recommendationClient(db, tenantId, clientId));
+    return recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId));
   });
 }

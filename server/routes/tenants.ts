@@ -26,31 +26,26 @@ function toTenant(row: TenantRow): Tenant {
   };
 }
 
-interface ParameterRow {
-  tenant_id: string;
-  grp: string;
-  id: string;
-  value: string;
-}
-
-const TENANT_COLUMNS = 'id, business_name, checkout_image_url, card_image_url, credit_card_available';
+const TENANT_COLUMNS = [
+  'id',
+  'business_name',
+  'checkout_image_url',
+  'card_image_url',
+  'credit_card_available',
+] as const;
 
 /** The cities (GET /api/Tenant) and their parameters (GET /api/Parameter). */
 export async function tenantRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const allTenants = db.prepare<[], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant ORDER BY position, id`);
-  const oneTenant = db.prepare<[string], TenantRow>(`SELECT ${TENANT_COLUMNS} FROM tenant WHERE id = ?`);
-  // An empty parameterId or group does not filter on that column.
-  const parameters = db.prepare<[string, string, string, string, string], ParameterRow>(
-    `SELECT tenant_id, grp, id, value FROM parameter
-     WHERE tenant_id = ? AND (? = '' OR id = ?) AND (? = '' OR grp = ?)
-     ORDER BY grp, position, id`,
-  );
 
   route(app, tenants, async (request, reply) => {
     const { tenantId } = request.query;
-    if (tenantId === undefined) return allTenants.all().map(toTenant);
-    const row = oneTenant.get(tenantId);
+    const tenantsOf = db.selectFrom('tenant').select(TENANT_COLUMNS);
+    if (tenantId === undefined) {
+      const rows = await tenantsOf.orderBy('position').orderBy('id').execute();
+      return rows.map(toTenant);
+    }
+    const row = await tenantsOf.where('id', '=', tenantId).executeTakeFirst();
     if (!row) return refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
     return toTenant(row);
   });
@@ -60,7 +55,15 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
     if (parameterId === '' && group === '') {
       return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
     }
-    return parameters.all(tenantId, parameterId, parameterId, group, group).map(
+    // An empty parameterId or group does not filter on that column.
+    let query = db
+      .selectFrom('parameter')
+      .select(['tenant_id', 'grp', 'id', 'value'])
+      .where('tenant_id', '=', tenantId);
+    if (parameterId !== '') query = query.where('id', '=', parameterId);
+    if (group !== '') query = query.where('grp', '=', group);
+    const rows = await query.orderBy('grp').orderBy('position').orderBy('id').execute();
+    return rows.map(
       (row): ParameterEntry => ({
         RowKey: row.id,
         PartitionKey: row.tenant_id,

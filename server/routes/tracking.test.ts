@@ -48,7 +48,7 @@ describe('POST /api/tracking', () => {
     });
     expect(view.json<{ Data: string }>().Data).not.toBe(launch.json<{ Data: string }>().Data);
 
-    const stored = listTracking(server.db, TENANT_IDS.sabaneta).slice(-2);
+    const stored = (await listTracking(server.db, TENANT_IDS.sabaneta)).slice(-2);
     expect(stored).toEqual([
       {
         ...entry({ Type: 'startapp', ViewName: '', Title: '', Url: '' }),
@@ -62,7 +62,7 @@ describe('POST /api/tracking', () => {
   it('keeps odd texts exactly as sent', async () => {
     const odd = entry({ Title: "Ñandú 🍔 '); DROP TABLE tracking; --", Url: '/resources/x/Caf%C3%A9/true' });
     expect((await post(odd)).statusCode).toBe(200);
-    const last = listTracking(server.db).at(-1);
+    const last = (await listTracking(server.db)).at(-1);
     expect(last).toMatchObject({ Title: odd.Title, Url: odd.Url });
   });
 
@@ -74,7 +74,7 @@ describe('POST /api/tracking', () => {
     ['an overlong url', entry({ Url: `/x${'a'.repeat(1000)}` }), 'Url'],
     ['an unknown city', entry({ TenantId: 'f00dbabe-0000-4000-8000-000000000000' }), 'TenantId'],
   ])('refuses %s, naming the field', async (_label, payload, field) => {
-    const before = listTracking(server.db).length;
+    const before = (await listTracking(server.db)).length;
     const response = await post(payload);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({
@@ -82,7 +82,7 @@ describe('POST /api/tracking', () => {
       Field: field,
       Message: expect.stringContaining(field),
     });
-    expect(listTracking(server.db)).toHaveLength(before);
+    expect(await listTracking(server.db)).toHaveLength(before);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type TrackingEntry, tracking } from '../../contract/tracking.ts';
+import { tenantExists } from '../accounts/clients.ts';
 import type { Db } from '../db/database.ts';
 import { refuse } from '../http/errors.ts';
 import { limitHook } from '../http/rate-limit.ts';
@@ -8,17 +9,6 @@ import { route } from '../http/route.ts';
 export interface StoredTrackingEntry extends Required<TrackingEntry> {
   Id: string;
   CreatedAt: string;
-}
-
-interface TrackingRow {
-  id: number;
-  tenant_id: string;
-  view_name: string;
-  title: string;
-  session_id: string;
-  url: string;
-  type: 'page' | 'startapp';
-  created_at: string;
 }
 
 /** Reports allowed per window, per run of the app (its session identifier) and per client address. */
@@ -44,13 +34,10 @@ function sessionOfReport(request: FastifyRequest): string {
 }
 
 /** The stored usage reports, oldest first, optionally of one city. For tests and operators' tools. */
-export function listTracking(db: Db, tenantId?: string): StoredTrackingEntry[] {
-  const rows =
-    tenantId === undefined
-      ? db.prepare<[], TrackingRow>('SELECT * FROM tracking ORDER BY id').all()
-      : db
-          .prepare<[string], TrackingRow>('SELECT * FROM tracking WHERE tenant_id = ? ORDER BY id')
-          .all(tenantId);
+export async function listTracking(db: Db, tenantId?: string): Promise<StoredTrackingEntry[]> {
+  let query = db.selectFrom('tracking').selectAll();
+  if (tenantId !== undefined) query = query.where('tenant_id', '=', tenantId);
+  const rows = await query.orderBy('id').execute();
   return rows.map((row) => ({
     Id: String(row.id),
     TenantId: row.tenant_id,
@@ -70,28 +57,38 @@ export async function trackingRoutes(
 ): Promise<void> {
   const { db } = app;
   const limit = options.rateLimit;
-  const perAddress = await limitHook(app, { max: limit.perAddress, timeWindow: limit.timeWindowMs });
-  const perSession = await limitHook(app, {
+  const perAddress = await limitHook(app, 'tracking-address', {
+    max: limit.perAddress,
+    timeWindow: limit.timeWindowMs,
+  });
+  const perSession = await limitHook(app, 'tracking-session', {
     max: limit.perSession,
     timeWindow: limit.timeWindowMs,
     keyGenerator: sessionOfReport,
   });
-  const tenantExists = db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?');
-  const insert = db.prepare<[string, string, string, string, string, string, string]>(
-    `INSERT INTO tracking (tenant_id, type, view_name, title, session_id, url, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
 
   route(
     app,
     tracking,
     async (request, reply) => {
       const { TenantId, Type, ViewName = '', Title = '', SessionId, Url = '' } = request.body;
-      if (!tenantExists.get(TenantId)) {
+      if (!(await tenantExists(db, TenantId))) {
         return refuse(reply, 400, "No existe una ciudad con ese 'TenantId'.", 'TenantId');
       }
-      const result = insert.run(TenantId, Type, ViewName, Title, SessionId, Url, app.clock().toISOString());
-      return { Status: true, Message: '', Data: String(result.lastInsertRowid), ObjectReference: null };
+      const stored = await db
+        .insertInto('tracking')
+        .values({
+          tenant_id: TenantId,
+          type: Type,
+          view_name: ViewName,
+          title: Title,
+          session_id: SessionId,
+          url: Url,
+          created_at: app.clock().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { Status: true, Message: '', Data: String(stored.id), ObjectReference: null };
     },
     { onRequest: perAddress, preHandler: perSession, bodyLimit: TRACKING_BODY_LIMIT },
   );

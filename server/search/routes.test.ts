@@ -1,6 +1,8 @@
 import { Writable } from 'node:stream';
+import type { Updateable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SEARCH_QUERY_KEY } from '../../contract/search.ts';
+import type { CategoryTable, ResourceTable } from '../db/schema.ts';
 import { addCategory, addResource, addTenant, makeTestServer, type TestServer } from '../testing.ts';
 
 const COMPLETIONS = '/indexes/tazlo/docs/autocomplete';
@@ -66,36 +68,46 @@ const names = async (search: string, extra?: Record<string, string>, tenantId?: 
 beforeAll(async () => {
   server = await makeTestServer({ seedDemoData: false });
   const { db } = server;
-  city = addTenant(db, { id: "ciudad-o'hara", name: 'Ciudad' });
-  other = addTenant(db, { id: 'otra-ciudad', name: 'Otra' });
-  burgers = addCategory(db, { tenantId: city, name: 'Hamburguesería Central', position: 1 });
-  drugstore = addCategory(db, { tenantId: city, name: 'Droguería', position: 2 });
-  addResource(db, { categoryId: burgers, name: 'Hamburguesa clásica', tags: 'Hamburguesas', position: 1 });
-  addResource(db, {
+  city = await addTenant(db, { id: "ciudad-o'hara", name: 'Ciudad' });
+  other = await addTenant(db, { id: 'otra-ciudad', name: 'Otra' });
+  burgers = await addCategory(db, { tenantId: city, name: 'Hamburguesería Central', position: 1 });
+  drugstore = await addCategory(db, { tenantId: city, name: 'Droguería', position: 2 });
+  await addResource(db, {
+    categoryId: burgers,
+    name: 'Hamburguesa clásica',
+    tags: 'Hamburguesas',
+    position: 1,
+  });
+  await addResource(db, {
     categoryId: burgers,
     name: 'Hamburguesa doble carne',
     tags: 'Hamburguesas',
     position: 2,
   });
-  addResource(db, {
+  await addResource(db, {
     categoryId: burgers,
     name: 'Hamburguesa doble queso',
     tags: 'Hamburguesas',
     position: 3,
   });
-  addResource(db, { categoryId: burgers, name: 'Papas a la francesa', tags: 'Acompañantes', position: 4 });
-  addResource(db, { categoryId: burgers, name: 'Hamburguesa secreta', hidden: true });
-  addResource(db, { categoryId: burgers, name: 'Hamburguesa agotada', disabled: true });
-  addResource(db, {
+  await addResource(db, {
+    categoryId: burgers,
+    name: 'Papas a la francesa',
+    tags: 'Acompañantes',
+    position: 4,
+  });
+  await addResource(db, { categoryId: burgers, name: 'Hamburguesa secreta', hidden: true });
+  await addResource(db, { categoryId: burgers, name: 'Hamburguesa agotada', disabled: true });
+  await addResource(db, {
     categoryId: drugstore,
     name: 'Acetaminofén 500 mg',
     tags: 'Analgésicos',
     basePrice: 9900,
     position: 1,
   });
-  addResource(db, { categoryId: drugstore, name: 'Jarabe para la tos', tags: null, position: 2 });
-  const elsewhere = addCategory(db, { tenantId: other, name: 'Hamburguesas del Norte' });
-  addResource(db, { categoryId: elsewhere, name: 'Hamburguesa norteña', tags: 'Hamburguesas' });
+  await addResource(db, { categoryId: drugstore, name: 'Jarabe para la tos', tags: null, position: 2 });
+  const elsewhere = await addCategory(db, { tenantId: other, name: 'Hamburguesas del Norte' });
+  await addResource(db, { categoryId: elsewhere, name: 'Hamburguesa norteña', tags: 'Hamburguesas' });
 });
 
 afterAll(async () => {
@@ -334,9 +346,9 @@ describe('search index: the live catalogue', () => {
     const own = await makeTestServer({ seedDemoData: false });
     try {
       const { db } = own;
-      const tenant = addTenant(db, { id: 'viva' });
-      const shop = addCategory(db, { tenantId: tenant, name: 'Panadería' });
-      const bread = addResource(db, { categoryId: shop, name: 'Pan de bono' });
+      const tenant = await addTenant(db, { id: 'viva' });
+      const shop = await addCategory(db, { tenantId: tenant, name: 'Panadería' });
+      const bread = await addResource(db, { categoryId: shop, name: 'Pan de bono' });
       const query = async () => {
         const response = await own.app.inject(
           url(SEARCH, {
@@ -351,30 +363,34 @@ describe('search index: the live catalogue', () => {
       };
       expect(await query()).toEqual(['Pan de bono / Panadería']);
 
-      const cake = addResource(db, { categoryId: shop, name: 'Torta de queso', position: 2 });
+      const cake = await addResource(db, { categoryId: shop, name: 'Torta de queso', position: 2 });
       expect(await query()).toEqual(['Pan de bono / Panadería', 'Torta de queso / Panadería']);
 
-      db.prepare("UPDATE resource SET name = 'Pan de yuca' WHERE id = ?").run(bread);
-      db.prepare("UPDATE category SET name = 'La Panadería' WHERE id = ?").run(shop);
+      const setResource = (id: string, fields: Updateable<ResourceTable>) =>
+        db.updateTable('resource').set(fields).where('id', '=', id).execute();
+      const setCategory = (fields: Updateable<CategoryTable>) =>
+        db.updateTable('category').set(fields).where('id', '=', shop).execute();
+      await setResource(bread, { name: 'Pan de yuca' });
+      await setCategory({ name: 'La Panadería' });
       expect(await query()).toEqual(['Pan de yuca / La Panadería', 'Torta de queso / La Panadería']);
 
-      db.prepare('UPDATE resource SET hidden_for_client = 1 WHERE id = ?').run(cake);
+      await setResource(cake, { hidden_for_client: 1 });
       expect(await query()).toEqual(['Pan de yuca / La Panadería']);
-      db.prepare('UPDATE resource SET hidden_for_client = 0, disabled = 1 WHERE id = ?').run(cake);
+      await setResource(cake, { hidden_for_client: 0, disabled: 1 });
       expect(await query()).toEqual(['Pan de yuca / La Panadería']);
-      db.prepare('UPDATE resource SET disabled = 0 WHERE id = ?').run(cake);
+      await setResource(cake, { disabled: 0 });
       expect(await query()).toEqual(['Pan de yuca / La Panadería', 'Torta de queso / La Panadería']);
 
-      db.prepare('DELETE FROM resource WHERE id = ?').run(bread);
+      await db.deleteFrom('resource').where('id', '=', bread).execute();
       expect(await query()).toEqual(['Torta de queso / La Panadería']);
 
       // A category moved to another city takes its products along; a category removed, too.
-      const elsewhere = addTenant(db, { id: 'lejana' });
-      db.prepare('UPDATE category SET tenant_id = ? WHERE id = ?').run(elsewhere, shop);
+      const elsewhere = await addTenant(db, { id: 'lejana' });
+      await setCategory({ tenant_id: elsewhere });
       expect(await query()).toEqual([]);
-      db.prepare('UPDATE category SET tenant_id = ? WHERE id = ?').run(tenant, shop);
+      await setCategory({ tenant_id: tenant });
       expect(await query()).toEqual(['Torta de queso / La Panadería']);
-      db.prepare('DELETE FROM category WHERE id = ?').run(shop);
+      await db.deleteFrom('category').where('id', '=', shop).execute();
       expect(await query()).toEqual([]);
     } finally {
       await own.close();
@@ -385,9 +401,9 @@ describe('search index: the live catalogue', () => {
     const own = await makeTestServer({ seedDemoData: false });
     try {
       const { db } = own;
-      const tenant = addTenant(db, { id: 'viva' });
-      const shop = addCategory(db, { tenantId: tenant, name: 'Frutas' });
-      const fruit = addResource(db, { categoryId: shop, name: 'Mango maduro' });
+      const tenant = await addTenant(db, { id: 'viva' });
+      const shop = await addCategory(db, { tenantId: tenant, name: 'Frutas' });
+      const fruit = await addResource(db, { categoryId: shop, name: 'Mango maduro' });
       const ask = async (search: string) => {
         const response = await own.app.inject(
           url(COMPLETIONS, {
@@ -403,7 +419,7 @@ describe('search index: the live catalogue', () => {
         return body.value.map((completion) => completion.text);
       };
       expect(await ask('mang')).toEqual(['mango']);
-      db.prepare("UPDATE resource SET name = 'Mandarina' WHERE id = ?").run(fruit);
+      await db.updateTable('resource').set({ name: 'Mandarina' }).where('id', '=', fruit).execute();
       expect(await ask('mang')).toEqual([]);
       expect(await ask('man')).toEqual(['mandarina']);
     } finally {

@@ -40,8 +40,8 @@ function queryKeyOf(query: unknown): string | undefined {
 }
 
 export async function searchRoutes(app: FastifyInstance, options: SearchRouteOptions): Promise<void> {
-  const index = new SearchIndex(app.db);
-  const scopeOf = (filterText: string): Scope => {
+  const index = await SearchIndex.open(app.db);
+  const scopeOf = async (filterText: string): Promise<Scope> => {
     const filter = parseFilter(filterText);
     return filter.ok ? index.scope(filter.conditions) : filter;
   };
@@ -57,7 +57,7 @@ export async function searchRoutes(app: FastifyInstance, options: SearchRouteOpt
 
   route(app, completions, async (request, reply) => {
     const query = request.query;
-    const scope = scopeOf(query.$filter);
+    const scope = await scopeOf(query.$filter);
     if (!scope.ok) return refuse(reply, 400, scope.message, '$filter');
     const value =
       scope.city?.complete({
@@ -72,7 +72,7 @@ export async function searchRoutes(app: FastifyInstance, options: SearchRouteOpt
 
   route(app, search, async (request, reply) => {
     const query = request.query;
-    const scope = scopeOf(query.$filter);
+    const scope = await scopeOf(query.$filter);
     if (!scope.ok) return refuse(reply, 400, scope.message, '$filter');
     const found = scope.city?.search({
       text: query.search,

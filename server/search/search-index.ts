@@ -21,16 +21,25 @@ interface ProductRow {
   url_thumbnail_image: string;
 }
 
-interface ChangeRow {
-  kind: 'resource' | 'category';
-  id: string;
-  seq: number;
+function offeredProducts(db: Db) {
+  return db
+    .selectFrom('resource as r')
+    .innerJoin('category as c', 'c.id', 'r.category_id')
+    .select([
+      'r.id',
+      'r.category_id',
+      'c.tenant_id',
+      'c.name as category_name',
+      'c.position as category_position',
+      'r.position',
+      'r.name',
+      'r.tags',
+      'r.base_price',
+      'r.url_thumbnail_image',
+    ])
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0);
 }
-
-const OFFERED_PRODUCTS = `SELECT r.id, r.category_id, c.tenant_id, c.name AS category_name,
-    c.position AS category_position, r.position, r.name, r.tags, r.base_price, r.url_thumbnail_image
-  FROM resource r JOIN category c ON c.id = r.category_id
-  WHERE r.hidden_for_client = 0 AND r.disabled = 0`;
 
 function toProduct(row: ProductRow): IndexedProduct {
   return {
@@ -57,56 +66,67 @@ export class SearchIndex {
   private readonly cities = new Map<string, CityIndex>();
   /** The city index holding each indexed product. */
   private readonly holder = new Map<string, CityIndex>();
-  private applied: number;
-  private readonly statements;
+  /** Catching up and building run one at a time, each request's after the previous one's. */
+  private turn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly db: Db) {
-    this.statements = {
-      lastChange: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM search_change'),
-      changesAfter: db.prepare<[number], ChangeRow>(
-        'SELECT kind, id, seq FROM search_change WHERE seq > ? ORDER BY seq',
-      ),
-      tenant: db.prepare<[string], { id: string }>('SELECT id FROM tenant WHERE id = ?'),
-      ofTenant: db.prepare<[string], ProductRow>(`${OFFERED_PRODUCTS} AND c.tenant_id = ?`),
-      ofCategory: db.prepare<[string], ProductRow>(`${OFFERED_PRODUCTS} AND c.id = ?`),
-      product: db.prepare<[string], ProductRow>(`${OFFERED_PRODUCTS} AND r.id = ?`),
-    };
+  private constructor(
+    private readonly db: Db,
+    private applied: number,
+  ) {}
+
+  static async open(db: Db): Promise<SearchIndex> {
+    const last = await db
+      .selectFrom('search_change')
+      .select((eb) => eb.fn.max('seq').as('seq'))
+      .executeTakeFirst();
     // Every change noted so far is already in the tables a city index is built from.
-    this.applied = this.statements.lastChange.get()?.seq ?? 0;
+    return new SearchIndex(db, last?.seq ?? 0);
   }
 
   /** The city a query's filter names, up to date; a filter that excludes every product finds none. */
-  scope(conditions: Conditions): Scope {
+  async scope(conditions: Conditions): Promise<Scope> {
     if (conditions.TenantId === undefined) {
       return { ok: false, message: 'El filtro debe nombrar la ciudad (TenantId).' };
     }
     // Only products offered to clients are indexed: asking for hidden or disabled ones finds nothing.
     if (conditions.HiddenForClient === true || conditions.Disabled === true)
       return { ok: true, city: undefined };
-    return { ok: true, city: this.city(conditions.TenantId) };
+    return { ok: true, city: await this.city(conditions.TenantId) };
   }
 
   /** A city's index, built on first use; undefined for a city that does not exist. */
-  city(tenantId: string): CityIndex | undefined {
-    this.catchUp();
-    const known = this.cities.get(tenantId);
-    if (known) return known;
-    const built = this.db.transaction(() => {
-      if (!this.statements.tenant.get(tenantId)) return undefined;
+  city(tenantId: string): Promise<CityIndex | undefined> {
+    const next = this.turn.then(async () => {
+      await this.catchUp();
+      const known = this.cities.get(tenantId);
+      if (known) return known;
+      const tenant = await this.db
+        .selectFrom('tenant')
+        .select('id')
+        .where('id', '=', tenantId)
+        .executeTakeFirst();
+      if (!tenant) return undefined;
       const city = new CityIndex();
-      for (const row of this.statements.ofTenant.iterate(tenantId)) this.place(city, toProduct(row));
+      const rows = await offeredProducts(this.db).where('c.tenant_id', '=', tenantId).execute();
+      for (const row of rows) this.place(city, toProduct(row));
+      this.cities.set(tenantId, city);
       return city;
-    })();
-    if (built) this.cities.set(tenantId, built);
-    return built;
+    });
+    this.turn = next.catch(() => undefined);
+    return next;
   }
 
   /** Applies the changes noted since the last ones applied. */
-  private catchUp(): void {
-    const changes = this.statements.changesAfter.all(this.applied);
+  private async catchUp(): Promise<void> {
+    const changes = await this.db
+      .selectFrom('search_change')
+      .select(['kind', 'id', 'seq'])
+      .where('seq', '>', this.applied)
+      .orderBy('seq')
+      .execute();
     for (const change of changes) {
-      if (change.kind === 'resource') this.refreshProduct(change.id);
-      else this.refreshCategory(change.id);
+      if (change.kind === 'resource') await this.refreshProduct(change.id);
+      else await this.refreshCategory(change.id);
       this.applied = Math.max(this.applied, change.seq);
     }
   }
@@ -122,16 +142,17 @@ export class SearchIndex {
   }
 
   /** Indexes a product again as the database has it now, in the city it now belongs to. */
-  private refreshProduct(id: string): void {
+  private async refreshProduct(id: string): Promise<void> {
     this.unplace(id);
-    const row = this.statements.product.get(id);
+    const row = await offeredProducts(this.db).where('r.id', '=', id).executeTakeFirst();
     const city = row ? this.cities.get(row.tenant_id) : undefined;
     if (row && city) this.place(city, toProduct(row));
   }
 
-  private refreshCategory(categoryId: string): void {
+  private async refreshCategory(categoryId: string): Promise<void> {
     for (const city of this.cities.values()) for (const id of city.productsOf(categoryId)) this.unplace(id);
-    for (const row of this.statements.ofCategory.iterate(categoryId)) {
+    const rows = await offeredProducts(this.db).where('c.id', '=', categoryId).execute();
+    for (const row of rows) {
       const city = this.cities.get(row.tenant_id);
       if (city) this.place(city, toProduct(row));
     }

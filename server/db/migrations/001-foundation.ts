@@ -1,13 +1,12 @@
-import type { Migration } from './index.ts';
+import { schemaChange } from './migration.ts';
 
 // Cities (tenants) with their parameters, the catalogue's categories with weekly hours and groups, news,
 // usage tracking, clients and their orders, and the generated demo pictures.
-// Booleans are INTEGER 0/1; dates are ISO 8601 UTC texts.
-export const foundation: Migration = {
+// Booleans are INTEGER 0/1; dates are ISO 8601 UTC texts (instants TIMESTAMPTZ on PostgreSQL).
+export const foundation = schemaChange({
   id: 1,
   name: 'foundation',
-  up(db) {
-    db.exec(`
+  script: (w) => `
       CREATE TABLE tenant (
         id TEXT PRIMARY KEY,
         position INTEGER NOT NULL,
@@ -90,14 +89,14 @@ export const foundation: Migration = {
       CREATE INDEX news_by_tenant ON news (tenant_id, position);
 
       CREATE TABLE tracking (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id ${w.identity},
         tenant_id TEXT NOT NULL REFERENCES tenant (id) ON DELETE CASCADE,
         type TEXT NOT NULL CHECK (type IN ('page', 'startapp')),
         view_name TEXT NOT NULL,
         title TEXT NOT NULL,
         session_id TEXT NOT NULL,
         url TEXT NOT NULL,
-        created_at TEXT NOT NULL
+        created_at ${w.instant} NOT NULL
       );
       CREATE INDEX tracking_by_tenant ON tracking (tenant_id, created_at);
 
@@ -112,9 +111,9 @@ export const foundation: Migration = {
         cell_phone TEXT NOT NULL DEFAULT '',
         gender_preference TEXT NOT NULL DEFAULT '',
         accept_privacy INTEGER NOT NULL DEFAULT 0 CHECK (accept_privacy IN (0, 1)),
-        created_at TEXT NOT NULL,
-        UNIQUE (tenant_id, email COLLATE NOCASE)
+        created_at ${w.instant} NOT NULL${w.dialect === 'sqlite' ? ',\n        UNIQUE (tenant_id, email COLLATE NOCASE)' : ''}
       );
+      ${w.dialect === 'postgres' ? 'CREATE UNIQUE INDEX client_email ON client (tenant_id, lower(email));' : ''}
 
       -- status is the state code ("Completed" and "Cancelled" close an order); readable_status is the
       -- same state worded for the client.
@@ -126,11 +125,11 @@ export const foundation: Migration = {
         status TEXT NOT NULL,
         readable_status TEXT NOT NULL,
         image_url TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL,
+        created_at ${w.instant} NOT NULL,
         delivery_date TEXT,
         collaborator_id TEXT,
         comments TEXT NOT NULL DEFAULT '',
-        total INTEGER NOT NULL DEFAULT 0
+        total ${w.money} NOT NULL DEFAULT 0
       );
       CREATE INDEX customer_order_by_client ON customer_order (tenant_id, client_id, created_at);
 
@@ -141,6 +140,5 @@ export const foundation: Migration = {
         content_type TEXT NOT NULL,
         body TEXT NOT NULL
       );
-    `);
-  },
-};
+    `,
+});

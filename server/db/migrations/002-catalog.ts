@@ -1,13 +1,12 @@
-import type { Migration } from './index.ts';
+import { schemaChange } from './migration.ts';
 
 // The catalogue: each category's products and services ("resources") with their option groups and
 // options, the professionals who give a category's services, and the lines of the orders.
 // Amounts are whole pesos; booleans are INTEGER 0/1; times of day are minutes from midnight.
-export const catalog: Migration = {
+export const catalog = schemaChange({
   id: 2,
   name: 'catalog',
-  up(db) {
-    db.exec(`
+  script: (w) => `
       -- A product (is_product 1) or a service booked for a day and hour (is_product 0) of a category.
       -- tags NULL means the resource carries no tags at all (never matched by a tag filter).
       -- Hidden resources are never offered to clients; disabled ones are switched off. Neither is
@@ -20,7 +19,7 @@ export const catalog: Migration = {
         description TEXT NOT NULL DEFAULT '',
         type TEXT NOT NULL DEFAULT '',
         tags TEXT,
-        base_price INTEGER NOT NULL DEFAULT 0 CHECK (base_price >= 0),
+        base_price ${w.money} NOT NULL DEFAULT 0 CHECK (base_price >= 0),
         url_thumbnail_image TEXT NOT NULL DEFAULT '',
         url_main_image TEXT NOT NULL DEFAULT '',
         is_product INTEGER NOT NULL DEFAULT 1 CHECK (is_product IN (0, 1)),
@@ -66,7 +65,7 @@ export const catalog: Migration = {
         variant_id TEXT NOT NULL REFERENCES variant (id) ON DELETE CASCADE,
         position INTEGER NOT NULL,
         name TEXT NOT NULL,
-        cost INTEGER NOT NULL DEFAULT 0 CHECK (cost >= 0),
+        cost ${w.money} NOT NULL DEFAULT 0 CHECK (cost >= 0),
         has_cost INTEGER NOT NULL DEFAULT 0 CHECK (has_cost IN (0, 1)),
         has_url_sample INTEGER NOT NULL DEFAULT 0 CHECK (has_url_sample IN (0, 1)),
         url_icon TEXT NOT NULL DEFAULT '',
@@ -103,9 +102,9 @@ export const catalog: Migration = {
         resource_name TEXT NOT NULL,
         image_url TEXT NOT NULL DEFAULT '',
         extended_description TEXT NOT NULL DEFAULT '',
-        unit_price INTEGER NOT NULL CHECK (unit_price >= 0),
+        unit_price ${w.money} NOT NULL CHECK (unit_price >= 0),
         quantity INTEGER NOT NULL DEFAULT 1 CHECK (quantity >= 1),
-        total INTEGER NOT NULL CHECK (total >= 0),
+        total ${w.money} NOT NULL CHECK (total >= 0),
         comments TEXT NOT NULL DEFAULT '',
         -- A service's booked date and time (ISO 8601 UTC); NULL for goods.
         selected_date TEXT,
@@ -125,10 +124,9 @@ export const catalog: Migration = {
         variant_id TEXT NOT NULL,
         option_id TEXT NOT NULL,
         description TEXT NOT NULL DEFAULT '',
-        cost INTEGER NOT NULL DEFAULT 0 CHECK (cost >= 0),
+        cost ${w.money} NOT NULL DEFAULT 0 CHECK (cost >= 0),
         PRIMARY KEY (order_id, line_position, position),
         FOREIGN KEY (order_id, line_position) REFERENCES order_line (order_id, position) ON DELETE CASCADE
       );
-    `);
-  },
-};
+    `,
+});

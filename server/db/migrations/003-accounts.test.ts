@@ -1,81 +1,78 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { provideDemoPasswords } from '../../accounts/demo.ts';
 import { verifyPassword } from '../../accounts/passwords.ts';
-import { type Db, migrate, openDatabase } from '../database.ts';
+import { makeTestDatabase, type TestDatabase } from '../../testing.ts';
+import { type Database, type DatabaseTarget, migrate, openDatabase } from '../database.ts';
 import { DEMO_CLIENT_PENDING_PRIVACY } from '../seed/accounts.ts';
 import { DEMO_CLIENT } from '../seed/ids.ts';
 import { demoDataModules, seedWhenEmpty, topUpDemoData } from '../seed/index.ts';
 import { accounts } from './003-accounts.ts';
 import { migrations } from './index.ts';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+const databases: TestDatabase[] = [];
+const opened: Database[] = [];
+afterEach(async () => {
+  for (const database of opened.splice(0)) await database.close();
+  for (const database of databases.splice(0)) await database.drop();
 });
 
 const NOW = new Date('2026-12-22T15:00:00Z');
-const context = (db: Db) => ({ db, now: NOW, epaycoPublicKey: '0'.repeat(32) });
+const DEMO = { now: NOW, epaycoPublicKey: '0'.repeat(32) };
 
 /** A database as the first release left it, before accounts existed, holding what `modules` seed. */
-function olderDatabase(modules: readonly string[]): string {
-  const dir = mkdtempSync(join(tmpdir(), 'zeltu-003-'));
-  dirs.push(dir);
-  const path = join(dir, 'zeltu.sqlite');
-  const older = openDatabase(
-    path,
+async function olderDatabase(modules: readonly string[]): Promise<DatabaseTarget> {
+  const database = await makeTestDatabase();
+  databases.push(database);
+  const older = await openDatabase(
+    database.target,
     migrations.filter((migration) => migration.id < accounts.id),
   );
-  seedWhenEmpty(
-    context(older),
+  await seedWhenEmpty(
+    older.db,
+    DEMO,
     demoDataModules.filter((module) => modules.includes(module.name)),
   );
-  older.close();
-  return path;
+  await older.close();
+  return database.target;
 }
 
-const clients = (db: Db) =>
-  db
-    .prepare<[], { email: string; accept_privacy: number }>(
-      'SELECT email, accept_privacy FROM client ORDER BY email',
-    )
-    .all();
+async function open(target: DatabaseTarget): Promise<Database> {
+  const database = await openDatabase(target);
+  opened.push(database);
+  return database;
+}
+
+const clients = (database: Database) =>
+  database.db.selectFrom('client').select(['email', 'accept_privacy']).orderBy('email').execute();
 
 describe('a database that holds the demo data of the first release', () => {
   it('gets the account columns from migration 003 and the second demo client from the demo data', async () => {
-    const db = openDatabase(olderDatabase(['tenants', 'catalog', 'news', 'clients']));
-    try {
-      // The migration changes the schema only.
-      expect(clients(db)).toEqual([{ email: DEMO_CLIENT.email, accept_privacy: 1 }]);
-      expect(migrate(db, migrations)).toEqual([]);
+    const database = await open(await olderDatabase(['tenants', 'catalog', 'news', 'clients']));
+    const { db } = database;
+    // The migration changes the schema only.
+    expect(await clients(database)).toEqual([{ email: DEMO_CLIENT.email, accept_privacy: 1 }]);
+    expect(await migrate(database, db, migrations)).toEqual([]);
 
-      topUpDemoData(context(db));
-      topUpDemoData(context(db));
-      expect(clients(db)).toEqual([
-        { email: DEMO_CLIENT_PENDING_PRIVACY.email, accept_privacy: 0 },
-        { email: DEMO_CLIENT.email, accept_privacy: 1 },
-      ]);
+    await topUpDemoData(db, DEMO);
+    await topUpDemoData(db, DEMO);
+    expect(await clients(database)).toEqual([
+      { email: DEMO_CLIENT_PENDING_PRIVACY.email, accept_privacy: 0 },
+      { email: DEMO_CLIENT.email, accept_privacy: 1 },
+    ]);
 
-      expect(await provideDemoPasswords(db, 'clave demo')).toBe(2);
-      expect(await provideDemoPasswords(db, 'otra')).toBe(0);
-      const hash = db.prepare<[string], { password_hash: string }>(
-        'SELECT password_hash FROM client WHERE id = ?',
-      );
-      expect(await verifyPassword('clave demo', hash.get(DEMO_CLIENT.id)?.password_hash)).toBe(true);
-    } finally {
-      db.close();
-    }
+    expect(await provideDemoPasswords(db, 'clave demo')).toBe(2);
+    expect(await provideDemoPasswords(db, 'otra')).toBe(0);
+    const laura = await db
+      .selectFrom('client')
+      .select('password_hash')
+      .where('id', '=', DEMO_CLIENT.id)
+      .executeTakeFirst();
+    expect(await verifyPassword('clave demo', laura?.password_hash)).toBe(true);
   });
 
-  it('gives no demo client to a database whose cities hold data of their own', () => {
-    const db = openDatabase(olderDatabase(['tenants', 'catalog']));
-    try {
-      topUpDemoData(context(db));
-      expect(clients(db)).toEqual([]);
-    } finally {
-      db.close();
-    }
+  it('gives no demo client to a database whose cities hold data of their own', async () => {
+    const database = await open(await olderDatabase(['tenants', 'catalog']));
+    await topUpDemoData(database.db, DEMO);
+    expect(await clients(database)).toEqual([]);
   });
 });

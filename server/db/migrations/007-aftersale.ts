@@ -1,12 +1,11 @@
-import type { Migration } from './index.ts';
+import { schemaChange } from './migration.ts';
 
 // After the order: every state change of an order, the couriers (collaborators) who serve orders, the
 // ratings a client owes or has given them, and the advertisements shown at start-up.
-export const aftersale: Migration = {
+export const aftersale = schemaChange({
   id: 7,
   name: 'aftersale',
-  up(db) {
-    db.exec(`
+  script: (w) => `
       -- One row per state change of an order, in the order they happened (position 0 is the first).
       -- status is the state code the order took; description is that state worded for the client.
       CREATE TABLE order_state_change (
@@ -14,7 +13,7 @@ export const aftersale: Migration = {
         position INTEGER NOT NULL CHECK (position >= 0),
         status TEXT NOT NULL,
         description TEXT NOT NULL,
-        changed_at TEXT NOT NULL,
+        changed_at ${w.instant} NOT NULL,
         PRIMARY KEY (order_id, position)
       );
 
@@ -41,10 +40,10 @@ export const aftersale: Migration = {
         client_id TEXT NOT NULL REFERENCES client (id) ON DELETE CASCADE,
         order_id TEXT NOT NULL UNIQUE REFERENCES customer_order (id) ON DELETE CASCADE,
         collaborator_id TEXT NOT NULL REFERENCES collaborator (id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL,
+        created_at ${w.instant} NOT NULL,
         score INTEGER CHECK (score BETWEEN 1 AND 5),
         remarks TEXT NOT NULL DEFAULT '',
-        rated_at TEXT,
+        rated_at ${w.instant},
         CHECK ((score IS NULL) = (rated_at IS NULL))
       );
       CREATE INDEX rating_by_client ON rating (client_id, tenant_id, created_at);
@@ -58,10 +57,9 @@ export const aftersale: Migration = {
         position INTEGER NOT NULL DEFAULT 0,
         image_url TEXT NOT NULL,
         action TEXT NOT NULL DEFAULT '',
-        starts_at TEXT,
-        ends_at TEXT
+        starts_at ${w.instant},
+        ends_at ${w.instant}
       );
       CREATE INDEX advertisement_by_tenant ON advertisement (tenant_id, position);
-    `);
-  },
-};
+    `,
+});

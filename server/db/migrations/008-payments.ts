@@ -1,14 +1,13 @@
-import type { Migration } from './index.ts';
+import { schemaChange } from './migration.ts';
 
 // Paying and placing orders: the ways a city accepts payment without a card, the clients' saved cards
 // (the gateway's token with the last four digits and the brand, never the number or the code), the
 // tokens the card-token sandbox has issued, what an order records of its checkout, and the answers kept
 // per client and idempotency key so that a repeated order request never creates a second order.
-export const payments: Migration = {
+export const payments = schemaChange({
   id: 8,
   name: 'payments',
-  up(db) {
-    db.exec(`
+  script: (w) => `
       -- Methods without a card (cash on delivery, a card terminal at the door, a transfer), in the
       -- order they are offered. card is the display text; description_html the instructions.
       CREATE TABLE payment_method (
@@ -26,7 +25,7 @@ export const payments: Migration = {
         token TEXT PRIMARY KEY,
         last_four TEXT NOT NULL CHECK (length(last_four) = 4),
         brand TEXT NOT NULL,
-        created_at TEXT NOT NULL
+        created_at ${w.instant} NOT NULL
       );
 
       -- A client's saved card. A token belongs to the first client who registers it; registering it
@@ -41,8 +40,8 @@ export const payments: Migration = {
         brand TEXT NOT NULL DEFAULT '',
         exp_month TEXT NOT NULL,
         exp_year TEXT NOT NULL,
-        created_at TEXT NOT NULL,
-        deleted_at TEXT
+        created_at ${w.instant} NOT NULL,
+        deleted_at ${w.instant}
       );
       CREATE INDEX saved_card_by_client ON saved_card (client_id, tenant_id, created_at);
 
@@ -61,11 +60,11 @@ export const payments: Migration = {
       ALTER TABLE customer_order ADD COLUMN zone_name TEXT NOT NULL DEFAULT '';
       ALTER TABLE customer_order ADD COLUMN shipping_rate_id TEXT;
       ALTER TABLE customer_order ADD COLUMN shipping_rate_name TEXT NOT NULL DEFAULT '';
-      ALTER TABLE customer_order ADD COLUMN shipping_price REAL NOT NULL DEFAULT 0;
-      ALTER TABLE customer_order ADD COLUMN subtotal REAL NOT NULL DEFAULT 0;
-      ALTER TABLE customer_order ADD COLUMN discount REAL NOT NULL DEFAULT 0;
-      ALTER TABLE customer_order ADD COLUMN tips INTEGER NOT NULL DEFAULT 0 CHECK (tips >= 0);
-      ALTER TABLE customer_order ADD COLUMN rain_charge INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE customer_order ADD COLUMN shipping_price ${w.fraction} NOT NULL DEFAULT 0;
+      ALTER TABLE customer_order ADD COLUMN subtotal ${w.fraction} NOT NULL DEFAULT 0;
+      ALTER TABLE customer_order ADD COLUMN discount ${w.fraction} NOT NULL DEFAULT 0;
+      ALTER TABLE customer_order ADD COLUMN tips ${w.money} NOT NULL DEFAULT 0 CHECK (tips >= 0);
+      ALTER TABLE customer_order ADD COLUMN rain_charge ${w.money} NOT NULL DEFAULT 0;
       ALTER TABLE customer_order ADD COLUMN app_version TEXT NOT NULL DEFAULT '';
       CREATE INDEX customer_order_by_payment ON customer_order (payment_method_id);
 
@@ -77,10 +76,13 @@ export const payments: Migration = {
         body_hash TEXT NOT NULL,
         state TEXT NOT NULL CHECK (state IN ('processing', 'done')),
         answer TEXT,
-        created_at TEXT NOT NULL,
+        created_at ${w.instant} NOT NULL,
         PRIMARY KEY (client_id, idempotency_key)
       );
       CREATE INDEX order_request_by_age ON order_request (created_at);
-    `);
-  },
-};
+      ${
+        // A coupon's percentage leaves a fraction in an order's total as in its discount.
+        w.dialect === 'postgres' ? 'ALTER TABLE customer_order ALTER COLUMN total TYPE NUMERIC;' : ''
+      }
+    `,
+});

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import { foundation } from './001-foundation.ts';
 import { catalog } from './002-catalog.ts';
 import { accounts } from './003-accounts.ts';
@@ -10,13 +9,11 @@ import { payments } from './008-payments.ts';
 import { searchChanges } from './009-search-changes.ts';
 import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
+import { rateLimits } from './014-rate-limits.ts';
+import { addressOrder } from './015-address-order.ts';
+import type { Migration } from './migration.ts';
 
-export interface Migration {
-  /** Strictly increasing; recorded in `schema_migration` once applied. */
-  id: number;
-  name: string;
-  up: (db: Database.Database) => void;
-}
+export type { Migration } from './migration.ts';
 
 /** Every schema change, oldest first. Add a new file and append it here; never edit an applied one. */
 export const migrations: readonly Migration[] = [
@@ -31,4 +28,6 @@ export const migrations: readonly Migration[] = [
   searchChanges,
   startupSteps,
   limits,
+  rateLimits,
+  addressOrder,
 ];

@@ -22,33 +22,41 @@ export const DEMO_ACCOUNT_IDS: readonly string[] = [DEMO_CLIENT.id, DEMO_CLIENT_
  * Adds the second demo client beside the first (so only to a database that holds the demo data), when
  * his e-mail is free in their city.
  */
-function addPendingPrivacyClient({ db, now }: SeedContext): void {
+async function addPendingPrivacyClient({ db, now }: SeedContext): Promise<void> {
   const client = DEMO_CLIENT_PENDING_PRIVACY;
   const tenantId = TENANT_IDS[client.tenant];
-  db.prepare<
-    [string, string, string, string, string, string, string, string, string, string, string, string, string]
-  >(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, cell_phone, accept_privacy,
-       created_at)
-     SELECT ?, ?, ?, ?, ?, ?, ?, 0, ?
-     WHERE EXISTS (SELECT 1 FROM client WHERE id = ? AND tenant_id = ?)
-       AND NOT EXISTS (SELECT 1 FROM client WHERE tenant_id = ? AND email = ? COLLATE NOCASE)
-       AND NOT EXISTS (SELECT 1 FROM client WHERE id = ?)`,
-  ).run(
-    client.id,
-    tenantId,
-    client.email,
-    client.firstName,
-    client.lastName,
-    client.documentId,
-    client.cellPhone,
-    new Date(now.getTime() - 30 * 24 * 60 * 60 * 1000).toISOString(),
-    DEMO_CLIENT.id,
-    tenantId,
-    tenantId,
-    client.email,
-    client.id,
-  );
+  const beside = await db
+    .selectFrom('client')
+    .select('id')
+    .where('id', '=', DEMO_CLIENT.id)
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  if (!beside) return;
+  const taken = await db
+    .selectFrom('client')
+    .select('id')
+    .where((eb) =>
+      eb.or([
+        eb('id', '=', client.id),
+        eb.and([eb('tenant_id', '=', tenantId), eb(eb.fn('lower', ['email']), '=', client.email)]),
+      ]),
+    )
+    .executeTakeFirst();
+  if (taken) return;
+  await db
+    .insertInto('client')
+    .values({
+      id: client.id,
+      tenant_id: tenantId,
+      email: client.email,
+      first_name: client.firstName,
+      last_name: client.lastName,
+      document_id: client.documentId,
+      cell_phone: client.cellPhone,
+      accept_privacy: 0,
+      created_at: new Date(now.getTime() - 30 * 24 * 60 * 60 * 1000).toISOString(),
+    })
+    .execute();
 }
 
 export const accountsSeed: SeedModule = {

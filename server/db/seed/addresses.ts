@@ -115,61 +115,49 @@ function ratesOf(zone: ZoneSeed): RateSeed[] {
   }
 }
 
-function seedAddresses({ db, now }: SeedContext): void {
-  const insertZone = db.prepare<[string, string, number, string]>(
-    'INSERT INTO zone (id, tenant_id, position, name) VALUES (?, ?, ?, ?)',
-  );
-  const insertRate = db.prepare<[string, string, number, string, number, number, number, number]>(
-    `INSERT INTO shipping_rate (id, zone_id, position, name, price, has_price, is_based_on_order_price,
-       min_order_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedAddresses({ db, rows, now }: SeedContext): Promise<void> {
   for (const tenant of TENANT_KEYS) {
     (DEMO_ZONES[tenant] ?? []).forEach((zone, position) => {
       const id = zoneId(tenant, zone.name);
-      insertZone.run(id, TENANT_IDS[tenant], position, zone.name);
+      rows.add('zone', { id, tenant_id: TENANT_IDS[tenant], position, name: zone.name });
       ratesOf(zone).forEach((rate, index) => {
-        insertRate.run(
-          rateId(id, rate.name),
-          id,
-          index,
-          rate.name,
-          rate.price,
-          rate.hasPrice ? 1 : 0,
-          rate.minOrderPrice === null ? 0 : 1,
-          rate.minOrderPrice ?? 0,
-        );
+        rows.add('shipping_rate', {
+          id: rateId(id, rate.name),
+          zone_id: id,
+          position: index,
+          name: rate.name,
+          price: rate.price,
+          has_price: rate.hasPrice ? 1 : 0,
+          is_based_on_order_price: rate.minOrderPrice === null ? 0 : 1,
+          min_order_price: rate.minOrderPrice ?? 0,
+        });
       });
     });
   }
 
-  const insertAddress = db.prepare<
-    [string, string, string, string, string, string, string, string, string, string]
-  >(
-    `INSERT INTO address (id, tenant_id, client_id, zone_id, user_address, formatted_address, reference,
-       additional_reference2, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const tenant = DEMO_CLIENT.tenant;
   Object.values(DEMO_ADDRESSES).forEach((address, index) => {
     const created = new Date(now.getTime() - (60 - index) * 24 * 60 * 60 * 1000).toISOString();
-    insertAddress.run(
-      address.id,
-      TENANT_IDS[tenant],
-      DEMO_CLIENT.id,
-      zoneId(tenant, address.zone),
-      address.userAddress,
-      address.userAddress,
-      address.reference,
-      address.directions,
-      created,
-      created,
-    );
+    rows.add('address', {
+      id: address.id,
+      tenant_id: TENANT_IDS[tenant],
+      client_id: DEMO_CLIENT.id,
+      zone_id: zoneId(tenant, address.zone),
+      user_address: address.userAddress,
+      formatted_address: address.userAddress,
+      reference: address.reference,
+      additional_reference2: address.directions,
+      created_at: created,
+      updated_at: created,
+    });
   });
-  db.prepare<[string, string]>('UPDATE customer_order SET address_id = ? WHERE client_id = ?').run(
-    DEMO_ADDRESSES.home.id,
-    DEMO_CLIENT.id,
-  );
+  // The orders point to an address written first.
+  await rows.write(db);
+  await db
+    .updateTable('customer_order')
+    .set({ address_id: DEMO_ADDRESSES.home.id })
+    .where('client_id', '=', DEMO_CLIENT.id)
+    .execute();
 }
 
 export const addressesSeed: SeedModule = { name: 'addresses', seed: seedAddresses };

@@ -3,8 +3,9 @@ import type { Db } from '../database.ts';
 import { categoryPicturePath, demoCategory } from './catalog.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import { DEMO_CLIENT, DEMO_ORDER_IDS, stableId, TENANT_IDS, type TenantKey } from './ids.ts';
-import { insertLines } from './order-lines.ts';
+import { addLines, placeLines } from './order-lines.ts';
 import { savePicture } from './pictures.ts';
+import type { SeedRows } from './rows.ts';
 
 // After the order: the couriers of each running city, the state changes of Laura's orders, a delivered
 // order of goods she can order again, her two pending ratings, and the advertisements of two cities
@@ -149,53 +150,35 @@ const ROADS: Record<string, ReadonlyArray<readonly [status: string, text: string
 
 const DEMO_SHIPPING = 4000;
 
-function seedCouriers(db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO collaborator (id, tenant_id, full_name, title, resume, url_image, skills, phone_number,
-       rating_total, rating_count)
-     VALUES (@id, @tenantId, @fullName, @title, @resume, @urlImage, @skills, @phone, @total, @count)`,
-  );
+function seedCouriers(rows: SeedRows): void {
   for (const key of COURIER_CITIES) {
     for (const courier of DEMO_COURIERS[key]) {
       const urlImage = courier.picture
         ? savePicture(
-            db,
+            rows,
             `courier/${key}-${courier.key}`,
             portrait({ name: courier.fullName, color: '#3d5a80' }),
           )
         : null;
-      insert.run({
+      rows.add('collaborator', {
         id: collaboratorId(key, courier.key),
-        tenantId: TENANT_IDS[key],
-        fullName: courier.fullName,
+        tenant_id: TENANT_IDS[key],
+        full_name: courier.fullName,
         title: courier.title,
         resume: courier.resume,
-        urlImage,
+        url_image: urlImage,
         skills: courier.skills,
-        phone: courier.phone,
-        total: courier.scores[0],
-        count: courier.scores[1],
+        phone_number: courier.phone,
+        rating_total: courier.scores[0],
+        rating_count: courier.scores[1],
       });
     }
   }
 }
 
-function seedDeliveredGoods(db: Db, now: Date): void {
+async function seedDeliveredGoods(db: Db, rows: SeedRows, now: Date): Promise<void> {
   const placed = new Date(now.getTime() - 6 * DAY);
-  db.prepare<[string, string, string, string, string, string, string]>(
-    `INSERT INTO customer_order (id, tenant_id, client_id, category_id, status, readable_status, image_url,
-       created_at, delivery_date, total)
-     VALUES (?, ?, ?, ?, 'Completed', 'Entregado', ?, ?, ?, 0)`,
-  ).run(
-    DEMO_DELIVERED_GOODS,
-    TENANT_IDS.sabaneta,
-    DEMO_CLIENT.id,
-    demoCategory('sabaneta', 'hamburguesas-el-parque').id,
-    categoryPicturePath('sabaneta', 'hamburguesas-el-parque'),
-    placed.toISOString(),
-    new Date(placed.getTime() + 41 * MINUTE).toISOString(),
-  );
-  const sum = insertLines(
+  const lines = await placeLines(
     db,
     'sabaneta',
     {
@@ -210,49 +193,68 @@ function seedDeliveredGoods(db: Db, now: Date): void {
     },
     placed,
   );
-  db.prepare<[number, string]>('UPDATE customer_order SET total = ? WHERE id = ?').run(
-    sum + DEMO_SHIPPING,
-    DEMO_DELIVERED_GOODS,
-  );
+  rows.add('customer_order', {
+    id: DEMO_DELIVERED_GOODS,
+    tenant_id: TENANT_IDS.sabaneta,
+    client_id: DEMO_CLIENT.id,
+    category_id: demoCategory('sabaneta', 'hamburguesas-el-parque').id,
+    status: 'Completed',
+    readable_status: 'Entregado',
+    image_url: categoryPicturePath('sabaneta', 'hamburguesas-el-parque'),
+    created_at: placed.toISOString(),
+    delivery_date: new Date(placed.getTime() + 41 * MINUTE).toISOString(),
+    total: lines.sum + DEMO_SHIPPING,
+  });
+  addLines(rows, lines);
 }
 
-function seedOrderRoads(db: Db): void {
-  const placedAt = db.prepare<[string], { created_at: string }>(
-    'SELECT created_at FROM customer_order WHERE id = ?',
-  );
-  const insert = db.prepare<[string, number, string, string, string]>(
-    'INSERT INTO order_state_change (order_id, position, status, description, changed_at) VALUES (?, ?, ?, ?, ?)',
-  );
+/** Needs the demo orders written: reads when each was placed and delivered. */
+async function seedOrderRoads(db: Db, rows: SeedRows): Promise<void> {
   for (const [orderId, road] of Object.entries(ROADS)) {
-    const placed = placedAt.get(orderId);
+    const placed = await db
+      .selectFrom('customer_order')
+      .select('created_at')
+      .where('id', '=', orderId)
+      .executeTakeFirst();
     if (!placed) throw new Error(`Pedido de demostración desconocido: ${orderId}`);
     road.forEach(([status, text, minutes], position) => {
-      insert.run(
-        orderId,
+      rows.add('order_state_change', {
+        order_id: orderId,
         position,
         status,
-        text,
-        new Date(Date.parse(placed.created_at) + minutes * MINUTE).toISOString(),
-      );
+        description: text,
+        changed_at: new Date(Date.parse(placed.created_at) + minutes * MINUTE).toISOString(),
+      });
     });
   }
-  const assign = db.prepare<[string, string]>('UPDATE customer_order SET collaborator_id = ? WHERE id = ?');
-  for (const [orderId, courier] of Object.entries(DEMO_ORDER_COURIERS)) assign.run(courier, orderId);
+  for (const [orderId, courier] of Object.entries(DEMO_ORDER_COURIERS)) {
+    await db
+      .updateTable('customer_order')
+      .set({ collaborator_id: courier })
+      .where('id', '=', orderId)
+      .execute();
+  }
 }
 
-function seedPendingRatings(db: Db): void {
-  const insert = db.prepare<[string, string, string, string, string, string]>(
-    `INSERT INTO rating (id, tenant_id, client_id, order_id, collaborator_id, created_at)
-     SELECT ?, tenant_id, client_id, id, ?, ? FROM customer_order WHERE id = ? AND client_id = ? AND tenant_id = ?`,
-  );
-  const delivered = db.prepare<[string], { delivery_date: string }>(
-    'SELECT delivery_date FROM customer_order WHERE id = ?',
-  );
+async function seedPendingRatings(db: Db, rows: SeedRows): Promise<void> {
   for (const orderId of [DEMO_DELIVERED_GOODS, DEMO_ORDER_IDS.completed]) {
     const courier = DEMO_ORDER_COURIERS[orderId];
-    const at = delivered.get(orderId)?.delivery_date;
+    const order = await db
+      .selectFrom('customer_order')
+      .select(['delivery_date', 'client_id', 'tenant_id'])
+      .where('id', '=', orderId)
+      .executeTakeFirst();
+    const at = order?.delivery_date;
     if (!courier || !at) throw new Error(`Pedido de demostración sin repartidor: ${orderId}`);
-    insert.run(stableId('rating', orderId), courier, at, orderId, DEMO_CLIENT.id, TENANT_IDS.sabaneta);
+    if (order.client_id !== DEMO_CLIENT.id || order.tenant_id !== TENANT_IDS.sabaneta) continue;
+    rows.add('rating', {
+      id: stableId('rating', orderId),
+      tenant_id: TENANT_IDS.sabaneta,
+      client_id: DEMO_CLIENT.id,
+      order_id: orderId,
+      collaborator_id: courier,
+      created_at: at,
+    });
   }
 }
 
@@ -296,13 +298,10 @@ export function advertisementId(tenant: TenantKey, key: string): string {
   return stableId('advertisement', tenant, key);
 }
 
-function seedAdvertisements(db: Db): void {
-  const insert = db.prepare<[string, string, string, string]>(
-    'INSERT INTO advertisement (id, tenant_id, position, image_url, action) VALUES (?, ?, 0, ?, ?)',
-  );
+function seedAdvertisements(rows: SeedRows): void {
   for (const ad of DEMO_ADVERTISEMENTS) {
     const picture = savePicture(
-      db,
+      rows,
       `advertisement/${ad.tenant}-${ad.key}`,
       newsPicture({
         label: ad.headline,
@@ -313,16 +312,23 @@ function seedAdvertisements(db: Db): void {
         banner: true,
       }),
     );
-    insert.run(advertisementId(ad.tenant, ad.key), TENANT_IDS[ad.tenant], picture, ad.action(ad.tenant));
+    rows.add('advertisement', {
+      id: advertisementId(ad.tenant, ad.key),
+      tenant_id: TENANT_IDS[ad.tenant],
+      position: 0,
+      image_url: picture,
+      action: ad.action(ad.tenant),
+    });
   }
 }
 
-function seedAftersale({ db, now }: SeedContext): void {
-  seedCouriers(db);
-  seedDeliveredGoods(db, now);
-  seedOrderRoads(db);
-  seedPendingRatings(db);
-  seedAdvertisements(db);
+async function seedAftersale({ db, rows, now }: SeedContext): Promise<void> {
+  seedCouriers(rows);
+  await seedDeliveredGoods(db, rows, now);
+  await rows.write(db);
+  await seedOrderRoads(db, rows);
+  await seedPendingRatings(db, rows);
+  seedAdvertisements(rows);
 }
 
 /**
@@ -330,16 +336,17 @@ function seedAftersale({ db, now }: SeedContext): void {
  * and the demo couriers are not yet. A demo database changed by hand so far that this part no longer
  * fits (a demo store or product removed) is left without it, all or nothing, rather than refused.
  */
-function addAftersaleToDemo(context: SeedContext): void {
+async function addAftersaleToDemo(context: SeedContext): Promise<void> {
   const { db } = context;
-  const has = (sql: string, id: string) => db.prepare<[string], { id: string }>(sql).get(id) !== undefined;
-  if (!has('SELECT id FROM client WHERE id = ?', DEMO_CLIENT.id)) return;
-  if (has('SELECT id FROM collaborator WHERE id = ?', collaboratorId('sabaneta', 'jhon'))) return;
-  try {
-    db.transaction(() => seedAftersale(context))();
-  } catch {
-    // Rolled back to before this part; the rest of the start-up goes on.
-  }
+  const has = async (table: 'client' | 'collaborator', id: string) =>
+    (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  if (!(await has('client', DEMO_CLIENT.id))) return;
+  if (await has('collaborator', collaboratorId('sabaneta', 'jhon'))) return;
+  await context.rows
+    .orNothing(db, () => seedAftersale(context))
+    .catch(() => {
+      // Rolled back to before this part; the rest of the start-up goes on.
+    });
 }
 
 export const aftersaleSeed: SeedModule = {

@@ -706,24 +706,7 @@ export function demoCategory(tenant: TenantKey, key: string): CategorySeed & { i
   return { ...found, id: categoryId(tenant, key) };
 }
 
-function seedCatalog({ db }: SeedContext): void {
-  const insertCategory = db.prepare<
-    [string, string, number, string, string, string, string, string, number, string]
-  >(
-    `INSERT INTO category
-       (id, tenant_id, position, name, kind, url_image, delivery_time, tags, temporarily_closed, closure_note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertRange = db.prepare<[string, number, number, number]>(
-    'INSERT INTO category_schedule (category_id, day_of_week, open_minute, close_minute) VALUES (?, ?, ?, ?)',
-  );
-  const insertGroup = db.prepare<[string, string, number, string, string]>(
-    'INSERT INTO category_group (id, tenant_id, position, title, icon_url) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertMember = db.prepare<[string, string, number]>(
-    'INSERT INTO category_group_member (group_id, category_id, position) VALUES (?, ?, ?)',
-  );
-
+function seedCatalog({ rows }: SeedContext): void {
   for (const tenant of TENANT_KEYS) {
     const tenantId = TENANT_IDS[tenant];
     demoCategories[tenant].forEach((category, position) => {
@@ -735,37 +718,46 @@ function seedCatalog({ db }: SeedContext): void {
         .slice(0, 2)
         .join(' · ');
       const picture = savePicture(
-        db,
+        rows,
         `category/${tenant}-${category.key}`,
         categoryCard({ name: category.name, color: category.color, icon: category.icon, caption }),
       );
-      insertCategory.run(
+      rows.add('category', {
         id,
-        tenantId,
+        tenant_id: tenantId,
         position,
-        category.name,
-        category.kind,
-        picture,
-        category.deliveryTime,
-        category.tags,
-        category.closedNote ? 1 : 0,
-        category.closedNote ?? '',
-      );
+        name: category.name,
+        kind: category.kind,
+        url_image: picture,
+        delivery_time: category.deliveryTime,
+        tags: category.tags,
+        temporarily_closed: category.closedNote ? 1 : 0,
+        closure_note: category.closedNote ?? '',
+      });
       for (const row of scheduleRows(category.hours)) {
-        insertRange.run(id, row.dayOfWeek, row.openMinute, row.closeMinute);
+        rows.add('category_schedule', {
+          category_id: id,
+          day_of_week: row.dayOfWeek,
+          open_minute: row.openMinute,
+          close_minute: row.closeMinute,
+        });
       }
     });
 
     demoGroups[tenant].forEach((group, position) => {
       const id = stableId('group', tenant, group.key);
       const icon = savePicture(
-        db,
+        rows,
         `group/${tenant}-${group.key}`,
         groupIcon({ title: group.title, color: group.color, icon: group.icon }),
       );
-      insertGroup.run(id, tenantId, position, group.title, icon);
+      rows.add('category_group', { id, tenant_id: tenantId, position, title: group.title, icon_url: icon });
       group.categories.forEach((key, memberPosition) => {
-        insertMember.run(id, demoCategory(tenant, key).id, memberPosition);
+        rows.add('category_group_member', {
+          group_id: id,
+          category_id: demoCategory(tenant, key).id,
+          position: memberPosition,
+        });
       });
     });
   }

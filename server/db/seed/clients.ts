@@ -50,48 +50,37 @@ const demoOrders: readonly OrderSeed[] = [
   },
 ];
 
-function seedClients({ db, now }: SeedContext): void {
+function seedClients({ rows, now }: SeedContext): void {
   const tenantId = TENANT_IDS[DEMO_CLIENT.tenant];
-  db.prepare<[string, string, string, string, string, string, string, string, number, string]>(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, document_id, cell_phone, gender_preference,
-       accept_privacy, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    DEMO_CLIENT.id,
-    tenantId,
-    DEMO_CLIENT.email,
-    'Laura',
-    'Restrepo Gómez',
-    '1036654321',
-    '3005551234',
-    'F',
-    1,
-    new Date(now.getTime() - 90 * 24 * 60 * MINUTE).toISOString(),
-  );
+  rows.add('client', {
+    id: DEMO_CLIENT.id,
+    tenant_id: tenantId,
+    email: DEMO_CLIENT.email,
+    first_name: 'Laura',
+    last_name: 'Restrepo Gómez',
+    document_id: '1036654321',
+    cell_phone: '3005551234',
+    gender_preference: 'F',
+    accept_privacy: 1,
+    created_at: new Date(now.getTime() - 90 * 24 * 60 * MINUTE).toISOString(),
+  });
 
-  const insertOrder = db.prepare<
-    [string, string, string, string, string, string, string, string, string | null, string, number]
-  >(
-    `INSERT INTO customer_order (id, tenant_id, client_id, category_id, status, readable_status, image_url,
-       created_at, delivery_date, comments, total)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   for (const order of demoOrders) {
     const created = new Date(now.getTime() - order.minutesAgo * MINUTE);
     const delivered = order.delivered ? new Date(created.getTime() + 70 * MINUTE).toISOString() : null;
-    insertOrder.run(
-      order.id,
-      tenantId,
-      DEMO_CLIENT.id,
-      demoCategory(DEMO_CLIENT.tenant, order.category).id,
-      order.status,
-      order.readableStatus,
-      categoryPicturePath(DEMO_CLIENT.tenant, order.category),
-      created.toISOString(),
-      delivered,
-      order.comments,
-      order.total,
-    );
+    rows.add('customer_order', {
+      id: order.id,
+      tenant_id: tenantId,
+      client_id: DEMO_CLIENT.id,
+      category_id: demoCategory(DEMO_CLIENT.tenant, order.category).id,
+      status: order.status,
+      readable_status: order.readableStatus,
+      image_url: categoryPicturePath(DEMO_CLIENT.tenant, order.category),
+      created_at: created.toISOString(),
+      delivery_date: delivered,
+      comments: order.comments,
+      total: order.total,
+    });
   }
 }
 

@@ -109,53 +109,49 @@ export function demoCouponId(tenant: TenantKey, code: string): string {
   return stableId('coupon', tenant, code);
 }
 
-function seedCoupons({ db, now }: SeedContext): void {
-  const insertCoupon = db.prepare<
-    [string, string, string, number, number, string, string, string, number | null]
-  >(
-    `INSERT INTO coupon (id, tenant_id, code, fixed_value, amount, app_description, valid_from, valid_until,
-       uses_per_client)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertCover = db.prepare<[string, string]>(
-    'INSERT INTO coupon_cover (coupon_id, category_id) VALUES (?, ?)',
-  );
+async function seedCoupons({ db, rows, now }: SeedContext): Promise<void> {
   const at = (days: number) => new Date(now.getTime() + days * DAY).toISOString();
 
   for (const tenant of TENANT_KEYS) {
     for (const coupon of demoCoupons(tenant)) {
       const id = demoCouponId(tenant, coupon.code);
-      insertCoupon.run(
+      rows.add('coupon', {
         id,
-        TENANT_IDS[tenant],
-        coupon.code,
-        coupon.fixed === undefined ? 0 : 1,
-        coupon.fixed ?? coupon.percent ?? 0,
-        coupon.description,
-        at(coupon.fromDay),
-        at(coupon.untilDay),
-        coupon.usesPerClient ?? null,
-      );
+        tenant_id: TENANT_IDS[tenant],
+        code: coupon.code,
+        fixed_value: coupon.fixed === undefined ? 0 : 1,
+        amount: coupon.fixed ?? coupon.percent ?? 0,
+        app_description: coupon.description,
+        valid_from: at(coupon.fromDay),
+        valid_until: at(coupon.untilDay),
+        uses_per_client: coupon.usesPerClient ?? null,
+      });
       const keys =
         coupon.covers === 'stores'
           ? demoCategories[tenant]
               .filter((category) => category.kind === 'store')
               .map((category) => category.key)
           : coupon.covers;
-      for (const key of keys) insertCover.run(id, categoryId(tenant, key));
+      for (const key of keys)
+        rows.add('coupon_cover', { coupon_id: id, category_id: categoryId(tenant, key) });
     }
   }
 
   // The demo client's delivered order used her welcome coupon.
-  db.prepare<[string, string, string, string]>(
-    `INSERT INTO coupon_use (coupon_id, client_id, order_id, used_at)
-     SELECT ?, ?, id, created_at FROM customer_order WHERE id = ? AND client_id = ?`,
-  ).run(
-    demoCouponId(DEMO_CLIENT.tenant, 'BIENVENIDA'),
-    DEMO_CLIENT.id,
-    DEMO_ORDER_IDS.completed,
-    DEMO_CLIENT.id,
-  );
+  const delivered = await db
+    .selectFrom('customer_order')
+    .select('created_at')
+    .where('id', '=', DEMO_ORDER_IDS.completed)
+    .where('client_id', '=', DEMO_CLIENT.id)
+    .executeTakeFirst();
+  if (delivered) {
+    rows.add('coupon_use', {
+      coupon_id: demoCouponId(DEMO_CLIENT.tenant, 'BIENVENIDA'),
+      client_id: DEMO_CLIENT.id,
+      order_id: DEMO_ORDER_IDS.completed,
+      used_at: delivered.created_at,
+    });
+  }
 }
 
 export const couponsSeed: SeedModule = { name: 'coupons', seed: seedCoupons };

@@ -16,19 +16,19 @@ afterAll(async () => {
 const RUNNING = ['sabaneta', 'envigado', 'medellin'] as const;
 
 describe('demo data', () => {
-  it.each(TENANT_KEYS)('%s has at least 8 categories whose names never contain one another', (city) => {
-    const names = listCategories(server.db, TENANT_IDS[city], new Date()).map((c) => c.Name);
+  it.each(TENANT_KEYS)('%s has at least 8 categories whose names never contain one another', async (city) => {
+    const names = (await listCategories(server.db, TENANT_IDS[city], new Date())).map((c) => c.Name);
     expect(names.length).toBeGreaterThanOrEqual(8);
     for (const name of names) {
       expect(names.filter((other) => other.includes(name))).toEqual([name]);
     }
   });
 
-  it.each(RUNNING)('%s has open and closed categories at every half hour of the week', (city) => {
+  it.each(RUNNING)('%s has open and closed categories at every half hour of the week', async (city) => {
     const start = bogota('2025-03-10T00:00').getTime();
     for (let step = 0; step < 7 * 48; step += 1) {
       const at = new Date(start + step * 30 * 60_000);
-      const categories: CategoryRecord[] = listCategories(server.db, TENANT_IDS[city], at);
+      const categories: CategoryRecord[] = await listCategories(server.db, TENANT_IDS[city], at);
       const open = categories.filter((c) => c.IsOpen).length;
       expect(open, at.toISOString()).toBeGreaterThan(0);
       expect(open, at.toISOString()).toBeLessThan(categories.length);
@@ -37,7 +37,9 @@ describe('demo data', () => {
 
   it.each(RUNNING)('%s links its news to its own categories under their exact names', async (city) => {
     const tenantId = TENANT_IDS[city];
-    const names = new Map(listCategories(server.db, tenantId, new Date()).map((c) => [c.RowKey, c.Name]));
+    const names = new Map(
+      (await listCategories(server.db, tenantId, new Date())).map((c) => [c.RowKey, c.Name]),
+    );
     const response = await server.app.inject({
       method: 'GET',
       url: `/api/News?tenantId=${tenantId}&full=true`,
@@ -60,9 +62,12 @@ describe('demo data', () => {
     try {
       const ids = (s: TestServer) =>
         s.db
-          .prepare<[], { id: string }>('SELECT id FROM category UNION ALL SELECT id FROM news ORDER BY 1')
-          .all();
-      expect(ids(other)).toEqual(ids(server));
+          .selectFrom('category')
+          .select('id')
+          .unionAll(s.db.selectFrom('news').select('id'))
+          .orderBy('id')
+          .execute();
+      expect(await ids(other)).toEqual(await ids(server));
     } finally {
       await other.close();
     }

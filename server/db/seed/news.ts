@@ -156,61 +156,39 @@ function actionUrl(tenant: TenantKey, action: NewsSeed['action']): string {
   return `/resources/${category.id}/${encodeURIComponent(category.name)}`;
 }
 
-function seedNews({ db }: SeedContext): void {
-  const insert = db.prepare<
-    [
-      string,
-      string,
-      number,
-      string,
-      string,
-      number,
-      string,
-      string,
-      number,
-      number,
-      string,
-      string,
-      string,
-      string,
-    ]
-  >(
-    `INSERT INTO news (id, tenant_id, position, title, subtitle, has_background, background_url, background_color,
-       show_title, has_banner, banner_url, description_html, action_url, action_text)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+function seedNews({ rows }: SeedContext): void {
   for (const tenant of TENANT_KEYS) {
     demoNews[tenant].forEach((item, position) => {
       const background = item.background
         ? savePicture(
-            db,
+            rows,
             `news/${tenant}-${item.key}`,
             newsPicture({ label: item.title, ...item.background }),
           )
         : '';
       const banner = item.banner
         ? savePicture(
-            db,
+            rows,
             `news/${tenant}-${item.key}-banner`,
             newsPicture({ label: item.title, ...item.banner, banner: true }),
           )
         : '';
-      insert.run(
-        stableId('news', tenant, item.key),
-        TENANT_IDS[tenant],
+      rows.add('news', {
+        id: stableId('news', tenant, item.key),
+        tenant_id: TENANT_IDS[tenant],
         position,
-        item.title,
-        item.subtitle,
-        background ? 1 : 0,
-        background,
-        item.color,
-        item.showTitle ? 1 : 0,
-        banner ? 1 : 0,
-        banner,
-        item.description,
-        actionUrl(tenant, item.action),
-        item.action.text,
-      );
+        title: item.title,
+        subtitle: item.subtitle,
+        has_background: background ? 1 : 0,
+        background_url: background,
+        background_color: item.color,
+        show_title: item.showTitle ? 1 : 0,
+        has_banner: banner ? 1 : 0,
+        banner_url: banner,
+        description_html: item.description,
+        action_url: actionUrl(tenant, item.action),
+        action_text: item.action.text,
+      });
     });
   }
 }

@@ -1,4 +1,6 @@
+import type { Insertable } from 'kysely';
 import type { Db } from '../database.ts';
+import type { OrderLineOptionTable, OrderLineTable } from '../schema.ts';
 import { categoryPicturePath, demoCategory } from './catalog.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import {
@@ -13,6 +15,7 @@ import {
 } from './ids.ts';
 import { KITS } from './menus.ts';
 import { categoryResources } from './resources.ts';
+import type { SeedRows } from './rows.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -307,28 +310,22 @@ function chooseOptions(resource: string, kitKey: keyof typeof KITS | undefined, 
   return chosen;
 }
 
-export function insertLines(db: Db, tenant: TenantKey, order: OrderSeed, placedAt: Date): number {
+export interface PlacedLines {
+  sum: number;
+  lines: Insertable<OrderLineTable>[];
+  options: Insertable<OrderLineOptionTable>[];
+}
+
+export async function placeLines(
+  db: Db,
+  tenant: TenantKey,
+  order: OrderSeed,
+  placedAt: Date,
+): Promise<PlacedLines> {
   const category = demoCategory(tenant, order.category);
   const resources = categoryResources(tenant, category);
-  const insertLine = db.prepare(
-    `INSERT INTO order_line (order_id, position, internal_id, resource_id, category_id, resource_name, image_url,
-       extended_description, unit_price, quantity, total, comments, selected_date, is_product,
-       preferred_professional_id)
-     VALUES (@orderId, @position, @internalId, @resourceId, @categoryId, @name, @imageUrl, @extended, @unitPrice,
-       @quantity, @total, @comments, @selectedDate, @isProduct, @professional)`,
-  );
-  const insertOption = db.prepare<[string, number, number, string, string, string, number]>(
-    `INSERT INTO order_line_option (order_id, line_position, position, variant_id, option_id, description, cost)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const thumbnail = db.prepare<[string], { url_thumbnail_image: string }>(
-    'SELECT url_thumbnail_image FROM resource WHERE id = ?',
-  );
-  const professionals = db.prepare<[string], { professional_id: string }>(
-    'SELECT professional_id FROM resource_professional WHERE resource_id = ? ORDER BY position',
-  );
-  let sum = 0;
-  order.lines.forEach((line, position) => {
+  const placed: PlacedLines = { sum: 0, lines: [], options: [] };
+  for (const [position, line] of order.lines.entries()) {
     const seed = resources.find((resource) => resource.name === line.name);
     if (!seed) throw new Error(`Producto desconocido en ${order.category}: ${line.name}`);
     const id = resourceId(tenant, order.category, line.name);
@@ -339,94 +336,107 @@ export function insertLines(db: Db, tenant: TenantKey, order: OrderSeed, placedA
       line.bookedAfterMinutes === undefined
         ? null
         : new Date(placedAt.getTime() + line.bookedAfterMinutes * MINUTE).toISOString();
-    const professional = line.withProfessional ? (professionals.get(id)?.professional_id ?? null) : null;
-    insertLine.run({
-      orderId: order.id,
+    const professional = line.withProfessional
+      ? await db
+          .selectFrom('resource_professional')
+          .select('professional_id')
+          .where('resource_id', '=', id)
+          .orderBy('position')
+          .executeTakeFirst()
+      : undefined;
+    const thumbnail = await db
+      .selectFrom('resource')
+      .select('url_thumbnail_image')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    placed.lines.push({
+      order_id: order.id,
       position,
-      internalId: `_${stableId('line', order.id, String(position)).replaceAll('-', '').slice(0, 9)}`,
-      resourceId: id,
-      categoryId: category.id,
-      name: line.name,
-      imageUrl: thumbnail.get(id)?.url_thumbnail_image ?? '',
-      extended: options.map((option) => option.description).join(', '),
-      unitPrice,
+      internal_id: `_${stableId('line', order.id, String(position)).replaceAll('-', '').slice(0, 9)}`,
+      resource_id: id,
+      category_id: category.id,
+      resource_name: line.name,
+      image_url: thumbnail?.url_thumbnail_image ?? '',
+      extended_description: options.map((option) => option.description).join(', '),
+      unit_price: unitPrice,
       quantity,
       total: unitPrice * quantity,
       comments: line.comments ?? '',
-      selectedDate: booked,
-      isProduct: seed.isProduct ? 1 : 0,
-      professional,
+      selected_date: booked,
+      is_product: seed.isProduct ? 1 : 0,
+      preferred_professional_id: professional?.professional_id ?? null,
     });
     options.forEach((option, index) => {
-      insertOption.run(
-        order.id,
-        position,
-        index,
-        option.variantId,
-        option.optionId,
-        option.description,
-        option.cost,
-      );
+      placed.options.push({
+        order_id: order.id,
+        line_position: position,
+        position: index,
+        variant_id: option.variantId,
+        option_id: option.optionId,
+        description: option.description,
+        cost: option.cost,
+      });
     });
-    sum += unitPrice * quantity;
-  });
-  return sum;
+    placed.sum += unitPrice * quantity;
+  }
+  return placed;
+}
+
+export function addLines(rows: SeedRows, placed: PlacedLines): void {
+  for (const line of placed.lines) rows.add('order_line', line);
+  for (const option of placed.options) rows.add('order_line_option', option);
 }
 
 /** Shipping of the demo orders of goods; bookings of services are not charged for it. */
 const DEMO_SHIPPING = 4000;
 
-function seedOrderLines({ db, now }: SeedContext): void {
-  const placedAt = db.prepare<[string], { created_at: string }>(
-    'SELECT created_at FROM customer_order WHERE id = ?',
-  );
+async function seedOrderLines({ db, rows, now }: SeedContext): Promise<void> {
   for (const order of DEMO_CLIENT_LINES) {
-    const created = placedAt.get(order.id);
+    const created = await db
+      .selectFrom('customer_order')
+      .select('created_at')
+      .where('id', '=', order.id)
+      .executeTakeFirst();
     if (!created) throw new Error(`Pedido de demostración desconocido: ${order.id}`);
-    insertLines(db, DEMO_CLIENT.tenant, order, new Date(created.created_at));
+    addLines(rows, await placeLines(db, DEMO_CLIENT.tenant, order, new Date(created.created_at)));
   }
+  // The lines above belong to orders already written; the other clients' orders go before their lines.
+  await rows.write(db);
 
-  const insertClient = db.prepare<[string, string, string, string, string, string]>(
-    `INSERT INTO client (id, tenant_id, email, first_name, last_name, accept_privacy, created_at)
-     VALUES (?, ?, ?, ?, ?, 1, ?)`,
-  );
-  const insertOrder = db.prepare<[string, string, string, string, string, string, string, number]>(
-    `INSERT INTO customer_order (id, tenant_id, client_id, category_id, status, readable_status, image_url,
-       created_at, delivery_date, total)
-     VALUES (?, ?, ?, ?, 'Completed', 'Entregado', ?, ?, ?, ?)`,
-  );
-  const setTotal = db.prepare<[number, string]>('UPDATE customer_order SET total = ? WHERE id = ?');
   for (const client of OTHER_CLIENTS) {
     const tenantId = TENANT_IDS[client.tenant];
     const clientId = otherClientId(client.tenant, client.key);
-    insertClient.run(
-      clientId,
-      tenantId,
-      `${client.key}.${client.tenant}@demo.zeltu.co`,
-      client.firstName,
-      client.lastName,
-      new Date(now.getTime() - 120 * DAY).toISOString(),
-    );
+    rows.add('client', {
+      id: clientId,
+      tenant_id: tenantId,
+      email: `${client.key}.${client.tenant}@demo.zeltu.co`,
+      first_name: client.firstName,
+      last_name: client.lastName,
+      accept_privacy: 1,
+      created_at: new Date(now.getTime() - 120 * DAY).toISOString(),
+    });
     for (const order of client.orders) {
       const id = stableId('order', client.tenant, client.key, order.category, String(order.daysAgo));
       const created = new Date(now.getTime() - order.daysAgo * DAY);
-      insertOrder.run(
-        id,
-        tenantId,
-        clientId,
-        demoCategory(client.tenant, order.category).id,
-        categoryPicturePath(client.tenant, order.category),
-        created.toISOString(),
-        new Date(created.getTime() + 55 * MINUTE).toISOString(),
-        0,
-      );
-      const sum = insertLines(
+      const placed = await placeLines(
         db,
         client.tenant,
         { id, category: order.category, lines: order.lines },
         created,
       );
-      setTotal.run(sum + DEMO_SHIPPING, id);
+      rows.add('customer_order', {
+        id,
+        tenant_id: tenantId,
+        client_id: clientId,
+        category_id: demoCategory(client.tenant, order.category).id,
+        status: 'Completed',
+        readable_status: 'Entregado',
+        image_url: categoryPicturePath(client.tenant, order.category),
+        created_at: created.toISOString(),
+        delivery_date: new Date(created.getTime() + 55 * MINUTE).toISOString(),
+        total: placed.sum + DEMO_SHIPPING,
+      });
+      addLines(rows, placed);
     }
   }
 }

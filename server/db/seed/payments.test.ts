@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTestDatabase, type TestDatabase } from '../../testing.ts';
 import { openDatabase } from '../database.ts';
 import { payments } from '../migrations/008-payments.ts';
 import { migrations } from '../migrations/index.ts';
@@ -9,50 +7,60 @@ import { DEMO_CLIENT, TENANT_IDS } from './ids.ts';
 import { demoDataModules, seedWhenEmpty, topUpDemoData } from './index.ts';
 import { DEMO_CARD } from './payments.ts';
 
-const dir = mkdtempSync(join(tmpdir(), 'zeltu-008-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const DEMO = { now: new Date(), epaycoPublicKey: '0'.repeat(32) };
+
+let database: TestDatabase | undefined;
+afterEach(async () => {
+  await database?.drop();
+  database = undefined;
+});
 
 describe('the demo ways to pay', () => {
-  it('reach a database that held the demo data before payments existed, once', () => {
-    const path = join(dir, 'older.sqlite');
-    const older = openDatabase(
-      path,
+  it('reach a database that held the demo data before payments existed, once', async () => {
+    database = await makeTestDatabase();
+    const older = await openDatabase(
+      database.target,
       migrations.filter((migration) => migration.id < payments.id),
     );
-    seedWhenEmpty(
-      { db: older, now: new Date(), epaycoPublicKey: '0'.repeat(32) },
+    await seedWhenEmpty(
+      older.db,
+      DEMO,
       demoDataModules.filter((module) => module.name !== 'payments'),
     );
-    older.close();
+    await older.close();
 
-    const db = openDatabase(path);
+    const current = await openDatabase(database.target);
     try {
-      expect(db.prepare('SELECT id FROM payment_method').all()).toEqual([]);
-      const context = { db, now: new Date(), epaycoPublicKey: '0'.repeat(32) };
-      topUpDemoData(context);
-      topUpDemoData(context);
-      const methods = db
-        .prepare<[string], { id: string }>(
-          'SELECT id FROM payment_method WHERE tenant_id = ? ORDER BY position',
-        )
-        .all(TENANT_IDS.sabaneta);
+      const { db } = current;
+      expect(await db.selectFrom('payment_method').select('id').execute()).toEqual([]);
+      await topUpDemoData(db, DEMO);
+      await topUpDemoData(db, DEMO);
+      const methods = await db
+        .selectFrom('payment_method')
+        .select('id')
+        .where('tenant_id', '=', TENANT_IDS.sabaneta)
+        .orderBy('position')
+        .execute();
       expect(methods.map((method) => method.id)).toEqual(['cash', 'datafono']);
-      const cards = db
-        .prepare<[string], { id: string }>('SELECT id FROM saved_card WHERE client_id = ?')
-        .all(DEMO_CLIENT.id);
+      const cards = await db
+        .selectFrom('saved_card')
+        .select('id')
+        .where('client_id', '=', DEMO_CLIENT.id)
+        .execute();
       expect(cards).toEqual([{ id: DEMO_CARD.id }]);
     } finally {
-      db.close();
+      await current.close();
     }
   });
 
-  it('leave a database without demo data alone', () => {
-    const db = openDatabase(join(dir, 'empty.sqlite'));
+  it('leave a database without demo data alone', async () => {
+    database = await makeTestDatabase();
+    const current = await openDatabase(database.target);
     try {
-      topUpDemoData({ db, now: new Date(), epaycoPublicKey: '0'.repeat(32) });
-      expect(db.prepare('SELECT id FROM payment_method').all()).toEqual([]);
+      await topUpDemoData(current.db, DEMO);
+      expect(await current.db.selectFrom('payment_method').select('id').execute()).toEqual([]);
     } finally {
-      db.close();
+      await current.close();
     }
   });
 });

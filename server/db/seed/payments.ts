@@ -62,63 +62,83 @@ export const DEMO_CARD = {
   holder: 'Laura Restrepo Gómez',
 } as const;
 
-function seedPayments({ db, now }: SeedContext): void {
-  const insertMethod = db.prepare<[string, string, number, string, string, string]>(
-    `INSERT INTO payment_method (tenant_id, id, position, card, image_url, description_html)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+async function seedPayments({ db, rows, now }: SeedContext): Promise<void> {
   for (const tenant of TENANT_KEYS) {
     const tenantId = TENANT_IDS[tenant];
     CITY_METHODS[tenant].forEach((method, position) => {
       const picture = savePicture(
-        db,
+        rows,
         `payment/${method.picture.name}`,
         paymentPicture({ label: method.picture.label, color: method.picture.color }),
       );
-      insertMethod.run(tenantId, method.id, position, method.card, picture, method.description);
+      rows.add('payment_method', {
+        tenant_id: tenantId,
+        id: method.id,
+        position,
+        card: method.card,
+        image_url: picture,
+        description_html: method.description,
+      });
     });
   }
 
   const created = now.toISOString();
-  db.prepare<[string, string, string, string]>(
-    'INSERT INTO gateway_token (token, last_four, brand, created_at) VALUES (?, ?, ?, ?)',
-  ).run(DEMO_CARD.token, DEMO_CARD.lastFour, DEMO_CARD.brand, created);
-  db.prepare(
-    `INSERT INTO saved_card (id, client_id, tenant_id, token, holder_name, last_four, brand, exp_month,
-       exp_year, created_at)
-     VALUES (@id, @clientId, @tenantId, @token, @holder, @lastFour, @brand, '08', @year, @created)`,
-  ).run({
-    ...DEMO_CARD,
-    clientId: DEMO_CLIENT.id,
-    tenantId: TENANT_IDS[DEMO_CLIENT.tenant],
-    year: String(bogotaMonth(now).year + 3),
-    created,
+  rows.add('gateway_token', {
+    token: DEMO_CARD.token,
+    last_four: DEMO_CARD.lastFour,
+    brand: DEMO_CARD.brand,
+    created_at: created,
   });
+  rows.add('saved_card', {
+    id: DEMO_CARD.id,
+    client_id: DEMO_CLIENT.id,
+    tenant_id: TENANT_IDS[DEMO_CLIENT.tenant],
+    token: DEMO_CARD.token,
+    holder_name: DEMO_CARD.holder,
+    last_four: DEMO_CARD.lastFour,
+    brand: DEMO_CARD.brand,
+    exp_month: '08',
+    exp_year: String(bogotaMonth(now).year + 3),
+    created_at: created,
+  });
+  await rows.write(db);
 
   // Laura's orders: the one on its way is paid in cash, the delivered one with her card.
-  const paidWith = db.prepare<[string, string, string, string]>(
-    'UPDATE customer_order SET payment_method_id = ?, payment_name = ?, payment_type = ? WHERE id = ?',
-  );
-  paidWith.run(CASH.id, CASH.card, CASH.card, DEMO_ORDER_IDS.inProgress);
-  paidWith.run(
+  const paidWith = (orderId: string, methodId: string, name: string, type: string) =>
+    db
+      .updateTable('customer_order')
+      .set({ payment_method_id: methodId, payment_name: name, payment_type: type })
+      .where('id', '=', orderId)
+      .execute();
+  await paidWith(DEMO_ORDER_IDS.inProgress, CASH.id, CASH.card, CASH.card);
+  await paidWith(
+    DEMO_ORDER_IDS.completed,
     DEMO_CARD.id,
     cardText(DEMO_CARD.brand, DEMO_CARD.lastFour),
     'Tarjeta de crédito',
-    DEMO_ORDER_IDS.completed,
   );
 }
 
 /** A database with the demo data of a release before payments gets the demo methods and Laura's card. */
-function addPaymentsToDemo(context: SeedContext): void {
+async function addPaymentsToDemo(context: SeedContext): Promise<void> {
   const { db } = context;
-  const has = (sql: string, id: string) => db.prepare<[string], { id: string }>(sql).get(id) !== undefined;
-  if (!has('SELECT id FROM client WHERE id = ?', DEMO_CLIENT.id)) return;
-  if (has('SELECT tenant_id AS id FROM payment_method WHERE tenant_id = ?', TENANT_IDS.sabaneta)) return;
-  try {
-    db.transaction(() => seedPayments(context))();
-  } catch {
-    // Rolled back to before this part; the rest of the start-up goes on.
-  }
+  const client = await db
+    .selectFrom('client')
+    .select('id')
+    .where('id', '=', DEMO_CLIENT.id)
+    .executeTakeFirst();
+  if (!client) return;
+  const method = await db
+    .selectFrom('payment_method')
+    .select('id')
+    .where('tenant_id', '=', TENANT_IDS.sabaneta)
+    .executeTakeFirst();
+  if (method) return;
+  await context.rows
+    .orNothing(db, () => seedPayments(context))
+    .catch(() => {
+      // Rolled back to before this part; the rest of the start-up goes on.
+    });
 }
 
 export const paymentsSeed: SeedModule = {

@@ -35,28 +35,23 @@ export const demoPricingRules: readonly PricingRuleSeed[] = [
   },
 ];
 
-function seedPricing({ db }: SeedContext): void {
-  const insert = db.prepare<[string, string, number, number | null, number, number, number, string, string]>(
-    `INSERT INTO pricing_rule
-       (id, category_id, position, day_of_week, from_minute, to_minute, percent, title, description)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+function seedPricing({ rows }: SeedContext): void {
   for (const tenant of TENANT_KEYS) {
     for (const category of demoCategories[tenant]) {
       if (category.kind !== 'service') continue;
       const id = categoryId(tenant, category.key);
       demoPricingRules.forEach((rule, position) => {
-        insert.run(
-          stableId('pricing', tenant, category.key, rule.key),
-          id,
+        rows.add('pricing_rule', {
+          id: stableId('pricing', tenant, category.key, rule.key),
+          category_id: id,
           position,
-          rule.dayOfWeek ?? null,
-          rule.fromMinute,
-          rule.toMinute,
-          rule.percent,
-          rule.title,
-          rule.description,
-        );
+          day_of_week: rule.dayOfWeek ?? null,
+          from_minute: rule.fromMinute,
+          to_minute: rule.toMinute,
+          percent: rule.percent,
+          title: rule.title,
+          description: rule.description,
+        });
       });
     }
   }

@@ -11,7 +11,7 @@ beforeAll(async () => {
   server = await makeTestServer();
   lists = new Map();
   for (const city of TENANT_KEYS) {
-    for (const category of listCategories(server.db, TENANT_IDS[city], new Date())) {
+    for (const category of await listCategories(server.db, TENANT_IDS[city], new Date())) {
       const response = await server.app.inject({
         method: 'GET',
         url: `/api/resource?categoryId=${category.RowKey}`,
@@ -54,8 +54,8 @@ describe('demo catalogue', () => {
     }
   });
 
-  it('has the tag cases the product list must handle', () => {
-    const tags = listCategories(server.db, TENANT_IDS.medellin, new Date()).map((c) => c.Tags ?? '');
+  it('has the tag cases the product list must handle', async () => {
+    const tags = (await listCategories(server.db, TENANT_IDS.medellin, new Date())).map((c) => c.Tags ?? '');
     expect(tags).toContain('');
     expect(tags.some((t) => t.trim() !== '' && /^[\s,]+$/.test(t))).toBe(true);
     expect(tags.some((t) => t.split(',').some((tag) => /\S\s+\S/.test(tag.trim())))).toBe(true);
@@ -64,12 +64,14 @@ describe('demo catalogue', () => {
     expect(untagged[0]?.BasePrice).toBe(0);
   });
 
-  it('keeps hidden and disabled products out of every list, though they exist', () => {
+  it('keeps hidden and disabled products out of every list, though they exist', async () => {
     const listed = new Set(allListed().map((r) => r.RowKey));
-    const flagged = server.db
-      .prepare<[], { id: string }>('SELECT id FROM resource WHERE hidden_for_client = 1 OR disabled = 1')
-      .all()
-      .map((row) => row.id);
+    const rows = await server.db
+      .selectFrom('resource')
+      .select('id')
+      .where((eb) => eb.or([eb('hidden_for_client', '=', 1), eb('disabled', '=', 1)]))
+      .execute();
+    const flagged = rows.map((row) => row.id);
     expect(flagged).toEqual(
       expect.arrayContaining([DEMO_RESOURCES.hiddenBurger, DEMO_RESOURCES.disabledCombo]),
     );
@@ -101,12 +103,12 @@ describe('demo catalogue', () => {
     expect(length?.Variant).toMatchObject({ IsRequired: true, IsMultipleSelection: false, HasSample: true });
     expect(length?.UrlSampleImage).toMatch(/\.svg$/);
     expect(length?.Options.every((o) => o.HasUrlSample && o.UrlIcon !== '' && o.UrlSample !== '')).toBe(true);
-    const professionals = server.db
-      .prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM resource_professional WHERE resource_id = ?',
-      )
-      .get(haircut.RowKey);
-    expect(professionals?.n).toBeGreaterThan(0);
+    const professionals = await server.db
+      .selectFrom('resource_professional')
+      .select('professional_id')
+      .where('resource_id', '=', haircut.RowKey)
+      .execute();
+    expect(professionals.length).toBeGreaterThan(0);
 
     const market = await detail('sabaneta', {
       ...haircut,
@@ -123,9 +125,9 @@ describe('demo catalogue', () => {
     expect(market.Supermarket).toBe('Supermercado La Doctora');
   });
 
-  it('fills the temporarily closed store of each running city', () => {
+  it('fills the temporarily closed store of each running city', async () => {
     for (const city of ['sabaneta', 'envigado', 'medellin'] as const) {
-      const closed = listCategories(server.db, TENANT_IDS[city], new Date()).filter((c) =>
+      const closed = (await listCategories(server.db, TENANT_IDS[city], new Date())).filter((c) =>
         (c.CategorySchedule ?? '').startsWith('Cerrado temporalmente'),
       );
       expect(closed.length, city).toBeGreaterThan(0);
@@ -133,32 +135,34 @@ describe('demo catalogue', () => {
     }
   });
 
-  it("gives the demo client's delivered order a main service line with options and comments", () => {
-    const line = server.db
-      .prepare<
-        [string],
-        { resource_id: string; comments: string; is_product: number; selected_date: string | null }
-      >(
-        'SELECT resource_id, comments, is_product, selected_date FROM order_line WHERE order_id = ? AND position = 0',
-      )
-      .get(DEMO_ORDER_IDS.completed);
+  it("gives the demo client's delivered order a main service line with options and comments", async () => {
+    const { db } = server;
+    const line = await db
+      .selectFrom('order_line')
+      .select(['resource_id', 'comments', 'is_product', 'selected_date'])
+      .where('order_id', '=', DEMO_ORDER_IDS.completed)
+      .where('position', '=', 0)
+      .executeTakeFirst();
     expect(line).toMatchObject({ resource_id: DEMO_RESOURCES.scheduledMarket, is_product: 0 });
     expect(line?.comments).not.toBe('');
     expect(line?.selected_date).not.toBeNull();
-    const options = server.db
-      .prepare<[string], { variant_id: string; option_id: string }>(
-        `SELECT l.variant_id, l.option_id FROM order_line_option l
-         JOIN variant_option o ON o.id = l.option_id AND o.variant_id = l.variant_id
-         WHERE l.order_id = ? AND l.line_position = 0`,
+    const options = await db
+      .selectFrom('order_line_option as l')
+      .innerJoin('variant_option as o', (join) =>
+        join.onRef('o.id', '=', 'l.option_id').onRef('o.variant_id', '=', 'l.variant_id'),
       )
-      .all(DEMO_ORDER_IDS.completed);
+      .select(['l.variant_id', 'l.option_id'])
+      .where('l.order_id', '=', DEMO_ORDER_IDS.completed)
+      .where('l.line_position', '=', 0)
+      .execute();
     expect(options.length).toBe(2);
-    const own = server.db
-      .prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM order_line l JOIN customer_order o ON o.id = l.order_id WHERE o.client_id = ?',
-      )
-      .get(DEMO_CLIENT.id);
-    expect(own?.n).toBeGreaterThanOrEqual(3);
+    const own = await db
+      .selectFrom('order_line as l')
+      .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+      .select('l.position')
+      .where('o.client_id', '=', DEMO_CLIENT.id)
+      .execute();
+    expect(own.length).toBeGreaterThanOrEqual(3);
   });
 
   it('loads the same catalogue identifiers every time', async () => {
@@ -166,12 +170,15 @@ describe('demo catalogue', () => {
     try {
       const ids = (s: TestServer) =>
         s.db
-          .prepare<[], { id: string }>(
-            `SELECT id FROM resource UNION ALL SELECT id FROM variant UNION ALL SELECT id FROM variant_option
-             UNION ALL SELECT id FROM professional UNION ALL SELECT id FROM customer_order ORDER BY 1`,
-          )
-          .all();
-      expect(ids(other)).toEqual(ids(server));
+          .selectFrom('resource')
+          .select('id')
+          .unionAll(s.db.selectFrom('variant').select('id'))
+          .unionAll(s.db.selectFrom('variant_option').select('id'))
+          .unionAll(s.db.selectFrom('professional').select('id'))
+          .unionAll(s.db.selectFrom('customer_order').select('id'))
+          .orderBy('id')
+          .execute();
+      expect(await ids(other)).toEqual(await ids(server));
     } finally {
       await other.close();
     }

@@ -6,7 +6,6 @@ import {
   productPicture,
   productThumbnail,
 } from '../../pictures/draw.ts';
-import type { Db } from '../database.ts';
 import { type CategorySeed, demoCategories, scheduleRows } from './catalog.ts';
 import type { SeedContext, SeedModule } from './context.ts';
 import {
@@ -20,6 +19,7 @@ import {
 } from './ids.ts';
 import { KITS, type KitKey, MENUS, type MenuItem, type VariantSeed } from './menus.ts';
 import { savePicture } from './pictures.ts';
+import type { SeedRows } from './rows.ts';
 
 /** One resource as the demo data defines it, before it is written. */
 export interface ResourceSeed {
@@ -213,44 +213,13 @@ function description(resource: ResourceSeed, store: string): string {
   return `${resource.name}: ${resource.type.toLowerCase()}. Preparado y entregado por ${store}.`;
 }
 
-interface Statements {
-  resource: ReturnType<Db['prepare']>;
-  variant: ReturnType<Db['prepare']>;
-  option: ReturnType<Db['prepare']>;
-}
-
-function prepare(db: Db): Statements {
-  return {
-    resource: db.prepare(
-      `INSERT INTO resource (id, category_id, position, name, description, type, tags, base_price,
-         url_thumbnail_image, url_main_image, is_product, group_in_cart, in_site, location_address,
-         seller_code, seller, seller_service_code, hidden_for_client, disabled, start_minute, end_minute,
-         supermarket)
-       VALUES (@id, @categoryId, @position, @name, @description, @type, @tags, @price, @thumbnail, @main,
-         @isProduct, @groupInCart, @inSite, @location, @sellerCode, @seller, @sellerServiceCode, @hidden,
-         @disabled, @start, @end, @supermarket)`,
-    ),
-    variant: db.prepare(
-      `INSERT INTO variant (id, resource_id, position, name, is_multiple_selection, is_required, has_sample,
-         url_sample_image, has_qty_restriction, min_qty, max_qty)
-       VALUES (@id, @resourceId, @position, @name, @multiple, @required, @hasSample, @sampleImage,
-         @restricted, @min, @max)`,
-    ),
-    option: db.prepare(
-      `INSERT INTO variant_option (id, variant_id, position, name, cost, has_cost, has_url_sample, url_icon,
-         url_sample)
-       VALUES (@id, @variantId, @position, @name, @cost, @hasCost, @hasSample, @icon, @sample)`,
-    ),
-  };
-}
-
 const flag = (value: boolean): number => (value ? 1 : 0);
 
 /** Draws the pictures of a kit's groups and options once, and answers their addresses. */
-function kitPictures(db: Db, kit: KitKey, group: VariantSeed, icon: Icon) {
+function kitPictures(rows: SeedRows, kit: KitKey, group: VariantSeed, icon: Icon) {
   const sample = group.sample
     ? savePicture(
-        db,
+        rows,
         `sample/${kit}-${group.key}`,
         optionSample({ label: group.name, color: '#6d597a', icon }),
       )
@@ -259,82 +228,83 @@ function kitPictures(db: Db, kit: KitKey, group: VariantSeed, icon: Icon) {
     if (!color) return { icon: '', sample: '' };
     const base = `option/${kit}-${group.key}-${slug(name)}`;
     return {
-      icon: savePicture(db, base, optionIcon({ label: name, color })),
-      sample: savePicture(db, `${base}-sample`, optionSample({ label: name, color, icon })),
+      icon: savePicture(rows, base, optionIcon({ label: name, color })),
+      sample: savePicture(rows, `${base}-sample`, optionSample({ label: name, color, icon })),
     };
   });
   return { sample, options };
 }
 
-function seedVariants(db: Db, statements: Statements, resource: ResourceSeed, icon: Icon): void {
+function seedVariants(rows: SeedRows, resource: ResourceSeed, icon: Icon): void {
   if (!resource.kit) return;
   const kit = resource.kit;
   const groups: readonly VariantSeed[] = KITS[kit];
   groups.forEach((group, position) => {
     const id = variantId(resource.id, group.key);
-    const pictures = kitPictures(db, kit, group, icon);
-    statements.variant.run({
+    const pictures = kitPictures(rows, kit, group, icon);
+    rows.add('variant', {
       id,
-      resourceId: resource.id,
+      resource_id: resource.id,
       position,
       name: group.name,
-      multiple: flag(group.multiple),
-      required: flag(group.required),
-      hasSample: flag(group.sample === true),
-      sampleImage: pictures.sample,
-      restricted: flag(group.quantity !== undefined),
-      min: group.quantity?.[0] ?? 0,
-      max: group.quantity?.[1] ?? 0,
+      is_multiple_selection: flag(group.multiple),
+      is_required: flag(group.required),
+      has_sample: flag(group.sample === true),
+      url_sample_image: pictures.sample,
+      has_qty_restriction: flag(group.quantity !== undefined),
+      min_qty: group.quantity?.[0] ?? 0,
+      max_qty: group.quantity?.[1] ?? 0,
     });
     group.options.forEach(([name, cost], index) => {
       const picture = pictures.options[index];
-      statements.option.run({
+      rows.add('variant_option', {
         id: optionId(id, name),
-        variantId: id,
+        variant_id: id,
         position: index,
         name,
         cost,
-        hasCost: flag(cost > 0),
-        hasSample: flag(Boolean(picture?.icon)),
-        icon: picture?.icon ?? '',
-        sample: picture?.sample ?? '',
+        has_cost: flag(cost > 0),
+        has_url_sample: flag(Boolean(picture?.icon)),
+        url_icon: picture?.icon ?? '',
+        url_sample: picture?.sample ?? '',
       });
     });
   });
 }
 
 function seedProfessionals(
-  db: Db,
+  rows: SeedRows,
   tenant: TenantKey,
   category: CategorySeed,
   services: ResourceSeed[],
 ): void {
-  const insertProfessional = db.prepare<[string, string, string, string, string]>(
-    'INSERT INTO professional (id, category_id, full_name, url_image, experience) VALUES (?, ?, ?, ?, ?)',
-  );
-  const link = db.prepare<[string, string, number]>(
-    'INSERT INTO resource_professional (resource_id, professional_id, position) VALUES (?, ?, ?)',
-  );
   const first = spread(`${tenant}/${category.key}`);
   for (let index = 0; index < 3; index += 1) {
     const fullName = PEOPLE[(first + index * 5) % PEOPLE.length] ?? PEOPLE[0];
     const id = professionalId(tenant, category.key, fullName);
     const picture = savePicture(
-      db,
+      rows,
       `professional/${tenant}-${category.key}-${slug(fullName)}`,
       portrait({ name: fullName, color: category.color }),
     );
     const experience = EXPERIENCE[category.icon]?.[index] ?? 'Profesional con experiencia';
-    insertProfessional.run(id, categoryId(tenant, category.key), fullName, picture, experience);
+    rows.add('professional', {
+      id,
+      category_id: categoryId(tenant, category.key),
+      full_name: fullName,
+      url_image: picture,
+      experience,
+    });
     // Each service has two of the three professionals.
     services.forEach((service, serviceIndex) => {
-      if ((serviceIndex + index) % 3 !== 0) link.run(service.id, id, index);
+      if ((serviceIndex + index) % 3 !== 0) {
+        rows.add('resource_professional', { resource_id: service.id, professional_id: id, position: index });
+      }
     });
   }
 }
 
-function seedResources({ db }: SeedContext): void {
-  const statements = prepare(db);
+function seedResources({ rows }: SeedContext): void {
   const drawn = new Set<string>();
   for (const tenant of TENANT_KEYS) {
     demoCategories[tenant].forEach((category, categoryPosition) => {
@@ -351,12 +321,12 @@ function seedResources({ db }: SeedContext): void {
         if (drawn.has(picture)) throw new Error(`Imagen repetida: ${picture}`);
         drawn.add(picture);
         const thumbnail = savePicture(
-          db,
+          rows,
           `${picture}-t`,
           productThumbnail({ name: resource.name, color: category.color, icon: category.icon }),
         );
         const main = savePicture(
-          db,
+          rows,
           picture,
           productPicture({
             name: resource.name,
@@ -366,35 +336,35 @@ function seedResources({ db }: SeedContext): void {
           }),
         );
         const isService = !resource.isProduct;
-        statements.resource.run({
+        rows.add('resource', {
           id: resource.id,
-          categoryId: categoryId(tenant, category.key),
+          category_id: categoryId(tenant, category.key),
           position,
           name: resource.name,
           description: description(resource, category.name),
           type: resource.type,
           tags: resource.tags,
-          price: resource.price,
-          thumbnail,
-          main,
-          isProduct: flag(resource.isProduct),
-          groupInCart: flag(resource.isProduct && (!resource.kit || GROUPED_KITS.has(resource.kit))),
-          inSite: flag(isService && location !== ''),
-          location: isService ? location : '',
-          sellerCode,
+          base_price: resource.price,
+          url_thumbnail_image: thumbnail,
+          url_main_image: main,
+          is_product: flag(resource.isProduct),
+          group_in_cart: flag(resource.isProduct && (!resource.kit || GROUPED_KITS.has(resource.kit))),
+          in_site: flag(isService && location !== ''),
+          location_address: isService ? location : '',
+          seller_code: sellerCode,
           seller: category.name,
-          sellerServiceCode: isService ? `${sellerCode}-S${String(position + 1).padStart(2, '0')}` : '',
-          hidden: flag(resource.hidden),
+          seller_service_code: isService ? `${sellerCode}-S${String(position + 1).padStart(2, '0')}` : '',
+          hidden_for_client: flag(resource.hidden),
           disabled: flag(resource.disabled),
-          start: isService ? hours.start : null,
-          end: isService ? hours.end : null,
+          start_minute: isService ? hours.start : null,
+          end_minute: isService ? hours.end : null,
           supermarket: category.icon === 'cart' ? category.name : null,
         });
-        seedVariants(db, statements, resource, category.icon);
+        seedVariants(rows, resource, category.icon);
       });
       if (category.kind === 'service' && WITH_PROFESSIONALS.has(category.icon)) {
         seedProfessionals(
-          db,
+          rows,
           tenant,
           category,
           resources.filter((resource) => !resource.isProduct),

@@ -2,16 +2,18 @@
 // database of its own, never into the demo data.
 //
 //   tsx server/db/seed/scale.ts --database data/scale.sqlite [--count 5000] [--city sabaneta]
+//   (--database postgres://... for a PostgreSQL database)
 //
 // The database gets the demo data first when it is empty, then the big store of the chosen city.
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type Icon, productThumbnail } from '../../pictures/draw.ts';
 import { DEMO_EPAYCO_PUBLIC_KEY } from '../../settings.ts';
-import { type Db, openDatabase } from '../database.ts';
+import { type Db, databaseTarget, openDatabase } from '../database.ts';
 import { stableId, TENANT_IDS, TENANT_KEYS, type TenantKey } from './ids.ts';
 import { seedWhenEmpty } from './index.ts';
 import { savePicture } from './pictures.ts';
+import { SeedRows } from './rows.ts';
 
 const KINDS: readonly { kind: string; tag: string; icon: Icon; color: string }[] = [
   { kind: 'Hamburguesa', tag: 'Hamburguesas', icon: 'burger', color: '#e63946' },
@@ -32,58 +34,70 @@ export function scaleStoreName(count: number): string {
  * Adds to a city a store open all day with `count` products named "<kind> <n>" (n from 1), in that
  * order, and answers the store's identifier. Thumbnails are shared by the products of a kind.
  */
-export function seedScaleCategory(db: Db, options: { tenant: TenantKey; count: number }): string {
+export async function seedScaleCategory(
+  db: Db,
+  options: { tenant: TenantKey; count: number },
+): Promise<string> {
   const { tenant, count } = options;
   const tenantId = TENANT_IDS[tenant];
   const name = scaleStoreName(count);
   const id = stableId('scale-category', tenant, String(count));
-  const existing = db.prepare<[string], { id: string }>('SELECT id FROM category WHERE id = ?').get(id);
+  const existing = await db.selectFrom('category').select('id').where('id', '=', id).executeTakeFirst();
   if (existing) throw new Error(`${name} ya existe en esta base de datos.`);
-  db.transaction(() => {
-    const last = db
-      .prepare<[string], { position: number | null }>(
-        'SELECT MAX(position) AS position FROM category WHERE tenant_id = ?',
-      )
-      .get(tenantId);
-    db.prepare<[string, string, number, string, string]>(
-      `INSERT INTO category (id, tenant_id, position, name, tags, delivery_time) VALUES (?, ?, ?, ?, ?, '30 - 45 min')`,
-    ).run(id, tenantId, (last?.position ?? 0) + 1, name, SCALE_TAGS);
-    const range = db.prepare<[string, number]>(
-      'INSERT INTO category_schedule (category_id, day_of_week, open_minute, close_minute) VALUES (?, ?, 0, 1440)',
-    );
-    for (let day = 0; day < 7; day += 1) range.run(id, day);
+  await db.transaction().execute(async (trx) => {
+    const last = await trx
+      .selectFrom('category')
+      .select((eb) => eb.fn.max('position').as('position'))
+      .where('tenant_id', '=', tenantId)
+      .executeTakeFirst();
+    const rows = new SeedRows();
+    rows.add('category', {
+      id,
+      tenant_id: tenantId,
+      position: (last?.position ?? 0) + 1,
+      name,
+      tags: SCALE_TAGS,
+      delivery_time: '30 - 45 min',
+    });
+    for (let day = 0; day < 7; day += 1) {
+      rows.add('category_schedule', {
+        category_id: id,
+        day_of_week: day,
+        open_minute: 0,
+        close_minute: 1440,
+      });
+    }
     const thumbnails = KINDS.map((kind) =>
       savePicture(
-        db,
+        rows,
         `scale/${kind.icon}`,
         productThumbnail({ name: kind.kind, color: kind.color, icon: kind.icon }),
       ),
-    );
-    const insert = db.prepare(
-      `INSERT INTO resource (id, category_id, position, name, description, type, tags, base_price,
-         url_thumbnail_image, url_main_image, is_product, group_in_cart, seller)
-       VALUES (@id, @categoryId, @position, @name, @description, @type, @tags, @price, @thumbnail, @thumbnail, 1, 1,
-         @seller)`,
     );
     for (let index = 0; index < count; index += 1) {
       const kindIndex = index % KINDS.length;
       const kind = KINDS[kindIndex] ?? KINDS[0];
       if (!kind) throw new Error('sin tipos de producto');
       const number = index + 1;
-      insert.run({
+      const thumbnail = thumbnails[kindIndex] ?? '';
+      rows.add('resource', {
         id: stableId('scale-resource', tenant, String(count), String(number)),
-        categoryId: id,
+        category_id: id,
         position: index,
         name: `${kind.kind} ${number}`,
         description: `${kind.kind} de la bodega, referencia ${number}.`,
         type: kind.tag,
         tags: kind.tag,
-        price: 1000 + (index % 50) * 100,
-        thumbnail: thumbnails[kindIndex] ?? '',
+        base_price: 1000 + (index % 50) * 100,
+        url_thumbnail_image: thumbnail,
+        url_main_image: thumbnail,
+        is_product: 1,
+        group_in_cart: 1,
         seller: name,
       });
     }
-  })();
+    await rows.write(trx);
+  });
   return id;
 }
 
@@ -91,7 +105,7 @@ function isTenantKey(text: string): text is TenantKey {
   return TENANT_KEYS.some((key) => key === text);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       database: { type: 'string' },
@@ -105,21 +119,19 @@ function main(): void {
   if (!Number.isInteger(count) || count < 1 || count > 100_000)
     throw new Error('--count debe ser un entero entre 1 y 100000');
   if (!isTenantKey(city)) throw new Error(`Ciudad desconocida: ${city} (${TENANT_KEYS.join(', ')})`);
-  const db = openDatabase(values.database);
+  const database = await openDatabase(databaseTarget(values.database));
   try {
-    seedWhenEmpty({ db, now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
-    const id = seedScaleCategory(db, { tenant: city, count });
+    await seedWhenEmpty(database.db, { now: new Date(), epaycoPublicKey: DEMO_EPAYCO_PUBLIC_KEY });
+    const id = await seedScaleCategory(database.db, { tenant: city, count });
     console.log(`${scaleStoreName(count)} (${id}) con ${count} productos en ${values.database}`);
   } finally {
-    db.close();
+    await database.close();
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  try {
-    main();
-  } catch (error) {
+  main().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

@@ -82,40 +82,41 @@ export const demoTenants: readonly TenantSeed[] = [
   },
 ];
 
-function seedTenants({ db, epaycoPublicKey }: SeedContext): void {
-  const insertTenant = db.prepare<[string, number, string, string, string, number]>(
-    `INSERT INTO tenant (id, position, business_name, checkout_image_url, card_image_url, credit_card_available)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertParameter = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO parameter (tenant_id, grp, id, value, position) VALUES (?, ?, ?, ?, ?)',
-  );
-
+function seedTenants({ rows, epaycoPublicKey }: SeedContext): void {
   demoTenants.forEach((tenant, position) => {
     const id = TENANT_IDS[tenant.key];
     const checkout = savePicture(
-      db,
+      rows,
       `tenant/${tenant.key}-checkout`,
       tenantPicture({ city: tenant.city, color: tenant.color, kind: 'checkout' }),
     );
     const card = savePicture(
-      db,
+      rows,
       `tenant/${tenant.key}-card`,
       tenantPicture({ city: tenant.city, color: tenant.color, kind: 'card' }),
     );
-    insertTenant.run(id, position, tenant.businessName, checkout, card, tenant.creditCardAvailable ? 1 : 0);
+    rows.add('tenant', {
+      id,
+      position,
+      business_name: tenant.businessName,
+      checkout_image_url: checkout,
+      card_image_url: card,
+      credit_card_available: tenant.creditCardAvailable ? 1 : 0,
+    });
 
+    const parameter = (grp: string, name: string, value: string, index: number) =>
+      rows.add('parameter', { tenant_id: id, grp, id: name, value, position: index });
     const general = { ...tenant.parameters };
     if (tenant.epayco) general.ePaycoPublicKey = epaycoPublicKey;
     Object.entries(general).forEach(([name, value], index) => {
-      insertParameter.run(id, '', name, value, index);
+      parameter('', name, value, index);
     });
     if (tenant.support) {
-      insertParameter.run(id, 'support', 'PhoneSupportNumber', tenant.support.phone, 0);
-      insertParameter.run(id, 'support', 'ChatSupportNumber', tenant.support.chat, 1);
-      insertParameter.run(id, 'support', 'EmailSupport', tenant.support.email, 2);
+      parameter('support', 'PhoneSupportNumber', tenant.support.phone, 0);
+      parameter('support', 'ChatSupportNumber', tenant.support.chat, 1);
+      parameter('support', 'EmailSupport', tenant.support.email, 2);
     }
-    if (tenant.about) insertParameter.run(id, 'aboutus', 'aboutusText', tenant.about, 0);
+    if (tenant.about) parameter('aboutus', 'aboutusText', tenant.about, 0);
   });
 }
 
