@@ -65,12 +65,14 @@ test.describe('home screen', () => {
 
   test('ten groups give seven tiles and "Ver más"; the grid holds all ten', async ({ page }) => {
     const city = await cityNamed(page, /^Medell/);
-    const groups = (await (await page.request.get(`/api/groups?tenantId=${city.RowKey}`)).json()).slice(
-      0,
-      10,
-    );
+    const every = await (await page.request.get(`/api/groups?tenantId=${city.RowKey}`)).json();
+    // Nine groups and the one with the longest name ("Abierto hasta tarde").
+    const groups = [...every.slice(0, 9), every.at(-1)];
     expect(groups).toHaveLength(10);
+    expect(groups[9].Title).toBe('Abierto hasta tarde');
     await page.route('**/api/groups?**', (route) => route.fulfill({ json: groups }));
+    // A narrow phone, where the longest name no longer fits on one line of its grid column.
+    await page.setViewportSize({ width: 360, height: 780 });
     await openCity(page, city.BusinessName);
     const tiles = home(page).locator('.group-tile');
     await expect(tiles).toHaveCount(8);
@@ -80,11 +82,20 @@ test.describe('home screen', () => {
     const grid = page.locator('.actions-modal.modal-in .actions-button');
     await expect(grid).toHaveCount(10);
     await expect(grid.nth(9)).toHaveText(groups[9].Title);
+    // Every name is whole: a long one takes a second line instead of being cut.
+    const cut = await grid
+      .locator('.actions-button-text')
+      .evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth).length);
+    expect(cut).toBe(0);
     await expectAccessible(page, 'la cuadrícula de grupos');
   });
 
   test('a shut-down city shows its notice with the markup applied and a dead catalog', async ({ page }) => {
     const errors = watchErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     const city = await cityNamed(page, /suspendido/);
     const catalog = collect(page, /\/api\/(categoryschedule|groups|order)$/);
     const news = collect(page, /\/api\/News$/);
@@ -98,6 +109,9 @@ test.describe('home screen', () => {
     // The screen decides once, on the shutdown answer: with the notice shown, the catalog is never asked.
     expect(catalog).toHaveLength(0);
     await expect.poll(() => news.length).toBe(1);
+    // Its one news slide is shown still, without the carousel's complaint about looping.
+    await expect(home(page).locator('.news-carousel .swiper-slide-active')).toHaveCount(1);
+    expect(warnings.filter((text) => text.includes('Swiper'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 

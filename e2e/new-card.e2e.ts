@@ -106,7 +106,8 @@ test.describe('a new card at checkout', () => {
     expect(registration?.postDataJSON().Token).toMatch(/^tok_/);
 
     await section(page, 'instalments').locator('button').tap();
-    const sheet = page.locator('.instalments-sheet.modal-in');
+    // The sheet is named by its heading, not by the row that opened it ("Cuotas1").
+    const sheet = page.getByRole('dialog', { name: 'Cuotas', exact: true });
     await expect(sheet).toBeVisible();
     await sheet.locator('label', { hasText: /^6$/ }).tap();
     await sheet.getByRole('button', { name: 'Aceptar' }).tap();

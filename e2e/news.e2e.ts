@@ -38,6 +38,12 @@ test.describe('news', () => {
       'Domicilio gratis este fin de semana',
     );
     await expect(detail(page).locator('.news-description b').first()).toHaveText('sábado y domingo');
+    // The button keeps the banner's margins on both sides instead of running off the screen.
+    const banner = await detail(page).locator('.news-banner').boundingBox();
+    const button = await detail(page).getByRole('button', { name: 'Pedir ahora' }).boundingBox();
+    expect(button && banner && [button.x, button.x + button.width]).toEqual(
+      banner && [banner.x, banner.x + banner.width],
+    );
     await detail(page).getByRole('button', { name: 'Pedir ahora' }).tap();
     await expect(current(page, 'resources')).toBeVisible();
     expect(await routerUrl(page)).toMatch(/^\/resources\/[^/]+\/Hamburguesas%20El%20Parque\/true$/);

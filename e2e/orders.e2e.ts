@@ -51,6 +51,16 @@ test.describe('an order in progress', () => {
     // The screen started asking again every 20 s just before this moment.
     const shownAt = await page.evaluate(() => Date.now());
     await expect(timeline(page)).toHaveText(['Pedido recibido']);
+    // Its time reads as the day on one line and the hour on the next, never a word per line.
+    const dateLines = await orderScreen(page)
+      .locator('.timeline-item-date')
+      .first()
+      .evaluate((date) => {
+        const range = document.createRange();
+        range.selectNodeContents(date);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+      });
+    expect(dateLines).toBeLessThanOrEqual(2);
     await expect(orderScreen(page).getByRole('button', { name: 'Ver Afiliado' })).toHaveCount(0);
     await page.evaluate(() => Reflect.set(window, 'sameDocument', true));
     const asked = collect(page, /\/api\/orderhistory$/);

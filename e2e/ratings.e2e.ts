@@ -40,6 +40,12 @@ test.describe('rating the couriers', () => {
 
     await rateScreen(page).getByRole('button', { name: '5 de 5' }).tap();
     await expect(fullStars(page)).toHaveCount(5);
+    // The remarks field is drawn as the app's other fields: its label above it, as wide as the screen.
+    const label = await rateScreen(page).locator('.rate-remarks .item-label').boundingBox();
+    const field = await rateScreen(page).locator('.rate-remarks textarea').boundingBox();
+    const screenWidth = page.viewportSize()?.width ?? 0;
+    expect(label && field && label.y + label.height <= field.y).toBe(true);
+    expect(field?.width).toBeGreaterThan(screenWidth * 0.7);
     await rateScreen(page)
       .getByPlaceholder('Escribe aquí tus observaciones o sugerencias')
       .fill('Muy amable');

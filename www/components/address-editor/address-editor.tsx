@@ -1,8 +1,9 @@
 import InputComponent from 'framework7/components/input';
 import PopupComponent from 'framework7/components/popup';
-import { f7, Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
+import { f7, Navbar, NavTitle, Page, Popup } from 'framework7-react';
 import { type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { CloseButton } from '../close-button';
 import 'framework7/components/input/css';
 import 'framework7/components/popup/css';
 import type { Address, AddressResult, Zone } from '../../../contract/addresses.ts';
@@ -349,11 +350,7 @@ export function AddressEditor({ mode, opened, addressId, zones, onClose, onSaved
       <Page className="address-editor-page">
         <Navbar>
           <NavTitle>Nueva dirección</NavTitle>
-          <NavRight>
-            <button type="button" className="link icon-only" aria-label="Cerrar" onClick={close}>
-              <i className="icon icon-close" />
-            </button>
-          </NavRight>
+          <CloseButton onClose={close} />
         </Navbar>
 
         <div className="address-editor-step" hidden={step !== 'info'} data-step="info">

@@ -1,17 +1,7 @@
-import {
-  f7,
-  Link,
-  List,
-  Navbar,
-  NavRight,
-  NavTitle,
-  Page,
-  SwipeoutActions,
-  SwipeoutButton,
-  Toolbar,
-} from 'framework7-react';
+import { f7, List, Navbar, NavTitle, Page, SwipeoutActions, SwipeoutButton, Toolbar } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { type Cart, type CartItem, calculateSummaryCart, minimumShortfall } from '../../../domain/cart';
+import { CloseButton } from '../../components/close-button';
 import { SelectedOptions } from '../../components/selected-options';
 import { installSwipeouts, toggleSwipeout } from '../../components/swipeout';
 import { deleteFromCart, readCart } from '../../js/cart-store';
@@ -146,11 +136,7 @@ export default function CartPage() {
     >
       <Navbar>
         <NavTitle>Carrito</NavTitle>
-        <NavRight>
-          <Link iconOnly className="cart-close" aria-label="Cerrar" onClick={() => navigate('', 'back')}>
-            <span aria-hidden="true">✕</span>
-          </Link>
-        </NavRight>
+        <CloseButton className="cart-close" onClose={() => navigate('', 'back')} />
       </Navbar>
 
       <Toolbar bottom className="cart-toolbar">

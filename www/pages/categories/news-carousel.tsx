@@ -6,7 +6,7 @@ import { routePath } from '../../js/navigation';
 import { afterNextPaint } from '../../js/next-task';
 import { type Carousel, type CarouselOptions, createCarousel } from '../../js/platform/carousel';
 
-/** Carousel behaviour: most of a slide in view, the next one peeking, endless, moved only by hand. */
+/** Carousel behaviour: most of a slide in view, the next one peeking, endless when there are enough, moved only by hand. */
 export const CAROUSEL_PARAMS: CarouselOptions = {
   slidesPerView: 1.18,
   spaceBetween: 10,
@@ -24,6 +24,11 @@ export const CAROUSEL_PARAMS: CarouselOptions = {
     lastSlideMessage: 'Última noticia',
   },
 };
+
+/** Swiper loops only with more slides than it shows at once, plus one to bring round. */
+function canLoop(slides: number): boolean {
+  return slides >= Math.ceil(CAROUSEL_PARAMS.slidesPerView) + 1;
+}
 
 function Slide({ item }: { item: NewsItem }) {
   if (item.HasBackground) {
@@ -49,7 +54,7 @@ export default function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
     let carousel: Carousel | undefined;
     let gone = false;
     void afterNextPaint().then(() => {
-      if (!gone) carousel = createCarousel(el, CAROUSEL_PARAMS);
+      if (!gone) carousel = createCarousel(el, { ...CAROUSEL_PARAMS, loop: canLoop(news.length) });
     });
     return () => {
       gone = true;

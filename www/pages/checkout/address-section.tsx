@@ -6,7 +6,7 @@ import addressIcon from '../../img/icon-address.svg';
 import { getAddresses, getZones } from '../../js/api/addresses';
 import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
-import { Choice, ExpandableSection } from './expandable-section';
+import { Choice, SectionRow } from './section-row';
 
 /** The chosen delivery address, as the order carries it. */
 export interface ChosenAddress {
@@ -77,7 +77,7 @@ export function AddressSection({ marked, onChoose }: AddressSectionProps) {
   }
 
   return (
-    <ExpandableSection
+    <SectionRow
       className="address-section"
       icon={addressIcon}
       title="Dirección"
@@ -114,6 +114,6 @@ export function AddressSection({ marked, onChoose }: AddressSectionProps) {
       <button type="button" className="link delivery-section-new" onClick={openNew}>
         + Nueva dirección
       </button>
-    </ExpandableSection>
+    </SectionRow>
   );
 }

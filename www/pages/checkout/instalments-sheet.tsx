@@ -24,6 +24,7 @@ export function InstalmentsSheet({ opened, instalments, onAccept, onClose }: Ins
   return (
     <Sheet
       className="instalments-sheet"
+      aria-label="Cuotas"
       opened={opened}
       backdrop
       swipeToClose

@@ -1,6 +1,7 @@
 import PopupComponent from 'framework7/components/popup';
-import { Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
+import { Navbar, NavTitle, Page, Popup } from 'framework7-react';
 import { type ReactNode, useRef } from 'react';
+import { CloseButton } from '../../components/close-button';
 import 'framework7/components/popup/css';
 import { EXPIRY_MONTHS, expiryYears, raceToken, type StartTimer } from '../../../domain/cards';
 import { type CardForm, cardRegistration } from '../../../domain/payments';
@@ -189,11 +190,7 @@ export function NewCardPopup({ opened, onClose, knownPhone, onRegistered }: NewC
       <Page>
         <Navbar>
           <NavTitle>Nueva tarjeta</NavTitle>
-          <NavRight>
-            <button type="button" className="link icon-only" aria-label="Cerrar" onClick={onClose}>
-              <i className="icon icon-close" />
-            </button>
-          </NavRight>
+          <CloseButton onClose={onClose} />
         </Navbar>
         <form
           ref={form}

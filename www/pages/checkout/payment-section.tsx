@@ -8,10 +8,9 @@ import instalmentsIcon from '../../img/icon-instalments.svg';
 import { getPaymentMethods } from '../../js/api/payments';
 import { logAjaxError } from '../../js/backend';
 import { App } from '../../js/state';
-import { Choice, ExpandableSection } from './expandable-section';
 import { InstalmentsSheet } from './instalments-sheet';
 import { NewCardPopup } from './new-card-popup';
-import { SectionRow } from './section-row';
+import { Choice, SectionRow } from './section-row';
 import './payment-section.css';
 
 /** The chosen payment method, as the checkout screen keeps it. */
@@ -109,7 +108,7 @@ export function PaymentSection({
 
   return (
     <>
-      <ExpandableSection
+      <SectionRow
         className="payment-section"
         icon={cardIcon}
         title="Medio de pago"
@@ -141,7 +140,7 @@ export function PaymentSection({
             + Nueva tarjeta de crédito/débito
           </button>
         ) : null}
-      </ExpandableSection>
+      </SectionRow>
       {showInstalments ? (
         <SectionRow
           className="instalments-section"

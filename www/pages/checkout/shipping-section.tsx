@@ -7,7 +7,7 @@ import { logAjaxError } from '../../js/backend';
 import { formatCurrency } from '../../js/format';
 import { App } from '../../js/state';
 import type { ChosenAddress } from './address-section';
-import { Choice, ExpandableSection } from './expandable-section';
+import { Choice, SectionRow } from './section-row';
 
 /** The chosen shipping rate, its price adjusted to the cart: what the summary adds and the order names. */
 export interface ChosenRate {
@@ -95,7 +95,7 @@ export function ShippingSection({
   }, [address, storeCount, onlyServices]);
 
   return (
-    <ExpandableSection
+    <SectionRow
       className="shipping-section"
       icon={shippingIcon}
       title="Método de envío"
@@ -117,6 +117,6 @@ export function ShippingSection({
           />
         ))}
       </ul>
-    </ExpandableSection>
+    </SectionRow>
   );
 }

@@ -1,7 +1,8 @@
-import { Button, Navbar, NavRight, Page } from 'framework7-react';
+import { Button, Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
 import type { NewsItem } from '../../../contract/news.ts';
 import { linkTarget } from '../../../domain/links';
+import { CloseButton } from '../../components/close-button';
 import { getNewsItem } from '../../js/api/news-detail';
 import { logAjaxError } from '../../js/backend';
 import { openDataLink } from '../../js/links';
@@ -33,16 +34,7 @@ export default function NewsDetailPage({ newsId }: { newsId: string }) {
   return (
     <Page name="newsdetail" className="page-newsdetail" onPageInit={() => void init()}>
       <Navbar transparent className="news-detail-navbar">
-        <NavRight>
-          <button
-            type="button"
-            className="link icon-only"
-            aria-label="Cerrar"
-            onClick={() => navigate('', 'back')}
-          >
-            <i className="icon icon-close" />
-          </button>
-        </NavRight>
+        <CloseButton onClose={() => navigate('', 'back')} />
       </Navbar>
       {item ? (
         <div className="news-detail">

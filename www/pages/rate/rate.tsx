@@ -1,4 +1,4 @@
-import { Button, Navbar, Page } from 'framework7-react';
+import { Button, List, ListInput, Navbar, Page } from 'framework7-react';
 import { useRef, useState } from 'react';
 import { type Rating, REMARKS_MAX_LENGTH } from '../../../contract/ratings.ts';
 import { MIN_SCORE, routeScore, starsOf } from '../../../domain/rating';
@@ -9,6 +9,7 @@ import { logAjaxError } from '../../js/backend';
 import { formatDate } from '../../js/format';
 import { HOME_PATH, navigate } from '../../js/navigation';
 import { alert, hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
+import 'framework7/components/input/css';
 import './rate.css';
 
 export const THANKS = 'Gracias por calificarnos!';
@@ -88,24 +89,20 @@ export default function RatePage({ score, collaboratorId, ratingId }: RateProps)
           />
           <Stars stars={starsOf(current)} label="Tu calificación" onChoose={setCurrent} />
         </div>
-        <div className="list rate-remarks">
-          <ul>
-            <li className="item-content item-input">
-              <div className="item-inner">
-                <div className="item-title item-label">Observaciones</div>
-                <div className="item-input-wrap">
-                  <textarea
-                    name="remarks"
-                    placeholder="Escribe aquí tus observaciones o sugerencias"
-                    value={remarks}
-                    maxLength={REMARKS_MAX_LENGTH}
-                    onChange={(event) => setRemarks(event.target.value)}
-                  />
-                </div>
-              </div>
-            </li>
-          </ul>
-        </div>
+        <List className="rate-remarks" outline>
+          <ListInput
+            type="textarea"
+            name="remarks"
+            label="Observaciones"
+            placeholder="Escribe aquí tus observaciones o sugerencias"
+            value={remarks}
+            maxlength={REMARKS_MAX_LENGTH}
+            onInput={(event: { target?: { value?: unknown } }) => {
+              const value = event.target?.value;
+              setRemarks(typeof value === 'string' ? value : '');
+            }}
+          />
+        </List>
         <Button type="button" fill large className="rate-send" onClick={() => void saveRating()}>
           Aceptar
         </Button>

@@ -1,5 +1,6 @@
-import { Navbar, NavRight, Page } from 'framework7-react';
+import { Navbar, Page } from 'framework7-react';
 import { useState } from 'react';
+import { CloseButton } from '../../components/close-button';
 import addressIcon from '../../img/icon-address.svg';
 import cardIcon from '../../img/icon-card.svg';
 import categoriesIcon from '../../img/icon-categories.svg';
@@ -46,16 +47,7 @@ export default function SettingsPage() {
       }}
     >
       <Navbar title="Opciones">
-        <NavRight>
-          <button
-            type="button"
-            className="link icon-only"
-            aria-label="Cerrar"
-            onClick={() => navigate('', 'back')}
-          >
-            <i className="icon icon-close" />
-          </button>
-        </NavRight>
+        <CloseButton onClose={() => navigate('', 'back')} />
       </Navbar>
       <div className="list settings-list">
         <ul>

@@ -1,5 +1,6 @@
 import PopupComponent from 'framework7/components/popup';
-import { Navbar, NavRight, NavTitle, Page, Popup } from 'framework7-react';
+import { Navbar, NavTitle, Page, Popup } from 'framework7-react';
+import { CloseButton } from '../../components/close-button';
 import 'framework7/components/popup/css';
 import { installComponents } from '../../js/f7';
 import { TERMS } from './terms';
@@ -18,11 +19,7 @@ export default function TermsPopup({ opened, onClose }: TermsPopupProps) {
       <Page className="terms-page">
         <Navbar>
           <NavTitle>Términos y condiciones</NavTitle>
-          <NavRight>
-            <button type="button" className="link icon-only" aria-label="Cerrar" onClick={onClose}>
-              <i className="icon icon-close" />
-            </button>
-          </NavRight>
+          <CloseButton onClose={onClose} />
         </Navbar>
         <article className="terms-text">
           {TERMS.map((block, index) => {
