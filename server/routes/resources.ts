@@ -263,6 +263,83 @@ async function recommendationClient(db: Db, tenantId: string, clientId: string):
   return row?.id;
 }
 
+/** The stores of a client's orders and of their lines in a city. */
+function placedOrders(db: Db, tenant: string, client: string) {
+  return db
+    .selectFrom('customer_order as o')
+    .select(['o.category_id', 'o.created_at'])
+    .where('o.tenant_id', '=', tenant)
+    .where('o.client_id', '=', client)
+    .unionAll(
+      db
+        .selectFrom('order_line as l')
+        .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+        .select(['l.category_id', 'o.created_at'])
+        .where('o.tenant_id', '=', tenant)
+        .where('o.client_id', '=', client),
+    )
+    .as('placed');
+}
+
+/** A client's stores in a city, the most recently ordered from first. */
+const storesOf = compiledOnce(['tenant', 'client'], (db, param) =>
+  db
+    .selectFrom(placedOrders(db, param('tenant'), param('client')))
+    .select('placed.category_id')
+    .where('placed.category_id', 'is not', null)
+    .groupBy('placed.category_id')
+    .orderBy((eb) => eb.fn.max('placed.created_at'), 'desc')
+    .orderBy('placed.category_id'),
+);
+
+/**
+ * The products that can be recommended to a client (none named for a visitor), with how many the
+ * city ordered, most ordered first: only the city's ordered products and those of the client's stores
+ * are read, not the city's whole catalogue. On SQLite the cross joins keep that order (from the few
+ * candidates to their rows); PostgreSQL plans them as any join.
+ */
+const rankedOf = compiledOnce(['tenant', 'client'], (db, param) => {
+  const orderedLines = db
+    .selectFrom('order_line as l')
+    .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+    .where('o.tenant_id', '=', param('tenant'))
+    .where('o.status', '<>', 'Cancelled');
+  const orderedCount = orderedLines
+    .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
+    .groupBy('l.resource_id')
+    .as('p');
+  const candidates = orderedLines
+    .select('l.resource_id as id')
+    .union(
+      db
+        .selectFrom('resource')
+        .select('id')
+        .where('category_id', 'in', (eb) =>
+          eb
+            .selectFrom(placedOrders(db, param('tenant'), param('client')))
+            .select('placed.category_id')
+            .where('placed.category_id', 'is not', null),
+        ),
+    )
+    .as('k');
+  return db
+    .selectFrom(candidates)
+    .crossJoin('resource as r')
+    .crossJoin('category as c')
+    .leftJoin(orderedCount, 'p.resource_id', 'r.id')
+    .select(RESOURCE_COLUMNS)
+    .select((eb) => eb.fn.coalesce('p.ordered', eb.lit(0)).as('ordered'))
+    .whereRef('r.id', '=', 'k.id')
+    .whereRef('c.id', '=', 'r.category_id')
+    .where('c.tenant_id', '=', param('tenant'))
+    .where('r.hidden_for_client', '=', 0)
+    .where('r.disabled', '=', 0)
+    .orderBy('ordered', 'desc')
+    .orderBy('c.position')
+    .orderBy('r.position')
+    .orderBy('r.id');
+});
+
 /**
  * A city's recommendations: for a client, the products of the stores they ordered from (the most recent
  * store first, each store's most ordered products first), then the city's most ordered products; for a
@@ -273,71 +350,13 @@ export async function recommendResources(
   tenantId: string,
   clientId: string | undefined,
 ): Promise<RecommendedResource[]> {
-  // The client's stores (none for a visitor): those of their orders and of their lines, the most
-  // recently ordered from first.
-  const stores =
-    clientId === undefined
-      ? []
-      : await db
-          .selectFrom(
-            db
-              .selectFrom('customer_order as o')
-              .select(['o.category_id', 'o.created_at'])
-              .where('o.tenant_id', '=', tenantId)
-              .where('o.client_id', '=', clientId)
-              .unionAll(
-                db
-                  .selectFrom('order_line as l')
-                  .innerJoin('customer_order as o', 'o.id', 'l.order_id')
-                  .select(['l.category_id', 'o.created_at'])
-                  .where('o.tenant_id', '=', tenantId)
-                  .where('o.client_id', '=', clientId),
-              )
-              .as('placed'),
-          )
-          .select('placed.category_id')
-          .where('placed.category_id', 'is not', null)
-          .groupBy('placed.category_id')
-          .orderBy((eb) => eb.fn.max('placed.created_at'), 'desc')
-          .orderBy('placed.category_id')
-          .execute();
+  // A visitor names no client: no order has an empty client.
+  const values = { tenant: tenantId, client: clientId ?? '' };
+  const [stores, ranked] = await Promise.all([
+    clientId === undefined ? [] : storesOf(db, values),
+    rankedOf(db, values),
+  ]);
   const storeIds = stores.flatMap((store) => (store.category_id === null ? [] : [store.category_id]));
-
-  const orderedLines = db
-    .selectFrom('order_line as l')
-    .innerJoin('customer_order as o', 'o.id', 'l.order_id')
-    .where('o.tenant_id', '=', tenantId)
-    .where('o.status', '<>', 'Cancelled');
-  const orderedCount = orderedLines
-    .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
-    .groupBy('l.resource_id')
-    .as('p');
-  // Only the products that can be picked are read: the city's ordered ones and those of the client's
-  // stores, not the city's whole catalogue. On SQLite the cross joins keep that order (from the few
-  // candidates to their rows); PostgreSQL plans them as any join.
-  const ordered = orderedLines.select('l.resource_id as id');
-  const candidates = (
-    storeIds.length === 0
-      ? ordered
-      : ordered.union(db.selectFrom('resource').select('id').where('category_id', 'in', storeIds))
-  ).as('k');
-  const ranked: RankedRow[] = await db
-    .selectFrom(candidates)
-    .crossJoin('resource as r')
-    .crossJoin('category as c')
-    .leftJoin(orderedCount, 'p.resource_id', 'r.id')
-    .select(RESOURCE_COLUMNS)
-    .select((eb) => eb.fn.coalesce('p.ordered', eb.lit(0)).as('ordered'))
-    .whereRef('r.id', '=', 'k.id')
-    .whereRef('c.id', '=', 'r.category_id')
-    .where('c.tenant_id', '=', tenantId)
-    .where('r.hidden_for_client', '=', 0)
-    .where('r.disabled', '=', 0)
-    .orderBy('ordered', 'desc')
-    .orderBy('c.position')
-    .orderBy('r.position')
-    .orderBy('r.id')
-    .execute();
 
   const chosen: RankedRow[] = [];
   const taken = new Set<string>();
