@@ -11,7 +11,17 @@ import {
 import { storeSignedIn } from './account-helpers';
 import { DEMO_PASSWORD } from './accounts';
 import { accessibilityFindings, expectAccessible, type Finding } from './axe';
-import { chooser, current, expect, networkWatch, openCity, routerUrl, SABANETA, test } from './helpers';
+import {
+  chooser,
+  current,
+  expect,
+  networkWatch,
+  openCity,
+  openRoute,
+  routerUrl,
+  SABANETA,
+  test,
+} from './helpers';
 import { NOW, openProduct, openStore, productScreen } from './shopping';
 
 const SABANETA_ID = TENANT_IDS.sabaneta;
@@ -91,14 +101,7 @@ async function samplePath(page: Page, pattern: string): Promise<string> {
 
 /** Opens a path through the main view's router and waits until its screen has settled. */
 async function openScreen(page: Page, path: string, settled: () => Promise<void>): Promise<void> {
-  await page.evaluate((target) => {
-    const view: unknown = document.querySelector('.view-main');
-    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
-    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
-    const navigate: unknown = router ? Reflect.get(router, 'navigate') : undefined;
-    if (typeof navigate !== 'function') throw new Error('no main router');
-    Reflect.apply(navigate, router, [target, { animate: false }]);
-  }, path);
+  await openRoute(page, path, { animate: false });
   await expect.poll(() => routerUrl(page)).toBe(path);
   await expect(page.locator('.view-main > .page-current')).toHaveCount(1);
   await settled();

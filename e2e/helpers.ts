@@ -140,15 +140,22 @@ export async function routerHistory(page: Page): Promise<string[]> {
  * Opens a route the way another screen or a notification would, through the main view's router;
  * for routes that no control of the screen shown links to.
  */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    const view: unknown = document.querySelector('.view-main');
-    const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
-    const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
-    const navigate: unknown = router ? Reflect.get(router, 'navigate') : undefined;
-    if (typeof navigate !== 'function') throw new Error('no main router');
-    Reflect.apply(navigate, router, [target]);
-  }, path);
+export async function openRoute(
+  page: Page,
+  path: string,
+  options: { animate?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ target, options }) => {
+      const view: unknown = document.querySelector('.view-main');
+      const f7View: unknown = view ? Reflect.get(view, 'f7View') : undefined;
+      const router: unknown = f7View ? Reflect.get(f7View, 'router') : undefined;
+      const navigate: unknown = router ? Reflect.get(router, 'navigate') : undefined;
+      if (typeof navigate !== 'function') throw new Error('no main router');
+      Reflect.apply(navigate, router, [target, options]);
+    },
+    { target: path, options },
+  );
 }
 
 /** The phone's back button. */
