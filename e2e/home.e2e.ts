@@ -256,4 +256,55 @@ test.describe('home screen', () => {
     await expect(page.locator('.page-resources.page-current')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test.describe('news that answer after the store list', () => {
+    /** Sums, in the page, how far what was on screen moved by itself (the layout shifts). */
+    async function watchShifts(page: Page): Promise<() => Promise<number>> {
+      await page.addInitScript(() => {
+        let moved = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            if (!Reflect.get(entry, 'hadRecentInput')) moved += Number(Reflect.get(entry, 'value'));
+        }).observe({ type: 'layout-shift', buffered: true });
+        Reflect.set(window, '__moved', () => moved);
+      });
+      return () => page.evaluate(() => Reflect.get(window, '__moved')());
+    }
+
+    /** Holds the news answer until `after` has settled and `pause` of real time has passed. */
+    async function holdNews(page: Page, after: Promise<unknown>, pause: number): Promise<void> {
+      await page.route('**/api/News?**', async (route) => {
+        await after;
+        await new Promise((resolve) => setTimeout(resolve, pause));
+        await route.continue();
+      });
+    }
+
+    test('a little later: the list is drawn with them, and nothing on screen moves', async ({ page }) => {
+      const city = await cityNamed(page, /^Sabaneta$/);
+      const moved = await watchShifts(page);
+      const list = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
+      await holdNews(page, list, 250);
+      await openCity(page, city.BusinessName);
+      await expect(home(page).locator('.category-card').first()).toBeVisible();
+      await expect(home(page).locator('.news-carousel .swiper-slide').first()).toBeVisible();
+      // The carousel set up in place of the slides drawn before it.
+      await expect(home(page).locator('.news-carousel.swiper-initialized')).toBeAttached();
+      expect(await moved()).toBe(0);
+    });
+
+    test('much later: the list is not held back for them', async ({ page }) => {
+      const city = await cityNamed(page, /^Sabaneta$/);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await holdNews(page, held, 0);
+      await openCity(page, city.BusinessName);
+      await expect(home(page).locator('.category-card').first()).toBeVisible();
+      await expect(home(page).locator('.home-news')).toHaveCount(0);
+      release();
+      await expect(home(page).locator('.news-carousel .swiper-slide').first()).toBeVisible();
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
-import { lazy, Suspense, startTransition, useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { Category } from '../../../contract/catalog.ts';
 import type { NewsItem } from '../../../contract/news.ts';
@@ -33,9 +33,21 @@ import { trackPage } from '../../js/tracking';
 import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
 import { usePrivacyCheck } from '../../popups/privacy-check';
 import './categories.css';
+import NewsCarousel from './news-carousel';
 
-// The carousel and its library load only for a city with news.
-const NewsCarousel = lazy(() => import('./news-carousel'));
+/**
+ * The longest the screen's content waits, once the store list is in, for the other answers drawn
+ * above it, so that none of them pushes the list down after it has been drawn.
+ */
+export const FIRST_DRAW_WAIT_MS = 800;
+
+/** Settles when every one of `answers` has, or after `FIRST_DRAW_WAIT_MS`, whichever comes first. */
+function settledOrLate(answers: readonly Promise<unknown>[]): Promise<void> {
+  return Promise.race([
+    Promise.allSettled(answers).then(() => undefined),
+    new Promise<void>((late) => setTimeout(late, FIRST_DRAW_WAIT_MS)),
+  ]);
+}
 
 /** The pictures of the screen itself, fetched ahead while the start screen waits to open it. */
 export function prefetch(): void {
@@ -62,6 +74,8 @@ export default function CategoriesPage() {
   const [responsive, setResponsive] = useState(false);
   const [shutdownNotice, setShutdownNotice] = useState<string | undefined>(undefined);
   const [gridOpened, setGridOpened] = useState(false);
+  // The content under the bar, drawn once its first answers are in.
+  const [drawn, setDrawn] = useState(false);
   const privacy = usePrivacyCheck();
 
   async function loadNews(): Promise<void> {
@@ -70,12 +84,21 @@ export default function CategoriesPage() {
     else startTransition(() => setNews(answer.body));
   }
 
-  async function loadCategories(): Promise<void> {
-    const categories = await requestCategories();
+  /**
+   * The store list, drawn together with the answers asked for beside it (`above`): they are drawn over
+   * it, and one coming later would push the list down under the finger.
+   */
+  async function drawCategories(
+    answer: Promise<readonly Category[] | undefined>,
+    above: readonly Promise<unknown>[],
+  ): Promise<void> {
+    const categories = await answer;
     hidePreloader();
-    if (!categories) return;
+    await settledOrLate(above);
     // Drawn in slices, so that the screen keeps answering while the cards come.
     startTransition(() => {
+      setDrawn(true);
+      if (!categories) return;
       setKept(categories);
       setStatus('all');
     });
@@ -101,17 +124,21 @@ export default function CategoriesPage() {
     trackPage(App.tenantId, 'Categorías', 'Categorías', f7, HOME_PATH);
     showPreloader();
     void privacy.check();
-    void loadNews();
+    const news = loadNews();
     // The catalog waits for the tenant's shutdown answer, however late it comes.
     await startup.shutdownSettled;
     if (catalogOpen(App.shutdownApp)) {
-      void loadCategories();
-      void getOrdersSummary();
+      const categories = requestCategories();
+      const orders = getOrdersSummary();
       setResponsive(true);
-      void loadGroups();
+      void drawCategories(categories, [news, orders, loadGroups()]);
     } else {
-      setShutdownNotice(App.shutDownMessage);
       hidePreloader();
+      await settledOrLate([news]);
+      startTransition(() => {
+        setShutdownNotice(App.shutDownMessage);
+        setDrawn(true);
+      });
     }
   }
 
@@ -142,55 +169,59 @@ export default function CategoriesPage() {
         </NavRight>
       </Navbar>
 
-      {hasOrders ? <OrdersPanel disabled={!responsive} /> : null}
+      {drawn ? (
+        <>
+          {hasOrders ? <OrdersPanel disabled={!responsive} /> : null}
 
-      {news.length > 0 ? (
-        <section className="home-news">
-          <h2 className="home-section-title">Noticias y novedades</h2>
-          <Suspense fallback={<div className="news-carousel news-carousel-loading" />}>
-            <NewsCarousel news={news} />
-          </Suspense>
-        </section>
-      ) : null}
+          {news.length > 0 ? (
+            <section className="home-news">
+              <h2 className="home-section-title">Noticias y novedades</h2>
+              <NewsCarousel news={news} />
+            </section>
+          ) : null}
 
-      <div className="home-search">
-        <label className="home-search-field">
-          <img src={searchIcon} alt="" width={20} height={20} />
-          <input
-            type="search"
-            readOnly
-            placeholder="Qué quieres hoy?"
-            aria-disabled={responsive ? undefined : 'true'}
-            onClick={() => {
-              if (responsive) navigate('/search/');
-            }}
+          <div className="home-search">
+            <label className="home-search-field">
+              <img src={searchIcon} alt="" width={20} height={20} />
+              <input
+                type="search"
+                readOnly
+                placeholder="Qué quieres hoy?"
+                aria-disabled={responsive ? undefined : 'true'}
+                onClick={() => {
+                  if (responsive) navigate('/search/');
+                }}
+              />
+            </label>
+          </div>
+
+          <GroupTiles
+            shortcuts={shortcuts}
+            onTile={(text) => openGroup(findShortcut(App.quickactions, text))}
+            onMore={() => setGridOpened(true)}
           />
-        </label>
-      </div>
 
-      <GroupTiles
-        shortcuts={shortcuts}
-        onTile={(text) => openGroup(findShortcut(App.quickactions, text))}
-        onMore={() => setGridOpened(true)}
-      />
+          <div className="status-filter">
+            {STATUS_BUTTONS.map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                className={`status-button ${status === value ? 'button-active' : ''}`}
+                aria-pressed={status === value}
+                onClick={() => setStatus(value)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
 
-      <div className="status-filter">
-        {STATUS_BUTTONS.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            className={`status-button ${status === value ? 'button-active' : ''}`}
-            aria-pressed={status === value}
-            onClick={() => setStatus(value)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+          <CategoryList categories={shown} />
 
-      <CategoryList categories={shown} />
-
-      {shutdownNotice !== undefined ? <RichText className="shutdown-notice" html={shutdownNotice} /> : null}
+          {shutdownNotice !== undefined ? (
+            <RichText className="shutdown-notice" html={shutdownNotice} />
+          ) : null}
+        </>
+      ) : null}
 
       <GroupGrid
         opened={gridOpened}

@@ -4,7 +4,7 @@ import { newsColor } from '../../components/news/news-color';
 import { RouteLink } from '../../components/route-link';
 import { routePath } from '../../js/navigation';
 import { afterNextPaint } from '../../js/next-task';
-import { type Carousel, type CarouselOptions, createCarousel } from '../../js/platform/carousel';
+import type { Carousel, CarouselOptions } from '../../js/platform/carousel';
 
 /** Carousel behaviour: most of a slide in view, the next one peeking, endless when there are enough, moved only by hand. */
 export const CAROUSEL_PARAMS: CarouselOptions = {
@@ -46,16 +46,19 @@ function Slide({ item }: { item: NewsItem }) {
 export default function NewsCarousel({ news }: { news: readonly NewsItem[] }) {
   const container = useRef<HTMLDivElement>(null);
 
-  // Set up once the screen has been drawn: measuring the slides then costs no layout of the whole screen,
-  // and the style sheet lays them out as the carousel will until then.
+  // The slides are drawn at once, laid out by the style sheet as the carousel will lay them out, so that
+  // nothing moves when it comes. Its library loads meanwhile, and it is set up once the screen has been
+  // drawn: measuring the slides then costs no layout of the whole screen.
   useEffect(() => {
     const el = container.current;
     if (!el || news.length === 0) return;
     let carousel: Carousel | undefined;
     let gone = false;
-    void afterNextPaint().then(() => {
-      if (!gone) carousel = createCarousel(el, { ...CAROUSEL_PARAMS, loop: canLoop(news.length) });
-    });
+    void Promise.all([import('../../js/platform/carousel'), afterNextPaint()]).then(
+      ([{ createCarousel }]) => {
+        if (!gone) carousel = createCarousel(el, { ...CAROUSEL_PARAMS, loop: canLoop(news.length) });
+      },
+    );
     return () => {
       gone = true;
       carousel?.destroy();
