@@ -58,11 +58,13 @@ test.describe('the advertisement at start-up', () => {
     await expect(popup(page)).toHaveCount(0);
   });
 
-  test('a visitor is asked for neither prompt', async ({ page }) => {
+  test('a visitor is asked for neither prompt, and the popups are not even loaded', async ({ page }) => {
     const prompts = collect(page, /\/api\/(Rate|Advertisement)$/);
+    const code = collect(page, /\/assets\/startup-prompts-/);
     await openCity(page, MEDELLIN);
     await page.waitForTimeout(500);
     expect(prompts).toEqual([]);
+    expect(code).toEqual([]);
     await expect(popup(page)).toHaveCount(0);
   });
 });

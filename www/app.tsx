@@ -1,6 +1,6 @@
 import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './css/framework7/core.less';
 import { accessibilityEvents, ESCAPE_CLOSES } from './js/a11y';
@@ -10,7 +10,8 @@ import { setMainRouter, setScreenLoader } from './js/navigation';
 import { nextTask } from './js/next-task';
 import { configureStatusBar } from './js/platform/bridge';
 import { loadScreen, routes } from './js/routes';
-import { isSignedIn } from './js/state';
+import { useSignal } from './js/signal';
+import { isSignedIn, startupPromptsAsked } from './js/state';
 import { THEME_COLORS, THEME_SCHEME } from './js/theme-colors';
 
 /** Framework7 settings of the app: name, routes, status bar, outside links. */
@@ -34,18 +35,20 @@ export const appParams = {
   on: accessibilityEvents,
 };
 
-// The start-up prompts' code loads with the app; their popups open once a prompt has something.
+// The start-up prompts' code loads with the app when the launch asks for them; their popups open once
+// a prompt has something.
 const StartupPrompts = lazy(() => import('./popups/startup-prompts'));
 
 /**
  * Root: the Framework7 app, its main view and the shared popups. The view (its router and the start
  * screen) and the popups are set up in a task after the app's own, so that neither holds the thread
- * for long.
+ * for long; both are drawn as transitions, whose rendering yields to the browser as it goes.
  */
 function Root() {
   const [withView, setWithView] = useState(false);
+  const prompts = useSignal(startupPromptsAsked);
   useEffect(() => {
-    void nextTask().then(() => setWithView(true));
+    void nextTask().then(() => startTransition(() => setWithView(true)));
   }, []);
   return (
     <App {...appParams}>
@@ -61,9 +64,11 @@ function Root() {
               if (view) setMainRouter(view.router);
             }}
           />
-          <Suspense fallback={null}>
-            <StartupPrompts />
-          </Suspense>
+          {prompts ? (
+            <Suspense fallback={null}>
+              <StartupPrompts />
+            </Suspense>
+          ) : null}
         </>
       ) : null}
     </App>
@@ -87,6 +92,7 @@ export function startFramework(container: HTMLElement): void {
   Framework7.use(Framework7React);
   onSessionRefused(endRefusedSession);
   setScreenLoader(loadScreen);
-  createRoot(container, { onUncaughtError: (error) => reportError(error) }).render(<Root />);
+  const root = createRoot(container, { onUncaughtError: (error) => reportError(error) });
+  startTransition(() => root.render(<Root />));
   configureStatusBar();
 }

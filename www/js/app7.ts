@@ -10,7 +10,7 @@ import { CART_PATH, HOME_PATH, installBackButtonRule, navigate, prefetchScreen }
 import { nextTask } from './next-task';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
 import { preloadStore } from './platform/storage';
-import { App, startup } from './state';
+import { App, startup, startupPromptsAsked } from './state';
 import { trackStartup } from './tracking';
 
 /** The home screen opens this long after the credentials are read. */
@@ -30,7 +30,7 @@ function loadFramework(): Promise<void> {
     await nextTask();
     await import('framework7/lite');
     await nextTask();
-    await import('framework7-react');
+    await import('./framework7-plugin');
     await nextTask();
     const { startFramework } = await import('../app');
     await nextTask();
@@ -150,6 +150,7 @@ async function restoreClient(): Promise<void> {
   // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
   // of the start page.
   if (credentials) {
+    startupPromptsAsked.set(true);
     const { internalId } = credentials;
     void import('./startup-prompts').then(({ startPrompts }) => startPrompts(internalId, App.tenantId));
   }

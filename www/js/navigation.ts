@@ -1,3 +1,4 @@
+import { nextTask } from './next-task';
 import { onBackButton } from './platform/bridge';
 import { isSignedIn } from './state';
 
@@ -74,7 +75,10 @@ export function setScreenLoader(loader: ScreenLoader): void {
  * without waiting for the network; once the screen framework runs.
  */
 export async function prefetchScreen(path: string): Promise<void> {
-  await (await screenLoader)(path);
+  const load = await screenLoader;
+  // The loader comes with the framework's set-up, a long enough task without this one.
+  await nextTask();
+  await load(path);
 }
 
 /** The path of the screen the main view shows now. */

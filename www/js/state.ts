@@ -1,6 +1,7 @@
 import type { GroupShortcut } from '../../domain/categories';
 import type { TenantParameters } from '../../domain/tenant';
 import { settings } from './settings';
+import { signal } from './signal-core';
 
 /**
  * The process-wide values of a run. They live as long as the app runs and are never stored as such.
@@ -58,3 +59,9 @@ export function isSignedIn(state: AppState = App): boolean {
  * screen never decides on an answer that has not come yet.
  */
 export const startup: { shutdownSettled: Promise<void> } = { shutdownSettled: Promise.resolve() };
+
+/**
+ * Whether this launch asks for the start-up prompts (a client was found on the device): only then do
+ * their popups and code come with the app.
+ */
+export const startupPromptsAsked = signal(false);

@@ -7,6 +7,7 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/toast/css';
 import { installComponents } from './f7';
 import { escapeHtml } from './format';
+import { afterNextPaint } from './next-task';
 
 // Dialogs, toasts and the preloader. Framework7 takes markup in all of them, so every text is escaped
 // here: what the Backend or the user wrote is shown as text, never as markup.
@@ -123,15 +124,30 @@ export function passwordChangePrompt(
 
 type DialogInstance = ReturnType<typeof f7.dialog.preloader>;
 let preloader: DialogInstance | undefined;
+/** Whether the preloader should be up: shown and not hidden since. */
+let preloaderWanted = false;
 
 /** Covers the screen with the modal preloader while the user waits; a second call keeps the one open. */
 export function showPreloader(text: string = PRELOADER_TEXT): void {
+  preloaderWanted = true;
   if (preloader) return;
   preloader = f7.dialog.preloader(escapeHtml(text));
 }
 
-/** Closes the preloader, if one is open. */
+/**
+ * The preloader for a screen just put in place: it opens once the screen has been drawn (opening it
+ * earlier would lay the whole screen out there and then), unless it was hidden before.
+ */
+export function showPreloaderOnceDrawn(text: string = PRELOADER_TEXT): void {
+  preloaderWanted = true;
+  void afterNextPaint().then(() => {
+    if (preloaderWanted) showPreloader(text);
+  });
+}
+
+/** Closes the preloader, if one is open or about to. */
 export function hidePreloader(): void {
+  preloaderWanted = false;
   const open = preloader;
   preloader = undefined;
   open?.close();

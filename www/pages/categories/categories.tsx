@@ -30,7 +30,7 @@ import { markHomeOpen } from '../../js/notifications';
 import { RichText } from '../../js/platform/richtext';
 import { App, startup } from '../../js/state';
 import { trackPage } from '../../js/tracking';
-import { hidePreloader, showPreloader, switchNavbarColor } from '../../js/ui';
+import { hidePreloader, showPreloaderOnceDrawn, switchNavbarColor } from '../../js/ui';
 import { usePrivacyCheck } from '../../popups/privacy-check';
 import './categories.css';
 import NewsCarousel from './news-carousel';
@@ -122,7 +122,7 @@ export default function CategoriesPage() {
 
   async function init(): Promise<void> {
     trackPage(App.tenantId, 'Categorías', 'Categorías', f7, HOME_PATH);
-    showPreloader();
+    showPreloaderOnceDrawn();
     void privacy.check();
     const news = loadNews();
     // The catalog waits for the tenant's shutdown answer, however late it comes.
