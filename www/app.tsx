@@ -1,5 +1,6 @@
 import Framework7 from 'framework7/lite';
 import Framework7React, { App, View } from 'framework7-react';
+import { f7routers } from 'framework7-react/shared/f7.js';
 import { lazy, Suspense, startTransition, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './css/framework7/core.less';
@@ -35,6 +36,18 @@ export const appParams = {
   on: accessibilityEvents,
 };
 
+/**
+ * The view's screens are drawn as transitions: a screen's rendering yields to the browser as it goes,
+ * instead of holding the page until the whole screen is in place (its set-up by the framework follows
+ * in one piece still).
+ */
+function drawScreensAsTransitions(viewEl: HTMLElement): void {
+  const record = f7routers.views.find((view) => view.el === viewEl);
+  const setPages = record?.setPages;
+  if (!record || !setPages) return;
+  record.setPages = (pages) => startTransition(() => setPages(pages));
+}
+
 // The start-up prompts' code loads with the app when the launch asks for them; their popups open once
 // a prompt has something.
 const StartupPrompts = lazy(() => import('./popups/startup-prompts'));
@@ -61,7 +74,9 @@ function Root() {
             mdSwipeBack={false}
             browserHistory={false}
             onViewInit={(view) => {
-              if (view) setMainRouter(view.router);
+              if (!view) return;
+              drawScreensAsTransitions(view.el);
+              setMainRouter(view.router);
             }}
           />
           {prompts ? (

@@ -158,7 +158,7 @@ async function restoreClient(): Promise<void> {
 
 let setUp = false;
 
-/** The tenant set-up, once per launch. Its requests and the store read run side by side. */
+/** The tenant set-up, once per launch. Its requests and the store read run side by side, in order. */
 export function secondInit(): void {
   if (setUp) return;
   setUp = true;
@@ -168,11 +168,14 @@ export function secondInit(): void {
     const settled = requestParameter(id);
     if (id === 'ShutdownApp') startup.shutdownSettled = settled.catch(() => undefined);
   }
-  void requestTenantDetail();
-  void restoreClient();
-  // The home screen's code and pictures come while the start screen waits, after the set-up's requests
-  // have gone out; the screen's own requests wait for it to open.
-  void nextTask().then(() => prefetchScreen(HOME_PATH));
+  // The rest in a task of its own: each request the tap sends lengthens the task that answers it.
+  void nextTask().then(() => {
+    void requestTenantDetail();
+    void restoreClient();
+    // The home screen's code and pictures come while the start screen waits, after the set-up's
+    // requests have gone out; the screen's own requests wait for it to open.
+    void nextTask().then(() => prefetchScreen(HOME_PATH));
+  });
 }
 
 export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };
