@@ -257,6 +257,26 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the preloader covers the screen while the store list is asked for, and goes with its answer', async ({
+    page,
+  }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/categoryschedule?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const preloader = page.locator('.dialog-preloader.modal-in');
+    await openCity(page, city.BusinessName);
+    await expect(preloader).toBeVisible();
+    release();
+    await expect(home(page).locator('.category-card').first()).toBeVisible();
+    await expect(preloader).toHaveCount(0);
+  });
+
   test.describe('news that answer after the store list', () => {
     /** Sums, in the page, how far what was on screen moved by itself (the layout shifts). */
     async function watchShifts(page: Page): Promise<() => Promise<number>> {
