@@ -257,6 +257,24 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('its requests go out in their order as it opens, and not again when the client comes back to it', async ({
+    page,
+  }) => {
+    const city = await cityNamed(page, /^Sabaneta$/);
+    const asked = collect(page, /\/api\/(News|categoryschedule|order|groups)$/);
+    await openCity(page, city.BusinessName);
+    await expect(home(page).locator('.category-card').first()).toBeVisible();
+    const paths = () => asked.map((request) => new URL(request.url()).pathname.replace(/^\/+api\//, ''));
+    expect(paths()).toEqual(['News', 'categoryschedule', 'order', 'groups']);
+
+    await home(page).locator('.category-card').first().tap();
+    await expect(page.locator('.page-resources.page-current')).toBeVisible();
+    await pressBack(page);
+    await expect(home(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(paths()).toEqual(['News', 'categoryschedule', 'order', 'groups']);
+  });
+
   test('the preloader covers the screen while the store list is asked for, and goes with its answer', async ({
     page,
   }) => {

@@ -118,7 +118,8 @@ export function loadTenantData(tenantId: string): void {
   App.tenantId = tenantId;
   secondInit();
   closeTenantChooser();
-  void loadFramework();
+  // In a task of its own: the tap's, with the set-up's requests, is long enough.
+  void nextTask().then(loadFramework);
 }
 
 function requestParameter(id: ParameterId): Promise<void> {
@@ -158,24 +159,23 @@ async function restoreClient(): Promise<void> {
 
 let setUp = false;
 
-/** The tenant set-up, once per launch. Its requests and the store read run side by side, in order. */
+/** The tenant set-up, once per launch. Its requests and the store read run side by side. */
 export function secondInit(): void {
   if (setUp) return;
   setUp = true;
   installBackButtonRule();
+  // The stored client first: the wait for the home screen runs from its reading. The requests below
+  // still go out before it is signed in again.
+  void restoreClient();
   trackStartup(App.tenantId);
   for (const id of PARAMETER_IDS) {
     const settled = requestParameter(id);
     if (id === 'ShutdownApp') startup.shutdownSettled = settled.catch(() => undefined);
   }
-  // The rest in a task of its own: each request the tap sends lengthens the task that answers it.
-  void nextTask().then(() => {
-    void requestTenantDetail();
-    void restoreClient();
-    // The home screen's code and pictures come while the start screen waits, after the set-up's
-    // requests have gone out; the screen's own requests wait for it to open.
-    void nextTask().then(() => prefetchScreen(HOME_PATH));
-  });
+  void requestTenantDetail();
+  // The home screen's code and pictures come while the start screen waits, after the set-up's requests
+  // have gone out; the screen's own requests wait for it to open.
+  void nextTask().then(() => prefetchScreen(HOME_PATH));
 }
 
 export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

@@ -59,6 +59,18 @@ export function navigate(path: string, mode: NavigationMode = 'forward', animate
   router.navigate(path, animate ? OPTIONS[mode] : { ...OPTIONS[mode], animate: false });
 }
 
+const openings = new Map<string, () => void>();
+
+/** A screen's code registers what it starts as it opens, before it is drawn (its requests). */
+export function onScreenOpening(path: string, start: () => void): void {
+  openings.set(path, start);
+}
+
+/** The router, as the screen at `path` opens: starts what its code registered, if it is loaded. */
+export function screenOpening(path: string): void {
+  openings.get(path)?.();
+}
+
 type ScreenLoader = (path: string) => Promise<void>;
 let loaderReady: (loader: ScreenLoader) => void = () => undefined;
 const screenLoader = new Promise<ScreenLoader>((resolve) => {

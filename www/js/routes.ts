@@ -1,4 +1,6 @@
+import type { Router } from 'framework7/types';
 import StartScreen from '../pages/start/start';
+import { screenOpening } from './navigation';
 
 /** A screen's code, loaded with the styles of what screens draw (www/css/screens.ts). */
 function screen<M>(load: () => Promise<M>): () => Promise<M> {
@@ -11,7 +13,16 @@ function screen<M>(load: () => Promise<M>): () => Promise<M> {
  */
 const screens = [
   { path: '/', component: StartScreen },
-  { path: '/categories/', asyncComponent: screen(() => import('../pages/categories/categories')) },
+  {
+    path: '/categories/',
+    asyncComponent: screen(() => import('../pages/categories/categories')),
+    // Opened anew, the home screen sends its requests as it opens, before it is drawn (when its code is
+    // in already). Back on it, it is still there and asks for nothing.
+    beforeEnter({ resolve, direction }: Router.RouteCallbackCtx) {
+      if (direction !== 'backward') screenOpening('/categories/');
+      resolve();
+    },
+  },
   // An empty categories text (every category) leaves the last segment empty.
   {
     path: '/filtered-category/:title/:cats?',

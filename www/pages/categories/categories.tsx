@@ -1,4 +1,4 @@
-import { f7, Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
+import { Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
 import { startTransition, useMemo, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { Category } from '../../../contract/catalog.ts';
@@ -24,7 +24,7 @@ import menuIcon from '../../img/menu.svg';
 import searchIcon from '../../img/search.svg';
 import { getNews } from '../../js/api/news';
 import { logAjaxError } from '../../js/backend';
-import { HOME_PATH, navigate, routePath } from '../../js/navigation';
+import { HOME_PATH, navigate, onScreenOpening, routePath } from '../../js/navigation';
 import { nextTask } from '../../js/next-task';
 import { markHomeOpen } from '../../js/notifications';
 import { RichText } from '../../js/platform/richtext';
@@ -48,6 +48,47 @@ function settledOrLate(answers: readonly Promise<unknown>[]): Promise<void> {
     new Promise<void>((late) => setTimeout(late, FIRST_DRAW_WAIT_MS)),
   ]);
 }
+
+/** What the screen asks the Backend for as it opens; each answers undefined on a failure, logged. */
+interface HomeRequests {
+  news: Promise<readonly NewsItem[] | undefined>;
+  /** Asked for once the city's shutdown answer is in; undefined for a city that is shut down. */
+  catalog: Promise<
+    | {
+        categories: Promise<readonly Category[] | undefined>;
+        hasOrders: Promise<boolean | undefined>;
+        groups: Promise<readonly GroupShortcut[] | undefined>;
+      }
+    | undefined
+  >;
+}
+
+/** The screen's requests, in their order. */
+function sendRequests(): HomeRequests {
+  trackPage(App.tenantId, 'Categorías', 'Categorías', undefined, HOME_PATH);
+  const news = getNews(App.tenantId).then((answer) => {
+    if (answer.ok) return answer.body;
+    logAjaxError(answer);
+    return undefined;
+  });
+  // The catalog waits for the tenant's shutdown answer, however late it comes.
+  const catalog = startup.shutdownSettled.then(() => {
+    if (!catalogOpen(App.shutdownApp)) return undefined;
+    const categories = requestCategories();
+    const hasOrders = requestHasOrders();
+    App.quickactions = [];
+    return { categories, hasOrders, groups: requestGroupShortcuts() };
+  });
+  return { news, catalog };
+}
+
+let opening: HomeRequests | undefined;
+
+// As the screen opens, before it is drawn, its requests go out; the screen takes them up once in place,
+// instead of sending them only after its drawing.
+onScreenOpening(HOME_PATH, () => {
+  opening = sendRequests();
+});
 
 /** The pictures of the screen itself, fetched ahead while the start screen waits to open it. */
 export function prefetch(): void {
@@ -78,12 +119,6 @@ export default function CategoriesPage() {
   const [drawn, setDrawn] = useState(false);
   const privacy = usePrivacyCheck();
 
-  async function loadNews(): Promise<void> {
-    const answer = await getNews(App.tenantId);
-    if (!answer.ok) logAjaxError(answer);
-    else startTransition(() => setNews(answer.body));
-  }
-
   /**
    * The store list, drawn together with the answers asked for beside it (`above`): they are drawn over
    * it, and one coming later would push the list down under the finger.
@@ -104,34 +139,30 @@ export default function CategoriesPage() {
     });
   }
 
-  async function getOrdersSummary(): Promise<void> {
-    const found = await requestHasOrders();
-    if (found !== undefined) startTransition(() => setHasOrders(found));
-  }
-
-  async function loadGroups(): Promise<void> {
-    App.quickactions = [];
-    const actions = await requestGroupShortcuts();
-    if (!actions) {
-      hidePreloader();
-      return;
-    }
-    App.quickactions.push(...actions);
-    startTransition(() => setShortcuts(actions));
-  }
-
   async function init(): Promise<void> {
-    trackPage(App.tenantId, 'Categorías', 'Categorías', f7, HOME_PATH);
+    const requests = opening ?? sendRequests();
+    opening = undefined;
     showPreloaderOnceDrawn();
+    // Its request follows the screen's own, as it always has (it reads the stored client first).
     void privacy.check();
-    const news = loadNews();
-    // The catalog waits for the tenant's shutdown answer, however late it comes.
-    await startup.shutdownSettled;
-    if (catalogOpen(App.shutdownApp)) {
-      const categories = requestCategories();
-      const orders = getOrdersSummary();
+    const news = requests.news.then((items) => {
+      if (items) startTransition(() => setNews(items));
+    });
+    const catalog = await requests.catalog;
+    if (catalog) {
       setResponsive(true);
-      void drawCategories(categories, [news, orders, loadGroups()]);
+      const orders = catalog.hasOrders.then((found) => {
+        if (found !== undefined) startTransition(() => setHasOrders(found));
+      });
+      const groups = catalog.groups.then((actions) => {
+        if (!actions) {
+          hidePreloader();
+          return;
+        }
+        App.quickactions.push(...actions);
+        startTransition(() => setShortcuts(actions));
+      });
+      void drawCategories(catalog.categories, [news, orders, groups]);
     } else {
       hidePreloader();
       await settledOrLate([news]);
@@ -169,59 +200,63 @@ export default function CategoriesPage() {
         </NavRight>
       </Navbar>
 
-      {drawn ? (
-        <>
-          {hasOrders ? <OrdersPanel disabled={!responsive} /> : null}
+      {/* Inside a box of its own: the popups after it leave the page when open, so nothing may be put
+          in before them. */}
+      <div className="home-content">
+        {drawn ? (
+          <>
+            {hasOrders ? <OrdersPanel disabled={!responsive} /> : null}
 
-          {news.length > 0 ? (
-            <section className="home-news">
-              <h2 className="home-section-title">Noticias y novedades</h2>
-              <NewsCarousel news={news} />
-            </section>
-          ) : null}
+            {news.length > 0 ? (
+              <section className="home-news">
+                <h2 className="home-section-title">Noticias y novedades</h2>
+                <NewsCarousel news={news} />
+              </section>
+            ) : null}
 
-          <div className="home-search">
-            <label className="home-search-field">
-              <img src={searchIcon} alt="" width={20} height={20} />
-              <input
-                type="search"
-                readOnly
-                placeholder="Qué quieres hoy?"
-                aria-disabled={responsive ? undefined : 'true'}
-                onClick={() => {
-                  if (responsive) navigate('/search/');
-                }}
-              />
-            </label>
-          </div>
+            <div className="home-search">
+              <label className="home-search-field">
+                <img src={searchIcon} alt="" width={20} height={20} />
+                <input
+                  type="search"
+                  readOnly
+                  placeholder="Qué quieres hoy?"
+                  aria-disabled={responsive ? undefined : 'true'}
+                  onClick={() => {
+                    if (responsive) navigate('/search/');
+                  }}
+                />
+              </label>
+            </div>
 
-          <GroupTiles
-            shortcuts={shortcuts}
-            onTile={(text) => openGroup(findShortcut(App.quickactions, text))}
-            onMore={() => setGridOpened(true)}
-          />
+            <GroupTiles
+              shortcuts={shortcuts}
+              onTile={(text) => openGroup(findShortcut(App.quickactions, text))}
+              onMore={() => setGridOpened(true)}
+            />
 
-          <div className="status-filter">
-            {STATUS_BUTTONS.map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                className={`status-button ${status === value ? 'button-active' : ''}`}
-                aria-pressed={status === value}
-                onClick={() => setStatus(value)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+            <div className="status-filter">
+              {STATUS_BUTTONS.map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  className={`status-button ${status === value ? 'button-active' : ''}`}
+                  aria-pressed={status === value}
+                  onClick={() => setStatus(value)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
 
-          <CategoryList categories={shown} />
+            <CategoryList categories={shown} />
 
-          {shutdownNotice !== undefined ? (
-            <RichText className="shutdown-notice" html={shutdownNotice} />
-          ) : null}
-        </>
-      ) : null}
+            {shutdownNotice !== undefined ? (
+              <RichText className="shutdown-notice" html={shutdownNotice} />
+            ) : null}
+          </>
+        ) : null}
+      </div>
 
       <GroupGrid
         opened={gridOpened}
