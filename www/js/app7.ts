@@ -1,11 +1,12 @@
 import type { Tenant } from '../../contract/tenant.ts';
+import type { Credentials } from '../../domain/account';
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
 import { closeTenantsUnavailable, showTenantsUnavailable } from '../popups/offline';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
 import { getParameter, getTenant, getTenants } from './api/tenant';
 import { logAjaxError } from './backend';
 import { isOffline, TENANTS_RETRY_DELAYS_MS } from './connection';
-import { restoreCredentials } from './credentials';
+import { readCredentials, restoreCredentials } from './credentials';
 import { CART_PATH, HOME_PATH, installBackButtonRule, navigate, prefetchScreen } from './navigation';
 import { nextTask } from './next-task';
 import { handleNotificationOpened, OneSignalInit } from './notifications';
@@ -144,10 +145,9 @@ async function requestTenantDetail(): Promise<void> {
   if (typeof tenant.CreditCardAvailable === 'boolean') App.creditCardAvailable = tenant.CreditCardAvailable;
 }
 
-async function restoreClient(): Promise<void> {
-  const credentials = await restoreCredentials();
-  // It replaces the empty start screen at once: nothing there to slide away from.
-  setTimeout(() => navigate(HOME_PATH, 'forward', false), HOME_DELAY_MS);
+/** The stored client signed in again, and the start-up prompts asked for when there is one. */
+async function restoreClient(reading: Promise<Credentials | undefined>): Promise<void> {
+  const credentials = await restoreCredentials(reading);
   // A client who signs in later in the run gets the prompts at the next launch. Their code is not part
   // of the start page.
   if (credentials) {
@@ -164,18 +164,24 @@ export function secondInit(): void {
   if (setUp) return;
   setUp = true;
   installBackButtonRule();
-  // The stored client first: the wait for the home screen runs from its reading. The requests below
-  // still go out before it is signed in again.
-  void restoreClient();
-  trackStartup(App.tenantId);
-  for (const id of PARAMETER_IDS) {
-    const settled = requestParameter(id);
-    if (id === 'ShutdownApp') startup.shutdownSettled = settled.catch(() => undefined);
-  }
-  void requestTenantDetail();
-  // The home screen's code and pictures come while the start screen waits, after the set-up's requests
-  // have gone out; the screen's own requests wait for it to open.
-  void nextTask().then(() => prefetchScreen(HOME_PATH));
+  // The stored client is read first, the wait for the home screen running from its reading; the home
+  // screen then replaces the empty start screen at once, with nothing there to slide away from.
+  const reading = readCredentials();
+  void reading.then(() => setTimeout(() => navigate(HOME_PATH, 'forward', false), HOME_DELAY_MS));
+  // The requests in the next task, which the tap's own does not hold up; they go out before the client
+  // is signed in again, as they always have.
+  void nextTask().then(() => {
+    trackStartup(App.tenantId);
+    for (const id of PARAMETER_IDS) {
+      const settled = requestParameter(id);
+      if (id === 'ShutdownApp') startup.shutdownSettled = settled.catch(() => undefined);
+    }
+    void requestTenantDetail();
+    void restoreClient(reading);
+    // The home screen's code and pictures come while the start screen waits, after the set-up's
+    // requests have gone out; the screen's own requests wait for it to open.
+    void nextTask().then(() => prefetchScreen(HOME_PATH));
+  });
 }
 
 export const App7 = { init, loadTenantData, secondInit, OneSignalInit, handleNotificationOpened };

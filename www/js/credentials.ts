@@ -46,9 +46,14 @@ export async function authenticate(client: Credentials): Promise<boolean> {
   return false;
 }
 
-/** Start-up: the client an earlier run stored is signed in again, if any. Answers that record. */
-export async function restoreCredentials(): Promise<Credentials | undefined> {
-  const stored = await readCredentials();
+/**
+ * Start-up: the client an earlier run stored is signed in again, if any, from the record read now or
+ * already being read. Answers that record.
+ */
+export async function restoreCredentials(
+  reading: Promise<Credentials | undefined> = readCredentials(),
+): Promise<Credentials | undefined> {
+  const stored = await reading;
   if (stored) signInLocally(stored);
   return stored;
 }
