@@ -318,18 +318,22 @@ test.describe('home screen', () => {
       });
     }
 
-    test('a little later: the list is drawn with them, and nothing on screen moves', async ({ page }) => {
-      const city = await cityNamed(page, /^Sabaneta$/);
-      const moved = await watchShifts(page);
-      const list = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
-      await holdNews(page, list, 250);
-      await openCity(page, city.BusinessName);
-      await expect(home(page).locator('.category-card').first()).toBeVisible();
-      await expect(home(page).locator('.news-carousel .swiper-slide').first()).toBeVisible();
-      // The carousel set up in place of the slides drawn before it.
-      await expect(home(page).locator('.news-carousel.swiper-initialized')).toBeAttached();
-      expect(await moved()).toBe(0);
-    });
+    for (const pause of [0, 250]) {
+      test(`${pause} ms later: the list is drawn with them, and nothing on screen moves`, async ({
+        page,
+      }) => {
+        const city = await cityNamed(page, /^Sabaneta$/);
+        const moved = await watchShifts(page);
+        const list = page.waitForResponse((response) => response.url().includes('/api/categoryschedule'));
+        await holdNews(page, list, pause);
+        await openCity(page, city.BusinessName);
+        await expect(home(page).locator('.category-card').first()).toBeVisible();
+        await expect(home(page).locator('.news-carousel .swiper-slide').first()).toBeVisible();
+        // The carousel set up in place of the slides drawn before it.
+        await expect(home(page).locator('.news-carousel.swiper-initialized')).toBeAttached();
+        expect(await moved()).toBe(0);
+      });
+    }
 
     test('much later: the list is not held back for them', async ({ page }) => {
       const city = await cityNamed(page, /^Sabaneta$/);

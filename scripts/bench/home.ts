@@ -22,6 +22,8 @@ function watchHomeShown(page: Page): Promise<void> {
       const card = document.querySelector('.page-categories.page-current .category-card');
       const moving = document.querySelector('.view-main[class*="router-transition"]');
       if (!(card instanceof HTMLElement) || moving || card.getBoundingClientRect().height === 0) return;
+      // Laid out is not shown: a card the page keeps hidden for now is not on screen yet.
+      if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
       observer.disconnect();
       requestAnimationFrame(() => Reflect.set(window, '__homeShownAt', performance.now()));
     });
@@ -59,8 +61,9 @@ async function tapToHome(browser: Browser, address: string, city: string): Promi
 }
 
 /**
- * From the end of the store list's answer to its cards laid out. The cards reach the document in one
- * change; the layout is forced there, so the figure holds the drawing as well.
+ * From the end of the store list's answer to its cards laid out and shown. The cards reach the document
+ * in one change (and may be shown by a later one); the layout is forced there, so the figure holds the
+ * drawing as well.
  */
 async function answerToCards(browser: Browser, address: string, city: string): Promise<number> {
   const context = await phone(browser);
@@ -68,12 +71,20 @@ async function answerToCards(browser: Browser, address: string, city: string): P
   try {
     await page.addInitScript(() => {
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('.page-categories .category-list .category-card')) return;
-        observer.disconnect();
+        const card = document.querySelector('.page-categories .category-list .category-card');
+        if (!card) return;
         void document.body.offsetHeight;
+        // Laid out is not shown: a card the page keeps hidden for now is not on screen yet.
+        if (!card.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+        observer.disconnect();
         Reflect.set(window, '__cardsAt', performance.now());
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     });
     await chooseCity(page, address, city);
     // A checkout that draws every card of 5,000 stores takes seconds for it.

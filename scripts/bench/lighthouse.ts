@@ -60,7 +60,10 @@ async function oneFlow(address: string, city: string): Promise<FlowFigures> {
     await flow.navigate(`${address}/`, { name: 'start page' });
     await flow.startTimespan({ name: 'tap on a city to the home screen' });
     await tapCity(page, city);
-    await page.waitForSelector('.page-categories.page-current .category-card', { timeout: 30_000 });
+    await page.waitForSelector('.page-categories.page-current .category-card', {
+      visible: true,
+      timeout: 30_000,
+    });
     // What the home screen does once shown (pictures, the news carousel) belongs to the timespan too.
     await new Promise((settled) => setTimeout(settled, 1500));
     await flow.endTimespan();

@@ -1,5 +1,5 @@
 import { Navbar, NavLeft, NavRight, NavTitle, Page } from 'framework7-react';
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import 'framework7/components/actions/css';
 import type { Category } from '../../../contract/catalog.ts';
 import type { NewsItem } from '../../../contract/news.ts';
@@ -130,13 +130,12 @@ export default function CategoriesPage() {
     const categories = await answer;
     hidePreloader();
     await settledOrLate(above);
-    // Drawn in slices, so that the screen keeps answering while the cards come.
-    startTransition(() => {
-      setDrawn(true);
-      if (!categories) return;
-      setKept(categories);
-      setStatus('all');
-    });
+    // Drawn at once, with what came before it (a long list draws only the cards near the screen). The
+    // answers above it are not drawn as transitions, which would let the list come first.
+    setDrawn(true);
+    if (!categories) return;
+    setKept(categories);
+    setStatus('all');
   }
 
   async function init(): Promise<void> {
@@ -146,13 +145,13 @@ export default function CategoriesPage() {
     // Its request follows the screen's own, as it always has (it reads the stored client first).
     void privacy.check();
     const news = requests.news.then((items) => {
-      if (items) startTransition(() => setNews(items));
+      if (items) setNews(items);
     });
     const catalog = await requests.catalog;
     if (catalog) {
       setResponsive(true);
       const orders = catalog.hasOrders.then((found) => {
-        if (found !== undefined) startTransition(() => setHasOrders(found));
+        if (found !== undefined) setHasOrders(found);
       });
       const groups = catalog.groups.then((actions) => {
         if (!actions) {
@@ -160,16 +159,14 @@ export default function CategoriesPage() {
           return;
         }
         App.quickactions.push(...actions);
-        startTransition(() => setShortcuts(actions));
+        setShortcuts(actions);
       });
       void drawCategories(catalog.categories, [news, orders, groups]);
     } else {
       hidePreloader();
       await settledOrLate([news]);
-      startTransition(() => {
-        setShutdownNotice(App.shutDownMessage);
-        setDrawn(true);
-      });
+      setShutdownNotice(App.shutDownMessage);
+      setDrawn(true);
     }
   }
 
