@@ -151,16 +151,6 @@ export class CachedAnswers {
     return true;
   }
 
-  /** The text of the answer kept under `key`, made first by `make` as `sendText` does. */
-  async text(
-    key: string,
-    lifetime: Lifetime,
-    now: Date,
-    make: () => Promise<string | undefined>,
-  ): Promise<string | undefined> {
-    return (await this.answer(key, lifetime, now, make))?.text;
-  }
-
   private async answer(
     key: string,
     lifetime: Lifetime,

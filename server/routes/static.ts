@@ -45,7 +45,8 @@ const NOT_THE_APP = /^\/(api|assets|img)(\/|$)|\.\.|%2e/i;
 /**
  * The app's own addresses: a GET of any other path the server has no file for (an address typed or kept
  * from an earlier visit) is answered with the start page of the app built in `root`, which starts at
- * its city chooser, the same page as "/". API, asset and picture paths, other methods and a missing build keep the JSON 404.
+ * its city chooser: the same page as "/". API, asset and picture paths, other methods and a missing
+ * build keep the JSON 404.
  */
 export function appShell(root: string): NotFoundFallback {
   const page = startPage(root);
