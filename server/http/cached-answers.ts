@@ -5,8 +5,9 @@ import type { Database, Db } from '../db/database.ts';
 import { CATALOG_TABLES } from '../db/migrations/010-catalog-version.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
-// Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
-// their compressed copies and an entity tag: a request for the same thing while the catalogue is
+// Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them (and
+// what is made from them, such as the start page with the city list written in), with their
+// compressed copies and an entity tag: a request for the same thing while the catalogue is
 // unchanged gets the kept bytes, or "304 Not Modified" when its client already holds them. Every kept
 // answer is out of date once the catalogue changes. Triggers in the database move the catalogue's
 // version number at every change, whoever makes it (this instance, another one on the same database, a
@@ -24,7 +25,8 @@ export type Lifetime = 'catalog' | 'minute';
 type Encoding = 'br' | 'gzip';
 
 interface Kept {
-  json: string;
+  /** The answer's body as sent uncompressed. */
+  text: string;
   etag: string;
   /** For a "minute" answer, the minute it holds for (whole minutes since the epoch). */
   minute: number | undefined;
@@ -36,13 +38,13 @@ interface Kept {
 const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 
 /** Compression of kept answers: brotli at a middle quality (a 3 MB answer in some 30 ms), gzip's default. */
-function encode(encoding: Encoding, json: string): Buffer {
-  if (encoding === 'gzip') return gzipSync(json);
-  return brotliCompressSync(json, {
+function encode(encoding: Encoding, text: string): Buffer {
+  if (encoding === 'gzip') return gzipSync(text);
+  return brotliCompressSync(text, {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
+      [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
     },
   });
 }
@@ -121,47 +123,84 @@ export class CachedAnswers {
     now: Date,
     make: () => Promise<T | undefined>,
   ): Promise<boolean> {
-    await this.checkVersion();
-    const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
-    let answer = this.kept.get(key);
-    if (answer && answer.minute !== minute) {
-      this.forget(key, answer);
-      answer = undefined;
-    }
-    if (answer) {
-      // The most recently asked go last, the first to go when memory runs short.
-      this.kept.delete(key);
-      this.kept.set(key, answer);
-    } else {
-      const generation = this.generation;
+    const answer = await this.answer(key, lifetime, now, async () => {
       const value = await make();
-      if (value === undefined) return false;
+      if (value === undefined) return undefined;
       // Written as the route writes its 200 answers: by its response schema.
       const written = reply.code(200).serialize(value);
-      const json = typeof written === 'string' ? written : new TextDecoder().decode(written);
-      const etag = `W/"${createHash('sha1').update(json).digest('base64url')}"`;
-      answer = { json, etag, minute, encoded: {}, bytes: Buffer.byteLength(json) };
-      // Made from what the catalogue held before a change noticed meanwhile: sent, but not kept.
-      if (generation === this.generation && !this.changedHere) this.keep(key, answer);
-    }
+      return typeof written === 'string' ? written : new TextDecoder().decode(written);
+    });
+    if (!answer) return false;
+    this.deliver(request, reply, key, answer, 'application/json; charset=utf-8');
+    return true;
+  }
 
+  /** Like `send`, for an answer that `make` writes itself, of the content type `type`. */
+  async sendText(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    lifetime: Lifetime,
+    now: Date,
+    type: string,
+    make: () => Promise<string | undefined>,
+  ): Promise<boolean> {
+    const answer = await this.answer(key, lifetime, now, make);
+    if (!answer) return false;
+    this.deliver(request, reply, key, answer, type);
+    return true;
+  }
+
+  private async answer(
+    key: string,
+    lifetime: Lifetime,
+    now: Date,
+    make: () => Promise<string | undefined>,
+  ): Promise<Kept | undefined> {
+    await this.checkVersion();
+    const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
+    const kept = this.kept.get(key);
+    if (kept && kept.minute === minute) {
+      // The most recently asked go last, the first to go when memory runs short.
+      this.kept.delete(key);
+      this.kept.set(key, kept);
+      return kept;
+    }
+    if (kept) this.forget(key, kept);
+    const generation = this.generation;
+    const text = await make();
+    if (text === undefined) return undefined;
+    const etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`;
+    const answer: Kept = { text, etag, minute, encoded: {}, bytes: Buffer.byteLength(text) };
+    // Made from what the catalogue held before a change noticed meanwhile: sent, but not kept.
+    if (generation === this.generation && !this.changedHere) this.keep(key, answer);
+    return answer;
+  }
+
+  private deliver(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    answer: Kept,
+    type: string,
+  ): void {
     reply.header('etag', answer.etag).header('cache-control', 'no-cache');
     if (matchesTag(request.headers['if-none-match'], answer.etag)) {
       reply.code(304).send();
-      return true;
+      return;
     }
-    reply.type('application/json; charset=utf-8');
+    reply.code(200).type(type);
     const encoding =
       answer.bytes >= COMPRESSION_THRESHOLD_BYTES
         ? chosenEncoding(request.headers['accept-encoding'])
         : undefined;
     if (encoding === undefined) {
-      reply.send(answer.json);
-      return true;
+      reply.send(answer.text);
+      return;
     }
     let body = answer.encoded[encoding];
     if (!body) {
-      body = encode(encoding, answer.json);
+      body = encode(encoding, answer.text);
       answer.encoded[encoding] = body;
       if (this.kept.get(key) === answer) {
         answer.bytes += body.length;
@@ -170,7 +209,6 @@ export class CachedAnswers {
       }
     }
     reply.header('content-encoding', encoding).send(body);
-    return true;
   }
 
   /** Forgets every kept answer when the catalogue changed here, or its version moved elsewhere. */
