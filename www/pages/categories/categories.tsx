@@ -39,7 +39,7 @@ import NewsCarousel from './news-carousel';
  * The longest the screen's content waits, once the store list is in, for the other answers drawn
  * above it, so that none of them pushes the list down after it has been drawn.
  */
-export const FIRST_DRAW_WAIT_MS = 800;
+const FIRST_DRAW_WAIT_MS = 800;
 
 /** Settles when every one of `answers` has, or after `FIRST_DRAW_WAIT_MS`, whichever comes first. */
 function settledOrLate(answers: readonly Promise<unknown>[]): Promise<void> {
