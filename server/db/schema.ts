@@ -447,6 +447,11 @@ export interface CatalogVersionTable {
   version: number;
 }
 
+export interface OrderVersionTable {
+  tenant_id: string;
+  version: number;
+}
+
 export interface Tables {
   schema_migration: SchemaMigrationTable;
   tenant: TenantTable;
@@ -472,6 +477,7 @@ export interface Tables {
   pricing_rule: PricingRuleTable;
   search_change: SearchChangeTable;
   catalog_version: CatalogVersionTable;
+  order_version: OrderVersionTable;
   coupon: CouponTable;
   coupon_cover: CouponCoverTable;
   coupon_use: CouponUseTable;

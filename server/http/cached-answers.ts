@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Database, Db } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
 import { CATALOG_TABLES } from '../db/migrations/010-catalog-version.ts';
+import { ORDER_VERSION_COLUMNS } from '../db/migrations/016-order-version.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
 // Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
@@ -11,9 +12,11 @@ import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 // answer is out of date once the catalogue changes. Triggers in the database move the catalogue's
 // version number at every change, whoever makes it (this instance, another one on the same database, a
 // script); the number is read once per turn of the event loop, by the first request of the turn that
-// needs it. On SQLite a change through the server's own connection also says so at once (temporary
-// triggers of that connection call back), so that a request made right after it never gets the
-// answer from before.
+// needs it. An answer made of a city's orders as well (the recommendations) is out of date once that
+// city's orders change: their own version numbers, kept by triggers on the order tables, are read the
+// same way, by the turns that need them. On SQLite a change through the server's own connection also
+// says so at once (temporary triggers of that connection call back), so that a request made right
+// after it never gets the answer from before.
 
 /**
  * How long an answer holds besides the catalogue: "catalog" answers change only with it; "minute"
@@ -28,6 +31,8 @@ interface Kept {
   etag: string;
   /** For a "minute" answer, the minute it holds for (whole minutes since the epoch). */
   minute: number | undefined;
+  /** For an answer made of a city's orders, the state of those orders it was made from. */
+  orders: string | undefined;
   encoded: Partial<Record<Encoding, Buffer>>;
   bytes: number;
 }
@@ -70,20 +75,103 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
-/** The function the SQLite connection's temporary triggers call at a change to the catalogue. */
+/** The functions the SQLite connection's temporary triggers call at a change to the catalogue, the orders. */
 const CHANGED_HERE = 'zeltu_catalog_changed_here';
+const ORDERS_CHANGED_HERE = 'zeltu_orders_changed_here';
+
+/**
+ * A read shared by the requests of one turn of the event loop: the first to ask starts it, the next
+ * turn starts another. Reads are numbered as they start: one that answers after a later one has
+ * nothing to say.
+ */
+class TurnRead<T> {
+  private current: Promise<void> | undefined;
+  private started = 0;
+  private latest = 0;
+
+  constructor(
+    private readonly read: () => Promise<T>,
+    private readonly take: (value: T) => void,
+  ) {}
+
+  get(): Promise<void> {
+    if (!this.current) {
+      const read = this.run();
+      this.current = read;
+      setImmediate(() => {
+        if (this.current === read) this.current = undefined;
+      });
+    }
+    return this.current;
+  }
+
+  /** The next request reads anew, in this turn too. */
+  restart(): void {
+    this.current = undefined;
+  }
+
+  private async run(): Promise<void> {
+    this.started += 1;
+    const number = this.started;
+    const value = await this.read();
+    if (number < this.latest) return;
+    this.latest = number;
+    this.take(value);
+  }
+}
+
+interface OrdersVersion {
+  tenant_id: string;
+  version: number;
+}
+
+function ordersVersion(row: unknown): OrdersVersion {
+  const field = (name: string): unknown =>
+    typeof row === 'object' && row !== null ? Reflect.get(row, name) : undefined;
+  return { tenant_id: String(field('tenant_id')), version: Number(field('version')) };
+}
+
+/** The version reads, each written and prepared once: they run at nearly every request. */
+function versionReads(database: Pick<Database, 'db' | 'file'>): {
+  catalog: () => Promise<number | undefined>;
+  orders: () => Promise<OrdersVersion[]>;
+} {
+  const { db, file } = database;
+  const catalog = db.selectFrom('catalog_version').select('version').where('id', '=', 1).compile();
+  const orders = db.selectFrom('order_version').select(['tenant_id', 'version']).compile();
+  if (file) {
+    // The file's own handle answers at once, without the driver's turns through promises.
+    const catalogRead = file.prepare(catalog.sql).pluck();
+    const ordersRead = file.prepare(orders.sql);
+    return {
+      catalog: async () => {
+        const version: unknown = catalogRead.get(...catalog.parameters);
+        return version === undefined ? undefined : Number(version);
+      },
+      orders: async () => ordersRead.all(...orders.parameters).map(ordersVersion),
+    };
+  }
+  return {
+    catalog: async () => {
+      const row = (await db.executeQuery(catalog)).rows[0];
+      return row === undefined ? undefined : Number(row.version);
+    },
+    orders: async () => (await db.executeQuery(orders)).rows.map(ordersVersion),
+  };
+}
 
 export class CachedAnswers {
-  private readonly db: Db;
   private version: number | undefined;
   /** Moves whenever the kept answers are forgotten: an answer made across a move is not kept. */
   private generation = 0;
   private changedHere = false;
-  /** This turn's read of the version, shared by the turn's requests. */
-  private versionRead: Promise<void> | undefined;
-  /** Reads are numbered as they start: one that answers after a later one has nothing to say. */
-  private readsStarted = 0;
-  private latestRead = 0;
+  /** This turn's read of the catalogue's version, shared by the turn's requests. */
+  private readonly catalogRead: TurnRead<number | undefined>;
+  /** The version of each city's orders, as last read; a city without one has 0. */
+  private readonly ordersVersions = new Map<string, number>();
+  private readonly ordersRead: TurnRead<OrdersVersion[]>;
+  /** Moves at every change to the orders through this connection (SQLite). */
+  private ordersHere = 0;
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
 
@@ -91,18 +179,41 @@ export class CachedAnswers {
     database: Pick<Database, 'db' | 'file'>,
     private readonly budget = DEFAULT_BUDGET_BYTES,
   ) {
-    this.db = database.db;
+    const reads = versionReads(database);
+    this.catalogRead = new TurnRead(reads.catalog, (version) => {
+      if (version === this.version) return;
+      this.forgetAll();
+      this.version = version;
+    });
+    this.ordersRead = new TurnRead(reads.orders, (rows) => {
+      this.ordersVersions.clear();
+      for (const row of rows) this.ordersVersions.set(row.tenant_id, row.version);
+    });
     const { file } = database;
     if (file) {
       file.function(CHANGED_HERE, () => {
         this.changedHere = true;
         return null;
       });
-      for (const table of CATALOG_TABLES) {
-        for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
-          file.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${change.toLowerCase()}_here
-            AFTER ${change} ON main.${table} BEGIN SELECT ${CHANGED_HERE}(); END`);
-        }
+      file.function(ORDERS_CHANGED_HERE, () => {
+        this.ordersHere += 1;
+        return null;
+      });
+      const changes = (table: string, columns?: readonly string[]) =>
+        ['INSERT', columns ? `UPDATE OF ${columns.join(', ')}` : 'UPDATE', 'DELETE'].map((change) => ({
+          name: `${table}_${change.split(' ')[0]?.toLowerCase()}_here`,
+          change,
+          table,
+        }));
+      const triggers = [
+        ...CATALOG_TABLES.flatMap((table) => changes(table)).map((t) => ({ ...t, call: CHANGED_HERE })),
+        ...Object.entries(ORDER_VERSION_COLUMNS)
+          .flatMap(([table, columns]) => changes(table, columns))
+          .map((t) => ({ ...t, call: ORDERS_CHANGED_HERE })),
+      ];
+      for (const { name, change, table, call } of triggers) {
+        file.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name}
+            AFTER ${change} ON main.${table} BEGIN SELECT ${call}(); END`);
       }
     }
   }
@@ -110,8 +221,9 @@ export class CachedAnswers {
   /**
    * Answers the request with the answer kept under `key`, made first by `make` (and written by the
    * route's response schema) when there is none for the current catalogue and, for a "minute" answer,
-   * the current minute. Answers whether it sent the answer: when `make` finds nothing, nothing is kept
-   * or sent, and the caller refuses. (Not the reply itself: awaiting a reply waits for its end.)
+   * the current minute and, for an answer made of the orders of the city `ordersOf` too, those
+   * orders. Answers whether it sent the answer: when `make` finds nothing, nothing is kept or sent,
+   * and the caller refuses. (Not the reply itself: awaiting a reply waits for its end.)
    */
   async send<T>(
     request: FastifyRequest,
@@ -120,11 +232,14 @@ export class CachedAnswers {
     lifetime: Lifetime,
     now: Date,
     make: () => Promise<T | undefined>,
+    ordersOf?: string,
   ): Promise<boolean> {
     await this.checkVersion();
+    if (ordersOf !== undefined) await this.ordersRead.get();
+    const orders = ordersOf === undefined ? undefined : this.ordersStamp(ordersOf);
     const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
     let answer = this.kept.get(key);
-    if (answer && answer.minute !== minute) {
+    if (answer && (answer.minute !== minute || answer.orders !== orders)) {
       this.forget(key, answer);
       answer = undefined;
     }
@@ -140,9 +255,14 @@ export class CachedAnswers {
       const written = reply.code(200).serialize(value);
       const json = typeof written === 'string' ? written : new TextDecoder().decode(written);
       const etag = `W/"${createHash('sha1').update(json).digest('base64url')}"`;
-      answer = { json, etag, minute, encoded: {}, bytes: Buffer.byteLength(json) };
-      // Made from what the catalogue held before a change noticed meanwhile: sent, but not kept.
-      if (generation === this.generation && !this.changedHere) this.keep(key, answer);
+      answer = { json, etag, minute, orders, encoded: {}, bytes: Buffer.byteLength(json) };
+      // Made from what the catalogue (or the orders) held before a change noticed meanwhile: sent,
+      // but not kept.
+      const changed =
+        generation !== this.generation ||
+        this.changedHere ||
+        (ordersOf !== undefined && this.ordersStamp(ordersOf) !== orders);
+      if (!changed) this.keep(key, answer);
     }
 
     reply.header('etag', answer.etag).header('cache-control', 'no-cache');
@@ -178,32 +298,14 @@ export class CachedAnswers {
     if (this.changedHere) {
       this.changedHere = false;
       this.forgetAll();
-      this.versionRead = undefined;
+      this.catalogRead.restart();
     }
-    if (!this.versionRead) {
-      const read = this.readVersion();
-      this.versionRead = read;
-      setImmediate(() => {
-        if (this.versionRead === read) this.versionRead = undefined;
-      });
-    }
-    return this.versionRead;
+    return this.catalogRead.get();
   }
 
-  private async readVersion(): Promise<void> {
-    this.readsStarted += 1;
-    const number = this.readsStarted;
-    const row = await this.db
-      .selectFrom('catalog_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirst();
-    if (number < this.latestRead) return;
-    this.latestRead = number;
-    const version = row === undefined ? undefined : Number(row.version);
-    if (version === this.version) return;
-    this.forgetAll();
-    this.version = version;
+  /** What a city's orders are at, as far as this instance knows: their version and its own changes. */
+  private ordersStamp(tenantId: string): string {
+    return `${this.ordersVersions.get(tenantId) ?? 0}:${this.ordersHere}`;
   }
 
   private forgetAll(): void {

@@ -110,8 +110,16 @@ function helmetHeaders(options: Readonly<HelmetOptions>): OutgoingHttpHeaders {
   return response.getHeaders();
 }
 
-export function installSecurityHeaders(app: FastifyInstance, sources: AppSources): void {
-  const headers = helmetHeaders({
+/**
+ * Sets the security headers, with `others` that every answer carries too (such as the `Vary` of the
+ * compression), on every answer: one object copied onto each reply as its request comes in.
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  sources: AppSources,
+  others: Readonly<Record<string, string>> = {},
+): void {
+  const security = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(sources) },
     frameguard: { action: 'deny' },
     // The packaged app runs on its own origin and shows the server's pictures.
@@ -121,6 +129,7 @@ export function installSecurityHeaders(app: FastifyInstance, sources: AppSources
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
+  const headers = { ...security, ...others };
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
