@@ -52,9 +52,21 @@ function encode(encoding: Encoding, json: string): Buffer {
   });
 }
 
+/** The encodings chosen for the headers seen last: clients send a few headers, over and over. */
+const choices = new Map<string, Encoding | undefined>();
+const REMEMBERED_CHOICES = 64;
+
 /** The encoding to send to a client whose `Accept-Encoding` is `header`: brotli, else gzip, else none. */
 export function chosenEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  if (choices.has(header)) return choices.get(header);
+  const encoding = parsedChoice(header);
+  if (choices.size >= REMEMBERED_CHOICES) choices.clear();
+  choices.set(header, encoding);
+  return encoding;
+}
+
+function parsedChoice(header: string): Encoding | undefined {
   const accepted = new Map<string, number>();
   for (const part of header.toLowerCase().split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
@@ -125,10 +137,12 @@ interface OrdersVersion {
   version: number;
 }
 
+function fieldOf(row: unknown, name: string): unknown {
+  return typeof row === 'object' && row !== null ? Reflect.get(row, name) : undefined;
+}
+
 function ordersVersion(row: unknown): OrdersVersion {
-  const field = (name: string): unknown =>
-    typeof row === 'object' && row !== null ? Reflect.get(row, name) : undefined;
-  return { tenant_id: String(field('tenant_id')), version: Number(field('version')) };
+  return { tenant_id: String(fieldOf(row, 'tenant_id')), version: Number(fieldOf(row, 'version')) };
 }
 
 /** The version reads, each written and prepared once: they run at nearly every request. */

@@ -472,9 +472,15 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { clientId = '', tenantId } = request.query;
       const key = `recommendations ${tenantId} ${clientId}`;
-      const make = async () =>
-        recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId));
-      await answers.send(request, reply, key, 'catalog', app.clock(), make, tenantId);
+      await answers.send(
+        request,
+        reply,
+        key,
+        'catalog',
+        app.clock(),
+        async () => recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId)),
+        tenantId,
+      );
       return reply;
     },
     { compressesItself: true },

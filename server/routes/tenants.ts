@@ -5,6 +5,7 @@ import {
   type Tenant,
   tenants,
 } from '../../contract/tenant.ts';
+import type { Db } from '../db/database.ts';
 import { cachedAnswers } from '../http/cached-answers.ts';
 import { refuse } from '../http/errors.ts';
 import { route } from '../http/route.ts';
@@ -35,6 +36,11 @@ const TENANT_COLUMNS = [
   'credit_card_available',
 ] as const;
 
+/** Written only when nothing is kept: building a query costs more than sending a kept answer. */
+function tenantsOf(db: Db) {
+  return db.selectFrom('tenant').select(TENANT_COLUMNS);
+}
+
 /**
  * The cities (GET /api/Tenant) and their parameters (GET /api/Parameter), answered from what was kept
  * while the catalogue, which holds them, is the same.
@@ -48,18 +54,16 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
     tenants,
     async (request, reply) => {
       const { tenantId } = request.query;
-      // Written only when nothing is kept: building a query costs more than sending a kept answer.
-      const tenantsOf = () => db.selectFrom('tenant').select(TENANT_COLUMNS);
       const now = app.clock();
       if (tenantId === undefined) {
         await answers.send(request, reply, 'cities', 'catalog', now, async () => {
-          const rows = await tenantsOf().orderBy('position').orderBy('id').execute();
+          const rows = await tenantsOf(db).orderBy('position').orderBy('id').execute();
           return rows.map(toTenant);
         });
         return reply;
       }
       const sent = await answers.send(request, reply, `city ${tenantId}`, 'catalog', now, async () => {
-        const row = await tenantsOf().where('id', '=', tenantId).executeTakeFirst();
+        const row = await tenantsOf(db).where('id', '=', tenantId).executeTakeFirst();
         return row && toTenant(row);
       });
       return sent ? reply : refuse(reply, 404, 'No existe la ciudad solicitada.', 'tenantId');
