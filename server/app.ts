@@ -12,7 +12,7 @@ import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
 import { installCompression, VARY_HEADER } from './http/compression.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
-import { redactingLogger } from './http/logging.ts';
+import { redactingLogger, requestLoggers } from './http/logging.ts';
 import { RequestLog } from './http/request-log.ts';
 import { installRouteTable } from './http/route-table.ts';
 import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
@@ -138,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: redactingLogger(options.logger),
     logController: new RequestLog(),
+    childLoggerFactory: requestLoggers,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     http: {

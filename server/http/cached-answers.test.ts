@@ -180,7 +180,7 @@ describe('the memory the kept answers take', () => {
     const answers = new CachedAnswers(database, 2500);
     const made: string[] = [];
     app.get<{ Params: { key: string } }>('/:key', async (request, reply) =>
-      answers.send(request, reply, request.params.key, 'catalog', new Date(), async () => {
+      answers.send(request, reply, request.params.key, 'catalog', async () => {
         made.push(request.params.key);
         return { text: request.params.key.repeat(1000) };
       }),
@@ -256,7 +256,7 @@ describe('an answer made while what it is made of changes', () => {
         return { name };
       };
       const ordersOf = c.ordersOf ? tenantId : undefined;
-      await answers.send(request, reply, request.params.key, 'catalog', new Date(), make, ordersOf);
+      await answers.send(request, reply, request.params.key, 'catalog', make, ordersOf);
       return reply;
     });
     try {

@@ -19,22 +19,25 @@ import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 // after it never gets the answer from before.
 
 /**
- * How long an answer holds besides the catalogue: "catalog" answers change only with it; "minute"
- * answers also carry open states, which the clock changes at a minute's turn at the soonest.
+ * How long an answer holds besides the catalogue: "catalog" answers change only with it; an answer
+ * that also carries open states holds for the minute of `minuteOf` (the time it is made for), as the
+ * clock changes open states at a minute's turn at the soonest.
  */
-export type Lifetime = 'catalog' | 'minute';
+export type Lifetime = 'catalog' | { minuteOf: Date };
 
 type Encoding = 'br' | 'gzip';
 
 interface Kept {
   json: string;
   etag: string;
-  /** For a "minute" answer, the minute it holds for (whole minutes since the epoch). */
+  /** For an answer with open states, the minute it holds for (whole minutes since the epoch). */
   minute: number | undefined;
   /** For an answer made of a city's orders, the state of those orders it was made from. */
   orders: string | undefined;
   encoded: Partial<Record<Encoding, Buffer>>;
   bytes: number;
+  /** When it was last asked for, in asks counted since the start: the longest unasked go first. */
+  asked: number;
 }
 
 /** The memory the kept answers may take; the longest unasked ones go first. */
@@ -98,6 +101,8 @@ const ORDERS_CHANGED_HERE = 'zeltu_orders_changed_here';
  */
 class TurnRead<T> {
   private current: Promise<void> | undefined;
+  /** Whether this turn's read has answered: the turn's next requests need not wait for it. */
+  private done = false;
   private started = 0;
   private latest = 0;
 
@@ -106,15 +111,18 @@ class TurnRead<T> {
     private readonly take: (value: T) => void,
   ) {}
 
-  get(): Promise<void> {
+  /** This turn's read, or nothing when it has answered already. */
+  get(): Promise<void> | undefined {
     if (!this.current) {
+      this.done = false;
       const read = this.run();
       this.current = read;
       setImmediate(() => {
         if (this.current === read) this.current = undefined;
       });
+      return read;
     }
-    return this.current;
+    return this.done ? undefined : this.current;
   }
 
   /** The next request reads anew, in this turn too. */
@@ -126,6 +134,7 @@ class TurnRead<T> {
     this.started += 1;
     const number = this.started;
     const value = await this.read();
+    if (this.started === number) this.done = true;
     if (number < this.latest) return;
     this.latest = number;
     this.take(value);
@@ -188,6 +197,7 @@ export class CachedAnswers {
   private ordersHere = 0;
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
+  private asks = 0;
 
   constructor(
     database: Pick<Database, 'db' | 'file'>,
@@ -234,8 +244,8 @@ export class CachedAnswers {
 
   /**
    * Answers the request with the answer kept under `key`, made first by `make` (and written by the
-   * route's response schema) when there is none for the current catalogue and, for a "minute" answer,
-   * the current minute and, for an answer made of the orders of the city `ordersOf` too, those
+   * route's response schema) when there is none for the current catalogue and, for an answer with
+   * open states, its minute and, for an answer made of the orders of the city `ordersOf` too, those
    * orders. Answers whether it sent the answer: when `make` finds nothing, nothing is kept or sent,
    * and the caller refuses. (Not the reply itself: awaiting a reply waits for its end.)
    */
@@ -244,23 +254,22 @@ export class CachedAnswers {
     reply: FastifyReply,
     key: string,
     lifetime: Lifetime,
-    now: Date,
     make: () => Promise<T | undefined>,
     ordersOf?: string,
   ): Promise<boolean> {
-    await this.checkVersion();
-    if (ordersOf !== undefined) await this.ordersRead.get();
+    const read = this.checkVersion();
+    if (read) await read;
+    const ordersRead = ordersOf === undefined ? undefined : this.ordersRead.get();
+    if (ordersRead) await ordersRead;
     const orders = ordersOf === undefined ? undefined : this.ordersStamp(ordersOf);
-    const minute = lifetime === 'minute' ? Math.floor(now.getTime() / 60_000) : undefined;
+    const minute = lifetime === 'catalog' ? undefined : Math.floor(lifetime.minuteOf.getTime() / 60_000);
     let answer = this.kept.get(key);
     if (answer && (answer.minute !== minute || answer.orders !== orders)) {
       this.forget(key, answer);
       answer = undefined;
     }
     if (answer) {
-      // The most recently asked go last, the first to go when memory runs short.
-      this.kept.delete(key);
-      this.kept.set(key, answer);
+      answer.asked = ++this.asks;
     } else {
       const generation = this.generation;
       const value = await make();
@@ -269,7 +278,8 @@ export class CachedAnswers {
       const written = reply.code(200).serialize(value);
       const json = typeof written === 'string' ? written : new TextDecoder().decode(written);
       const etag = `W/"${createHash('sha1').update(json).digest('base64url')}"`;
-      answer = { json, etag, minute, orders, encoded: {}, bytes: Buffer.byteLength(json) };
+      const bytes = Buffer.byteLength(json);
+      answer = { json, etag, minute, orders, encoded: {}, bytes, asked: ++this.asks };
       // Made from what the catalogue (or the orders) held before a change noticed meanwhile: sent,
       // but not kept.
       const changed =
@@ -308,7 +318,7 @@ export class CachedAnswers {
   }
 
   /** Forgets every kept answer when the catalogue changed here, or its version moved elsewhere. */
-  private checkVersion(): Promise<void> {
+  private checkVersion(): Promise<void> | undefined {
     if (this.changedHere) {
       this.changedHere = false;
       this.forgetAll();
@@ -341,7 +351,9 @@ export class CachedAnswers {
 
   /** Drops the longest unasked answers while the kept ones take more than the budget (the newest stays). */
   private trim(): void {
-    for (const [key, answer] of this.kept) {
+    if (this.bytes <= this.budget) return;
+    const longestUnasked = [...this.kept].sort(([, a], [, b]) => a.asked - b.asked);
+    for (const [key, answer] of longestUnasked) {
       if (this.bytes <= this.budget || this.kept.size <= 1) return;
       this.forget(key, answer);
     }

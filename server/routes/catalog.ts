@@ -162,7 +162,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { tenantId } = request.query;
       const now = app.clock();
-      await answers.send(request, reply, `schedule ${tenantId}`, 'minute', now, () =>
+      await answers.send(request, reply, `schedule ${tenantId}`, { minuteOf: now }, () =>
         listCategories(db, tenantId, now),
       );
       return reply;
@@ -175,9 +175,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     groupRoute,
     async (request, reply) => {
       const { tenantId } = request.query;
-      await answers.send(request, reply, `groups ${tenantId}`, 'catalog', app.clock(), () =>
-        listGroups(db, tenantId),
-      );
+      await answers.send(request, reply, `groups ${tenantId}`, 'catalog', () => listGroups(db, tenantId));
       return reply;
     },
     { compressesItself: true },

@@ -433,8 +433,7 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
         request,
         reply,
         `category ${tenantId} ${categoryId}`,
-        'minute',
-        now,
+        { minuteOf: now },
         () => findCategory(db, tenantId, categoryId, now),
       );
       return sent ? reply : refuse(reply, 404, 'No existe la categoría solicitada.');
@@ -447,16 +446,16 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
     resources,
     async (request, reply) => {
       const { categoryId, resourceId, tenantId } = request.query;
-      const now = app.clock();
       if (resourceId === undefined) {
-        await answers.send(request, reply, `resources ${categoryId}`, 'catalog', now, () =>
+        await answers.send(request, reply, `resources ${categoryId}`, 'catalog', () =>
           listResources(db, categoryId),
         );
         return reply;
       }
       if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
       const key = `resource ${tenantId} ${categoryId} ${resourceId}`;
-      const sent = await answers.send(request, reply, key, 'minute', now, () =>
+      const now = app.clock();
+      const sent = await answers.send(request, reply, key, { minuteOf: now }, () =>
         findResourceDetail(db, tenantId, categoryId, resourceId, now),
       );
       return sent ? reply : refuse(reply, 404, 'No existe el producto solicitado.');
@@ -477,7 +476,6 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
         reply,
         key,
         'catalog',
-        app.clock(),
         async () => recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId)),
         tenantId,
       );

@@ -54,15 +54,14 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
     tenants,
     async (request, reply) => {
       const { tenantId } = request.query;
-      const now = app.clock();
       if (tenantId === undefined) {
-        await answers.send(request, reply, 'cities', 'catalog', now, async () => {
+        await answers.send(request, reply, 'cities', 'catalog', async () => {
           const rows = await tenantsOf(db).orderBy('position').orderBy('id').execute();
           return rows.map(toTenant);
         });
         return reply;
       }
-      const sent = await answers.send(request, reply, `city ${tenantId}`, 'catalog', now, async () => {
+      const sent = await answers.send(request, reply, `city ${tenantId}`, 'catalog', async () => {
         const row = await tenantsOf(db).where('id', '=', tenantId).executeTakeFirst();
         return row && toTenant(row);
       });
@@ -80,7 +79,7 @@ export async function tenantRoutes(app: FastifyInstance): Promise<void> {
         return refuse(reply, 400, "Falta el campo 'parameterId' (o el campo 'group').", 'parameterId');
       }
       const key = `parameters ${tenantId} ${parameterId} ${group}`;
-      await answers.send(request, reply, key, 'catalog', app.clock(), async () => {
+      await answers.send(request, reply, key, 'catalog', async () => {
         // An empty parameterId or group does not filter on that column.
         let query = db
           .selectFrom('parameter')
