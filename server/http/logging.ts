@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-type LogFn = FastifyBaseLogger['info'];
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 
@@ -111,13 +110,26 @@ class RequestLogger implements FastifyBaseLogger {
     this.logger().level = level;
   }
 
-  readonly fatal: LogFn = (...args: unknown[]) => this.write('fatal', args);
-  readonly error: LogFn = (...args: unknown[]) => this.write('error', args);
-  readonly warn: LogFn = (...args: unknown[]) => this.write('warn', args);
-  readonly info: LogFn = (...args: unknown[]) => this.write('info', args);
-  readonly debug: LogFn = (...args: unknown[]) => this.write('debug', args);
-  readonly trace: LogFn = (...args: unknown[]) => this.write('trace', args);
-  readonly silent: LogFn = () => {};
+  // Methods, not arrow functions: a request's logger is made at every request, its methods once.
+  fatal(...args: unknown[]): void {
+    this.write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.write('trace', args);
+  }
+  silent(): void {}
 
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.logger().child(bindings, options);
