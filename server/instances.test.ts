@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecommendedResource } from '../contract/catalog.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
-import { bearer } from './accounts/fixtures.ts';
+import { bearer, sessionOf } from './accounts/fixtures.ts';
 import { buildServer } from './app.ts';
 import { DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from './db/seed/ids.ts';
 import { repeatableOrder } from './ordering/fixtures.ts';
@@ -69,6 +69,19 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
     });
     expect(orders.statusCode).toBe(200);
     expect(orders.json()).not.toEqual([]);
+  });
+
+  it('refuse on each a session ended through the other, once both had checked it', async () => {
+    const token = await sessionOf(one.db, DEMO_CLIENT.id, NOW);
+    const orders = (app: FastifyInstance) =>
+      app.inject({
+        url: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+        headers: bearer(token),
+      });
+    expect([(await orders(one)).statusCode, (await orders(other)).statusCode]).toEqual([200, 200]);
+    await other.inject({ method: 'POST', url: '/api/signout', headers: bearer(token) });
+    await new Promise((next) => setImmediate(next));
+    expect([(await orders(one)).statusCode, (await orders(other)).statusCode]).toEqual([401, 401]);
   });
 
   it('give one order for one order key, whichever instances it is sent to', async () => {

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from '../db/database.ts';
 import { CATALOG_TABLES } from '../db/migrations/010-catalog-version.ts';
 import { ORDER_VERSION_COLUMNS } from '../db/migrations/016-order-version.ts';
+import { TurnRead, versionOf, type WatchedChange, watchChangesHere } from '../db/versions.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
 // Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
@@ -90,57 +91,6 @@ export function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
-/** The functions the SQLite connection's temporary triggers call at a change to the catalogue, the orders. */
-const CHANGED_HERE = 'zeltu_catalog_changed_here';
-const ORDERS_CHANGED_HERE = 'zeltu_orders_changed_here';
-
-/**
- * A read shared by the requests of one turn of the event loop: the first to ask starts it, the next
- * turn starts another. Reads are numbered as they start: one that answers after a later one has
- * nothing to say.
- */
-class TurnRead<T> {
-  private current: Promise<void> | undefined;
-  /** Whether this turn's read has answered: the turn's next requests need not wait for it. */
-  private done = false;
-  private started = 0;
-  private latest = 0;
-
-  constructor(
-    private readonly read: () => Promise<T>,
-    private readonly take: (value: T) => void,
-  ) {}
-
-  /** This turn's read, or nothing when it has answered already. */
-  get(): Promise<void> | undefined {
-    if (!this.current) {
-      this.done = false;
-      const read = this.run();
-      this.current = read;
-      setImmediate(() => {
-        if (this.current === read) this.current = undefined;
-      });
-      return read;
-    }
-    return this.done ? undefined : this.current;
-  }
-
-  /** The next request reads anew, in this turn too. */
-  restart(): void {
-    this.current = undefined;
-  }
-
-  private async run(): Promise<void> {
-    this.started += 1;
-    const number = this.started;
-    const value = await this.read();
-    if (this.started === number) this.done = true;
-    if (number < this.latest) return;
-    this.latest = number;
-    this.take(value);
-  }
-}
-
 interface OrdersVersion {
   tenant_id: string;
   version: number;
@@ -154,33 +104,24 @@ function ordersVersion(row: unknown): OrdersVersion {
   return { tenant_id: String(fieldOf(row, 'tenant_id')), version: Number(fieldOf(row, 'version')) };
 }
 
-/** The version reads, each written and prepared once: they run at nearly every request. */
-function versionReads(database: Pick<Database, 'db' | 'file'>): {
-  catalog: () => Promise<number | undefined>;
-  orders: () => Promise<OrdersVersion[]>;
-} {
+/** A read of every city's orders version, written and prepared once. */
+function ordersVersions(database: Pick<Database, 'db' | 'file'>): () => Promise<OrdersVersion[]> {
   const { db, file } = database;
-  const catalog = db.selectFrom('catalog_version').select('version').where('id', '=', 1).compile();
-  const orders = db.selectFrom('order_version').select(['tenant_id', 'version']).compile();
+  const query = db.selectFrom('order_version').select(['tenant_id', 'version']).compile();
   if (file) {
-    // The file's own handle answers at once, without the driver's turns through promises.
-    const catalogRead = file.prepare(catalog.sql).pluck();
-    const ordersRead = file.prepare(orders.sql);
-    return {
-      catalog: async () => {
-        const version: unknown = catalogRead.get(...catalog.parameters);
-        return version === undefined ? undefined : Number(version);
-      },
-      orders: async () => ordersRead.all(...orders.parameters).map(ordersVersion),
-    };
+    const statement = file.prepare(query.sql);
+    return async () => statement.all(...query.parameters).map(ordersVersion);
   }
-  return {
-    catalog: async () => {
-      const row = (await db.executeQuery(catalog)).rows[0];
-      return row === undefined ? undefined : Number(row.version);
-    },
-    orders: async () => (await db.executeQuery(orders)).rows.map(ordersVersion),
-  };
+  return async () => (await db.executeQuery(query)).rows.map(ordersVersion);
+}
+
+/** Each kind of change to `table`, the updates only of `columns` when given. */
+function changesTo(table: string, columns?: readonly string[]): WatchedChange[] {
+  return [
+    { table, change: 'INSERT' },
+    { table, change: 'UPDATE', ...(columns ? { columns } : {}) },
+    { table, change: 'DELETE' },
+  ];
 }
 
 export class CachedAnswers {
@@ -203,42 +144,27 @@ export class CachedAnswers {
     database: Pick<Database, 'db' | 'file'>,
     private readonly budget = DEFAULT_BUDGET_BYTES,
   ) {
-    const reads = versionReads(database);
-    this.catalogRead = new TurnRead(reads.catalog, (version) => {
+    this.catalogRead = new TurnRead(versionOf(database, 'catalog_version'), (version) => {
       if (version === this.version) return;
       this.forgetAll();
       this.version = version;
     });
-    this.ordersRead = new TurnRead(reads.orders, (rows) => {
+    this.ordersRead = new TurnRead(ordersVersions(database), (rows) => {
       this.ordersVersions.clear();
       for (const row of rows) this.ordersVersions.set(row.tenant_id, row.version);
     });
     const { file } = database;
     if (file) {
-      file.function(CHANGED_HERE, () => {
+      const catalog = CATALOG_TABLES.flatMap((table) => changesTo(table));
+      watchChangesHere(file, 'catalog', catalog, () => {
         this.changedHere = true;
-        return null;
       });
-      file.function(ORDERS_CHANGED_HERE, () => {
+      const orders = Object.entries(ORDER_VERSION_COLUMNS).flatMap(([table, columns]) =>
+        changesTo(table, columns),
+      );
+      watchChangesHere(file, 'orders', orders, () => {
         this.ordersHere += 1;
-        return null;
       });
-      const changes = (table: string, columns?: readonly string[]) =>
-        ['INSERT', columns ? `UPDATE OF ${columns.join(', ')}` : 'UPDATE', 'DELETE'].map((change) => ({
-          name: `${table}_${change.split(' ')[0]?.toLowerCase()}_here`,
-          change,
-          table,
-        }));
-      const triggers = [
-        ...CATALOG_TABLES.flatMap((table) => changes(table)).map((t) => ({ ...t, call: CHANGED_HERE })),
-        ...Object.entries(ORDER_VERSION_COLUMNS)
-          .flatMap(([table, columns]) => changes(table, columns))
-          .map((t) => ({ ...t, call: ORDERS_CHANGED_HERE })),
-      ];
-      for (const { name, change, table, call } of triggers) {
-        file.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name}
-            AFTER ${change} ON main.${table} BEGIN SELECT ${call}(); END`);
-      }
     }
   }
 

@@ -13,6 +13,7 @@ import { limits } from './013-limits.ts';
 import { rateLimits } from './014-rate-limits.ts';
 import { addressOrder } from './015-address-order.ts';
 import { orderVersion } from './016-order-version.ts';
+import { sessionVersion } from './017-session-version.ts';
 import type { Migration } from './migration.ts';
 
 export type { Migration } from './migration.ts';
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   rateLimits,
   addressOrder,
   orderVersion,
+  sessionVersion,
 ];
