@@ -7,6 +7,7 @@ import { contentPolicy } from './scripts/content-policy.ts';
 import { precomputedThemeColors } from './scripts/vite/framework7-colors.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadRequests } from './scripts/vite/preload-requests.ts';
+import { startPage } from './scripts/vite/start-page.ts';
 import { THEME_COLORS, THEME_SCHEME } from './www/js/theme-colors.ts';
 
 // The app lives in www/; the server serves the build from dist/.
@@ -19,6 +20,9 @@ export default defineConfig({
     precomputedThemeColors(THEME_COLORS, THEME_SCHEME),
     // The city list, which the start page shows first, is asked for while its script loads.
     preloadRequests([tenantList.path]),
+    // Served from the reference server, the start page comes with the chooser and the city list
+    // written in: the template it writes them into.
+    startPage({ icon: 'img/location.svg', listPath: tenantList.path }),
     VitePWA(webApp),
     contentPolicy(),
     precompress(),

@@ -48,6 +48,21 @@ export async function tenants(page: Page): Promise<Tenant[]> {
   return response.json();
 }
 
+/**
+ * Makes the page start as the installed app and the phone app do: from the start page as built, which
+ * asks for the city list and draws the chooser itself. (The server's own "/" comes with both written
+ * in, so a test that changes the list's answer starts from this page.)
+ */
+export async function startFromBuiltPage(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const built = new URL('/index.html', route.request().url()).href;
+      await route.fulfill({ response: await route.fetch({ url: built }) });
+    },
+  );
+}
+
 /** Collects the requests the app sends whose path matches. */
 export function collect(page: Page, path: RegExp): Request[] {
   const seen: Request[] = [];

@@ -7,8 +7,9 @@ import { ORDER_VERSION_COLUMNS } from '../db/migrations/016-order-version.ts';
 import { TurnRead, versionOf, type WatchedChange, watchChangesHere } from '../db/versions.ts';
 import { COMPRESSION_THRESHOLD_BYTES } from './compression.ts';
 
-// Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them, with
-// their compressed copies and an entity tag: a request for the same thing while the catalogue is
+// Answers of the read-mostly catalogue routes, kept as the route's response schema wrote them (and
+// what is made from them, such as the start page with the city list written in), with their
+// compressed copies and an entity tag: a request for the same thing while the catalogue is
 // unchanged gets the kept bytes, or "304 Not Modified" when its client already holds them. Every kept
 // answer is out of date once the catalogue changes. Triggers in the database move the catalogue's
 // version number at every change, whoever makes it (this instance, another one on the same database, a
@@ -29,7 +30,8 @@ export type Lifetime = 'catalog' | { minuteOf: Date };
 type Encoding = 'br' | 'gzip';
 
 interface Kept {
-  json: string;
+  /** The answer's body as sent uncompressed. */
+  text: string;
   etag: string;
   /** For an answer with open states, the minute it holds for (whole minutes since the epoch). */
   minute: number | undefined;
@@ -45,13 +47,13 @@ interface Kept {
 const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 
 /** Compression of kept answers: brotli at a middle quality (a 3 MB answer in some 30 ms), gzip's default. */
-function encode(encoding: Encoding, json: string): Buffer {
-  if (encoding === 'gzip') return gzipSync(json);
-  return brotliCompressSync(json, {
+function encode(encoding: Encoding, text: string): Buffer {
+  if (encoding === 'gzip') return gzipSync(text);
+  return brotliCompressSync(text, {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
+      [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
     },
   });
 }
@@ -183,55 +185,96 @@ export class CachedAnswers {
     make: () => Promise<T | undefined>,
     ordersOf?: string,
   ): Promise<boolean> {
+    const answer = await this.answer(
+      key,
+      lifetime,
+      async () => {
+        const value = await make();
+        if (value === undefined) return undefined;
+        // Written as the route writes its 200 answers: by its response schema.
+        const written = reply.code(200).serialize(value);
+        return typeof written === 'string' ? written : new TextDecoder().decode(written);
+      },
+      ordersOf,
+    );
+    if (!answer) return false;
+    this.deliver(request, reply, key, answer, 'application/json; charset=utf-8');
+    return true;
+  }
+
+  /** Like `send`, for an answer that `make` writes itself, of the content type `type`. */
+  async sendText(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    lifetime: Lifetime,
+    type: string,
+    make: () => Promise<string | undefined>,
+  ): Promise<boolean> {
+    const answer = await this.answer(key, lifetime, make);
+    if (!answer) return false;
+    this.deliver(request, reply, key, answer, type);
+    return true;
+  }
+
+  private async answer(
+    key: string,
+    lifetime: Lifetime,
+    make: () => Promise<string | undefined>,
+    ordersOf?: string,
+  ): Promise<Kept | undefined> {
     const read = this.checkVersion();
     if (read) await read;
     const ordersRead = ordersOf === undefined ? undefined : this.ordersRead.get();
     if (ordersRead) await ordersRead;
     const orders = ordersOf === undefined ? undefined : this.ordersStamp(ordersOf);
     const minute = lifetime === 'catalog' ? undefined : Math.floor(lifetime.minuteOf.getTime() / 60_000);
-    let answer = this.kept.get(key);
-    if (answer && (answer.minute !== minute || answer.orders !== orders)) {
-      this.forget(key, answer);
-      answer = undefined;
+    const kept = this.kept.get(key);
+    if (kept && kept.minute === minute && kept.orders === orders) {
+      kept.asked = ++this.asks;
+      return kept;
     }
-    if (answer) {
-      answer.asked = ++this.asks;
-    } else {
-      const generation = this.generation;
-      const value = await make();
-      if (value === undefined) return false;
-      // Written as the route writes its 200 answers: by its response schema.
-      const written = reply.code(200).serialize(value);
-      const json = typeof written === 'string' ? written : new TextDecoder().decode(written);
-      const etag = `W/"${createHash('sha1').update(json).digest('base64url')}"`;
-      const bytes = Buffer.byteLength(json);
-      answer = { json, etag, minute, orders, encoded: {}, bytes, asked: ++this.asks };
-      // Made from what the catalogue (or the orders) held before a change noticed meanwhile: sent,
-      // but not kept.
-      const changed =
-        generation !== this.generation ||
-        this.changedHere ||
-        (ordersOf !== undefined && this.ordersStamp(ordersOf) !== orders);
-      if (!changed) this.keep(key, answer);
-    }
+    if (kept) this.forget(key, kept);
+    const generation = this.generation;
+    const text = await make();
+    if (text === undefined) return undefined;
+    const etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`;
+    const bytes = Buffer.byteLength(text);
+    const answer: Kept = { text, etag, minute, orders, encoded: {}, bytes, asked: ++this.asks };
+    // Made from what the catalogue (or the orders) held before a change noticed meanwhile: sent, but
+    // not kept.
+    const changed =
+      generation !== this.generation ||
+      this.changedHere ||
+      (ordersOf !== undefined && this.ordersStamp(ordersOf) !== orders);
+    if (!changed) this.keep(key, answer);
+    return answer;
+  }
 
+  private deliver(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    answer: Kept,
+    type: string,
+  ): void {
     reply.header('etag', answer.etag).header('cache-control', 'no-cache');
     if (matchesTag(request.headers['if-none-match'], answer.etag)) {
       reply.code(304).send();
-      return true;
+      return;
     }
-    reply.type('application/json; charset=utf-8');
+    reply.code(200).type(type);
     const encoding =
       answer.bytes >= COMPRESSION_THRESHOLD_BYTES
         ? chosenEncoding(request.headers['accept-encoding'])
         : undefined;
     if (encoding === undefined) {
-      reply.send(answer.json);
-      return true;
+      reply.send(answer.text);
+      return;
     }
     let body = answer.encoded[encoding];
     if (!body) {
-      body = encode(encoding, answer.json);
+      body = encode(encoding, answer.text);
       answer.encoded[encoding] = body;
       if (this.kept.get(key) === answer) {
         answer.bytes += body.length;
@@ -240,7 +283,6 @@ export class CachedAnswers {
       }
     }
     reply.header('content-encoding', encoding).send(body);
-    return true;
   }
 
   /** Forgets every kept answer when the catalogue changed here, or its version moved elsewhere. */

@@ -144,7 +144,7 @@ describe('compressed answers', () => {
       'javascript',
       'public, max-age=31536000, immutable',
     ],
-    ['/', 'br', 'index.html.br', 'text/html', 'no-cache'],
+    ['/index.html', 'br', 'index.html.br', 'text/html', 'no-cache'],
   ])(
     'sends %s as the copy the build compressed (%s), with the file own type and cache rule',
     async (url, accepted, copy, type, cacheControl) => {

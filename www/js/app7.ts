@@ -2,7 +2,7 @@ import type { Tenant } from '../../contract/tenant.ts';
 import { PARAMETER_IDS, type ParameterId, parameterUpdate } from '../../domain/tenant';
 import { closeTenantsUnavailable, showTenantsUnavailable } from '../popups/offline';
 import { closeTenantChooser, openTenantChooser } from '../popups/tenant-chooser';
-import { getParameter, getTenant, getTenants } from './api/tenant';
+import { getParameter, getTenant, getTenants, startPageTenants } from './api/tenant';
 import { logAjaxError } from './backend';
 import { isOffline, TENANTS_RETRY_DELAYS_MS } from './connection';
 import { restoreCredentials } from './credentials';
@@ -42,12 +42,16 @@ function loadFramework(): Promise<void> {
 /**
  * Start-up: the tenants first, then the city chooser. The chooser is plain markup; the screen
  * framework loads once a city is chosen, during the wait before the home screen, so that the chooser
- * shows and answers without its code in the way.
+ * shows and answers without its code in the way. A start page that came with the tenants (and the
+ * chooser drawn from them) has the Backend's answer already: the app takes it over without asking.
  */
 export async function init(): Promise<void> {
   // Set up before the city is chosen, so a notification that opened the app is not missed.
   OneSignalInit();
-  const tenants = await tenantList();
+  const written = startPageTenants();
+  // A chooser the page came with but no usable list for it goes: the list is asked for as usual.
+  if (!written) closeTenantChooser();
+  const tenants = written ?? (await tenantList());
   openTenantChooser(tenants, loadTenantData);
   // Once the chooser reached the screen: the store's code, which the tap on a city first needs (its
   // set-up reads the Credentials record).

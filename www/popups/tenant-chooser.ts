@@ -1,76 +1,90 @@
+import { tenantChooserMarkup } from '../../contract/start-page.ts';
 import type { Tenant } from '../../contract/tenant.ts';
 import locationIcon from '../img/location.svg';
 
 /** Rows answer taps only this long after they are shown. */
 export const ROWS_ENABLE_DELAY_MS = 1000;
 
-// The city chooser is the first thing a customer sees, so it is drawn with plain DOM on the start
-// page itself: it shows as soon as the tenants arrive, while the screen framework loads behind it.
+// The city chooser is the first thing a customer sees, so it is plain markup on the start page
+// itself: it shows as soon as the tenants are known, while the screen framework loads behind it. The
+// server may have written it into the start page already; then it is taken over as it stands.
 
 let chooser: HTMLElement | undefined;
 /** What had the focus before the chooser opened, to have it again once the chooser closes. */
 let returnFocus: HTMLElement | undefined;
 
+/** The chooser the start page came with, while the app has not taken it over. */
+function writtenChooser(): HTMLElement | undefined {
+  const found = document.querySelector('.tenant-chooser');
+  return found instanceof HTMLElement && found !== chooser ? found : undefined;
+}
+
+/** Whether the written chooser shows exactly these tenants, in this order. */
+function shows(root: HTMLElement, tenants: readonly Tenant[]): boolean {
+  const names = [...root.querySelectorAll('.tenant-row')].map((row) => row.textContent);
+  return names.length === tenants.length && tenants.every((tenant, n) => names[n] === tenant.BusinessName);
+}
+
+function drawn(tenants: readonly Tenant[]): HTMLElement | undefined {
+  const template = document.createElement('template');
+  template.innerHTML = tenantChooserMarkup(tenants, locationIcon);
+  const root = template.content.firstElementChild;
+  if (!(root instanceof HTMLElement)) return undefined;
+  document.body.append(root);
+  return root;
+}
+
 /**
- * Opens the full-screen chooser with one row per tenant, in the order given. It has no close
- * control: the only way on is to choose a row, and rows answer taps only after the delay.
+ * How long from now the rows wait before they answer taps. A chooser the start page came with was on
+ * the screen before the app ran: its wait counts from the page's first paint.
+ */
+function enableDelay(written: boolean): number {
+  const now = performance.now();
+  const paint = written
+    ? performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')
+    : undefined;
+  const shownAt = paint === undefined ? now : paint.startTime;
+  return Math.min(ROWS_ENABLE_DELAY_MS, Math.max(0, ROWS_ENABLE_DELAY_MS - (now - shownAt)));
+}
+
+/**
+ * Opens the full-screen chooser with one row per tenant, in the order given: the one the start page
+ * came with when it shows these tenants, else one drawn now. It has no close control: the only way on
+ * is to choose a row, and rows answer taps only 1000 ms after they are shown.
  */
 export function openTenantChooser(tenants: readonly Tenant[], choose: (tenantId: string) => void): void {
-  closeTenantChooser();
-  const root = document.createElement('div');
-  root.className = 'tenant-chooser';
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-labelledby', 'tenant-chooser-title');
-
-  const bar = document.createElement('header');
-  bar.className = 'tenant-chooser-bar';
-  const title = document.createElement('h1');
-  title.id = 'tenant-chooser-title';
-  title.tabIndex = -1;
-  title.textContent = 'Seleccione su ciudad';
-  bar.append(title);
-
-  const list = document.createElement('ul');
-  list.className = 'tenant-chooser-list';
+  if (chooser) closeTenantChooser();
+  const written = writtenChooser();
+  const takenOver = written !== undefined && shows(written, tenants);
+  if (written && !takenOver) written.remove();
+  const root = takenOver ? written : drawn(tenants);
+  if (!root) return;
+  const delay = enableDelay(takenOver);
   let tappable = false;
-  for (const tenant of tenants) {
-    const row = document.createElement('button');
-    row.type = 'button';
-    row.className = 'tenant-row';
-    const picture = document.createElement('img');
-    picture.src = locationIcon;
-    picture.alt = '';
-    picture.width = 28;
-    picture.height = 28;
-    const name = document.createElement('span');
-    name.textContent = tenant.BusinessName;
-    row.append(picture, name);
+  root.querySelectorAll('.tenant-row').forEach((row, n) => {
+    const tenant = tenants[n];
     row.addEventListener('click', () => {
-      if (tappable) choose(tenant.RowKey);
+      if (tappable && tenant) choose(tenant.RowKey);
     });
-    const item = document.createElement('li');
-    item.append(row);
-    list.append(item);
-  }
-  root.append(bar, list);
+  });
   returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-  document.body.append(root);
   chooser = root;
   // The chooser is all there is to do: what lies behind it leaves the tab order, and the focus moves
   // in, on its title, so that it is read out.
   document.getElementById('app')?.setAttribute('inert', '');
-  title.focus();
+  root.querySelector<HTMLElement>('#tenant-chooser-title')?.focus();
   setTimeout(() => {
     tappable = true;
     root.dataset.ready = 'true';
-  }, ROWS_ENABLE_DELAY_MS);
+  }, delay);
 }
 
+/** Closes the chooser, also one the start page came with that the app did not take over. */
 export function closeTenantChooser(): void {
-  if (!chooser) return;
-  const hadFocus = chooser.contains(document.activeElement);
-  chooser.remove();
+  const root = chooser ?? writtenChooser();
+  if (!root) return;
+  const hadFocus = root.contains(document.activeElement);
+  root.remove();
   chooser = undefined;
   document.getElementById('app')?.removeAttribute('inert');
   if (hadFocus && returnFocus?.isConnected) returnFocus.focus();

@@ -1,13 +1,32 @@
+import { TENANT_LIST_ID } from '../../../contract/start-page.ts';
 import {
   parameterById,
   parameterGroup,
   parameterOfGroup,
+  type Tenant,
   tenantDetail,
   tenantList,
 } from '../../../contract/tenant.ts';
 import { call } from './call';
+import { conforms } from './conforms';
 
 export const getTenants = () => call(tenantList, {});
+
+/**
+ * The city list the start page came with, when its server wrote one in: the answer the start-up would
+ * otherwise ask for, checked the same way. Read once: the block leaves the page.
+ */
+export function startPageTenants(): Tenant[] | undefined {
+  const block = document.getElementById(TENANT_LIST_ID);
+  if (!block) return undefined;
+  block.remove();
+  try {
+    const list: unknown = JSON.parse(block.textContent ?? '');
+    return conforms(tenantList.response, list) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const getTenant = (tenantId: string) => call(tenantDetail, { query: { tenantId } });
 
