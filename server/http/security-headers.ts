@@ -10,8 +10,9 @@ import helmet, { type HelmetOptions } from 'helmet';
 // elsewhere, exactly what its build was configured to load (the payment gateway's library, the maps
 // script, the search index...), as the build lists it in `content-policy.json` beside index.html.
 // Pictures may come from any https address or be data: URLs (the Backend sends picture addresses).
-// The headers are the same for every answer, so they are worked out once, at start-up; a route may
-// replace one for its own answers (the password-reset page's stricter policy).
+// The headers are worked out once, at start-up; a route may replace one for its own answers (the
+// password-reset page's stricter policy). The API's answers are data, never a document that loads
+// anything: their policy lets them load nothing, which is stricter and much shorter than the app's.
 
 export const CONTENT_POLICY_FILE = 'content-policy.json';
 
@@ -95,6 +96,16 @@ export function policyDirectives(sources: AppSources): Record<string, string[]> 
   };
 }
 
+/** The policy of the API's answers. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** "/api/..." and the app's "//api/..." (the router takes repeated slashes as one). */
+function isApiPath(url: string): boolean {
+  let start = 0;
+  while (url.charCodeAt(start) === 47) start += 1;
+  return start > 0 && url.startsWith('api/', start);
+}
+
 /** The headers helmet sets with `options`, worked out once on a response that is never sent. */
 function helmetHeaders(options: Readonly<HelmetOptions>): OutgoingHttpHeaders {
   const request = new IncomingMessage(new Socket());
@@ -130,8 +141,9 @@ export function installSecurityHeaders(
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   const headers = { ...security, ...others };
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const apiHeaders = { ...headers, 'content-security-policy': API_POLICY };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiPath(request.url) ? apiHeaders : headers);
     done();
   });
 }
