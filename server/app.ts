@@ -10,9 +10,9 @@ import { HOUSEKEEPING_INTERVAL_MS, removeExpired } from './db/housekeeping.ts';
 import { seedWhenEmpty, topUpDemoData } from './db/seed/index.ts';
 import { gatewaySandbox } from './gateway/sandbox.ts';
 import { installClientCheck } from './http/client-check.ts';
-import { installCompression } from './http/compression.ts';
+import { installCompression, VARY_HEADER } from './http/compression.ts';
 import { clientErrors, frameworkErrors, installErrorHandling } from './http/errors.ts';
-import { redactingLogger } from './http/logging.ts';
+import { redactingLogger, requestLoggers } from './http/logging.ts';
 import { RequestLog } from './http/request-log.ts';
 import { installRouteTable } from './http/route-table.ts';
 import { installSecurityHeaders, readAppSources } from './http/security-headers.ts';
@@ -138,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: redactingLogger(options.logger),
     logController: new RequestLog(),
+    childLoggerFactory: requestLoggers,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     http: {
@@ -169,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     installRouteTable(app);
     installErrorHandling(app, options.staticDir === undefined ? undefined : appShell(options.staticDir));
-    installSecurityHeaders(app, readAppSources(options.staticDir));
+    installSecurityHeaders(app, readAppSources(options.staticDir), VARY_HEADER);
     installClientCheck(app);
     await installCompression(app);
     await app.register(fastifyCors, {

@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecommendedResource } from '../contract/catalog.ts';
 import { DEMO_SEARCH_QUERY_KEY } from '../contract/search.ts';
-import { bearer } from './accounts/fixtures.ts';
+import { bearer, sessionOf } from './accounts/fixtures.ts';
 import { buildServer } from './app.ts';
 import { DEMO_CLIENT, DEMO_RESOURCES, TENANT_IDS } from './db/seed/ids.ts';
 import { repeatableOrder } from './ordering/fixtures.ts';
+import { recommendResources } from './routes/resources.ts';
 import { makeTestDatabase, type TestDatabase, testDialect } from './testing.ts';
 
 // Several server instances behind one PostgreSQL database, as behind a load balancer: what one of
@@ -67,6 +69,19 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
     });
     expect(orders.statusCode).toBe(200);
     expect(orders.json()).not.toEqual([]);
+  });
+
+  it('refuse on each a session ended through the other, once both had checked it', async () => {
+    const token = await sessionOf(one.db, DEMO_CLIENT.id, NOW);
+    const orders = (app: FastifyInstance) =>
+      app.inject({
+        url: `/api/order?clientId=${DEMO_CLIENT.id}&tenantId=${TENANT_IDS.sabaneta}`,
+        headers: bearer(token),
+      });
+    expect([(await orders(one)).statusCode, (await orders(other)).statusCode]).toEqual([200, 200]);
+    await other.inject({ method: 'POST', url: '/api/signout', headers: bearer(token) });
+    await new Promise((next) => setImmediate(next));
+    expect([(await orders(one)).statusCode, (await orders(other)).statusCode]).toEqual([401, 401]);
   });
 
   it('give one order for one order key, whichever instances it is sent to', async () => {
@@ -150,6 +165,32 @@ describe.skipIf(testDialect !== 'postgres')('two server instances on one databas
     await new Promise((next) => setImmediate(next));
     const changed = await Promise.all([cityName(one), cityName(other)]);
     expect(changed.map((city) => city.BusinessName)).toEqual(['Sabaneta Sur', 'Sabaneta Sur']);
+  });
+
+  it('answer anew the recommendations each kept for a client once the client ordered through the other', async () => {
+    const { token, body } = await repeatableOrder(one.db, NOW);
+    const url = `/api/RecommendedResources?clientId=${body.ClientId}&tenantId=${TENANT_IDS.sabaneta}`;
+    const recommended = async (app: FastifyInstance) => {
+      const response = await app.inject({ url, headers: bearer(token) });
+      return response.json<RecommendedResource[]>().map((entry) => entry.RowKey);
+    };
+    // Both keep the answer for a client without orders: the city's most ordered.
+    const [before, kept] = await Promise.all([recommended(one), recommended(other)]);
+    expect(kept).toEqual(before);
+    const placed = await other.inject({
+      method: 'POST',
+      url: '/api/order',
+      headers: { ...bearer(token), 'idempotency-key': randomUUID() },
+      payload: body,
+    });
+    expect(placed.json()).toMatchObject({ Status: true });
+    // Now the store of the order comes first, for both.
+    const fresh = (await recommendResources(one.db, TENANT_IDS.sabaneta, body.ClientId)).map(
+      (entry) => entry.RowKey,
+    );
+    expect(fresh).not.toEqual(before);
+    await new Promise((next) => setImmediate(next));
+    expect(await Promise.all([recommended(one), recommended(other)])).toEqual([fresh, fresh]);
   });
 
   it('give a duty such as the demo order progression to one of them at a time', async () => {

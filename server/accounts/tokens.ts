@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 // Session and reset tokens: 256 random bits handed to the client once; the database keeps only their
 // SHA-256, so a copy of the database gives no usable token.
@@ -7,6 +7,7 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Worked out at every signed-in request: the one-shot form, half the cost of a hash object. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }

@@ -442,8 +442,14 @@ export interface RateLimitTable {
 }
 
 /** One row: a number moved by triggers at every change to the catalogue's tables. */
+/** A table of one version number (one row, id 1), kept by triggers: the catalogue's, the sessions'. */
 export interface CatalogVersionTable {
   id: number;
+  version: number;
+}
+
+export interface OrderVersionTable {
+  tenant_id: string;
   version: number;
 }
 
@@ -472,6 +478,8 @@ export interface Tables {
   pricing_rule: PricingRuleTable;
   search_change: SearchChangeTable;
   catalog_version: CatalogVersionTable;
+  order_version: OrderVersionTable;
+  session_version: CatalogVersionTable;
   coupon: CouponTable;
   coupon_cover: CouponCoverTable;
   coupon_use: CouponUseTable;

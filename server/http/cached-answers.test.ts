@@ -3,9 +3,11 @@ import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../../contract/catalog.ts';
 import type { Resource } from '../../contract/product.ts';
-import { openDatabase } from '../db/database.ts';
+import { type Db, openDatabase } from '../db/database.ts';
 import {
   addCategory,
+  addClient,
+  addOrder,
   addResource,
   addTenant,
   bogota,
@@ -178,7 +180,7 @@ describe('the memory the kept answers take', () => {
     const answers = new CachedAnswers(database, 2500);
     const made: string[] = [];
     app.get<{ Params: { key: string } }>('/:key', async (request, reply) =>
-      answers.send(request, reply, request.params.key, 'catalog', new Date(), async () => {
+      answers.send(request, reply, request.params.key, 'catalog', async () => {
         made.push(request.params.key);
         return { text: request.params.key.repeat(1000) };
       }),
@@ -194,46 +196,79 @@ describe('the memory the kept answers take', () => {
   });
 });
 
-describe('an answer made while the catalogue changes', () => {
-  it('is sent but not kept once another request saw the change', async () => {
+describe('an answer made while what it is made of changes', () => {
+  // What the answer reads, and a change to it: the catalogue (a city renamed), or the city's orders.
+  const cases = [
+    {
+      what: 'the catalogue',
+      ordersOf: false,
+      read: async (db: Db, tenantId: string) => {
+        const row = await db
+          .selectFrom('tenant')
+          .select('business_name')
+          .where('id', '=', tenantId)
+          .executeTakeFirst();
+        return row?.business_name;
+      },
+      change: async (db: Db, tenantId: string) => {
+        await db.updateTable('tenant').set({ business_name: 'Después' }).where('id', '=', tenantId).execute();
+      },
+      before: 'Antes',
+      after: 'Después',
+    },
+    {
+      what: "the city's orders",
+      ordersOf: true,
+      read: async (db: Db, tenantId: string) => {
+        const rows = await db
+          .selectFrom('customer_order')
+          .select('id')
+          .where('tenant_id', '=', tenantId)
+          .execute();
+        return `${rows.length} pedidos`;
+      },
+      change: async (db: Db, tenantId: string) => {
+        const clientId = await addClient(db, tenantId, 'nueva@x.co');
+        await addOrder(db, { tenantId, clientId, status: 'Received', createdAt: new Date().toISOString() });
+      },
+      before: '0 pedidos',
+      after: '1 pedidos',
+    },
+  ];
+
+  it.each(cases)('($what) is sent but not kept once another request saw the change', async (c) => {
     const target = await makeTestDatabase();
     const database = await openDatabase(target.target);
     const app = Fastify();
     const answers = new CachedAnswers(database);
     const tenantId = await addTenant(database.db, { name: 'Antes' });
-    const cityName = async () => {
-      const row = await database.db
-        .selectFrom('tenant')
-        .select('business_name')
-        .where('id', '=', tenantId)
-        .executeTakeFirst();
-      return row?.business_name;
-    };
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
     let makes = 0;
     app.get<{ Params: { key: string } }>('/:key', async (request, reply) => {
-      await answers.send(request, reply, request.params.key, 'catalog', new Date(), async () => {
+      const make = async () => {
         makes += 1;
-        const name = await cityName();
-        // The first answer is read, then held back until the city is renamed and that change seen.
+        const name = await c.read(database.db, tenantId);
+        // The first answer is read, then held back until the change is made and seen.
         if (makes === 1) await held;
         return { name };
-      });
+      };
+      const ordersOf = c.ordersOf ? tenantId : undefined;
+      await answers.send(request, reply, request.params.key, 'catalog', make, ordersOf);
       return reply;
     });
     try {
       const slow = app.inject('/city');
       while (makes === 0) await new Promise((next) => setImmediate(next));
-      await database.db.updateTable('tenant').set({ business_name: 'Después' }).execute();
+      await c.change(database.db, tenantId);
       await new Promise((next) => setImmediate(next));
       await app.inject('/other');
       release();
-      expect((await slow).json()).toEqual({ name: 'Antes' });
+      expect((await slow).json()).toEqual({ name: c.before });
       await new Promise((next) => setImmediate(next));
-      expect((await app.inject('/city')).json()).toEqual({ name: 'Después' });
+      expect((await app.inject('/city')).json()).toEqual({ name: c.after });
     } finally {
       await app.close();
       await database.close();

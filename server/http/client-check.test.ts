@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addAccount, bearer, sessionOf } from '../accounts/fixtures.ts';
+import { openDatabase } from '../db/database.ts';
 import { TENANT_IDS } from '../db/seed/ids.ts';
 import { addTenant, makeTestServer, type TestServer } from '../testing.ts';
 
@@ -120,5 +121,105 @@ describe('a field that names the client with only spaces', () => {
     const answer = await server.app.inject({ ...request, headers: bearer(await sessionOf(server.db, id)) });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toMatchObject({ Status: false, Message: expect.stringMatching(/^Falta el campo/) });
+  });
+});
+
+describe('a session the server checked before', () => {
+  let own: TestServer;
+  let tenantId: string;
+  let now: Date;
+  let serial = 0;
+  beforeAll(async () => {
+    now = new Date('2026-12-16T18:00:00.000Z');
+    own = await makeTestServer({ seedDemoData: false, now: () => now });
+    tenantId = await addTenant(own.db);
+    for (const by of ['id', 'email'] as const) {
+      own.app.get<{ Querystring: { client: string; tenantId: string } }>(
+        `/api/test-kept-session-${by}`,
+        {
+          config: {
+            client:
+              by === 'id'
+                ? { from: 'query', field: 'client', by }
+                : { from: 'query', field: 'client', by, tenantField: 'tenantId' },
+          },
+          schema: {
+            querystring: {
+              type: 'object',
+              properties: { client: { type: 'string' }, tenantId: { type: 'string' } },
+            },
+          },
+        },
+        async (request) => ({ seen: request.client?.id ?? null }),
+      );
+    }
+  });
+  afterAll(() => own.close());
+
+  /** Ends or alters the session of `token` (of the client `id`, e-mail `email`) one way or another. */
+  const endings: Array<
+    [string, 'id' | 'email', (token: string, id: string, email: string) => Promise<void>]
+  > = [
+    [
+      'signed out',
+      'id',
+      async (token) => {
+        await own.app.inject({ method: 'POST', url: '/api/signout', headers: bearer(token) });
+      },
+    ],
+    [
+      'removed by another program on the same database',
+      'id',
+      async () => {
+        const other = await openDatabase(own.database);
+        try {
+          await other.db.deleteFrom('client_session').execute();
+        } finally {
+          await other.close();
+        }
+        await new Promise((next) => setImmediate(next));
+      },
+    ],
+    [
+      'past its end',
+      'id',
+      async () => {
+        now = new Date(now.getTime() + 61_000);
+      },
+    ],
+    [
+      "its client's e-mail changed",
+      'email',
+      async (_token, id) => {
+        await own.db
+          .updateTable('client')
+          .set({ email: 'cambiado@example.co' })
+          .where('id', '=', id)
+          .execute();
+      },
+    ],
+    [
+      'its client removed',
+      'id',
+      async (_token, id) => {
+        await own.db.deleteFrom('client').where('id', '=', id).execute();
+      },
+    ],
+  ];
+
+  it.each(endings)('is refused once %s', async (_label, by, end) => {
+    serial += 1;
+    const email = `guardada${serial}@example.co`;
+    const id = await addAccount(own.db, { tenantId, email });
+    const token = await sessionOf(own.db, id, now, 60_000);
+    const ask = () =>
+      own.app.inject({
+        url: `/api/test-kept-session-${by}?client=${by === 'id' ? id : email}&tenantId=${tenantId}`,
+        headers: bearer(token),
+      });
+    // Asked twice: the second time from what was kept.
+    for (const _time of [1, 2]) expect((await ask()).json()).toEqual({ seen: id });
+    await end(token, id, email);
+    expect((await ask()).statusCode).toBe(401);
   });
 });

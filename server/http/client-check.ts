@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { ClientNaming } from '../../contract/endpoint.ts';
 import { normalizeEmail } from '../../domain/account-rules.ts';
-import { findSession, type SessionClient } from '../accounts/sessions.ts';
+import { type SessionClient, sessionChecks } from '../accounts/sessions.ts';
 import { refuse } from './errors.ts';
 
 // Who is asking. A route that returns or changes a client's data declares in its config which field
@@ -65,6 +65,7 @@ function schemaFields(route: RouteOptions, from: 'query' | 'body'): string[] {
  */
 export function installClientCheck(app: FastifyInstance): void {
   app.decorateRequest('client', undefined);
+  const sessions = sessionChecks(app.database);
   // Only the routes that declare a client get the check: the others pay nothing for it.
   app.addHook('onRoute', (route) => {
     const naming = route.config?.client;
@@ -97,7 +98,7 @@ export function installClientCheck(app: FastifyInstance): void {
     if (fromSession && request.headers.authorization === undefined) return;
 
     const token = bearerToken(request);
-    const client = token === undefined ? undefined : await findSession(app.db, token, app.clock());
+    const client = token === undefined ? undefined : await sessions.find(token, app.clock());
     if (!client || (!fromSession && !names(naming, request, client))) {
       reply.header('WWW-Authenticate', 'Bearer');
       return refuse(reply, 401, NOT_SIGNED_IN);

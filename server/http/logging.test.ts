@@ -130,4 +130,27 @@ describe('the request log', () => {
       .map((entry) => [entry.req?.url, entry.res?.statusCode]);
     expect(requests).toEqual(logged);
   });
+
+  it("writes each request's lines with that request's identifier, and its own lines at the log's level", async () => {
+    const capture = logCapture();
+    server = await makeTestServer({ logger: { level: 'info', stream: capture.stream } });
+    const app = server.app;
+    app.get('/prueba-registro', async (request) => {
+      request.log.debug('no se escribe');
+      request.log.info({ detalle: 1 }, 'se escribe');
+      return { Status: true };
+    });
+    await app.inject('/prueba-registro');
+    await app.inject('/prueba-registro');
+    const entries = capture.lines
+      .map((line) => JSON.parse(line))
+      .filter((entry) => /^(no )?se escribe$/.test(entry.msg));
+    expect(entries.map((entry) => [entry.msg, entry.detalle])).toEqual([
+      ['se escribe', 1],
+      ['se escribe', 1],
+    ]);
+    const [first, second] = entries.map((entry) => entry.reqId);
+    expect(first).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+  });
 });

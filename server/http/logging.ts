@@ -1,4 +1,7 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest, FastifyServerOptions } from 'fastify';
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 
 // What the request log may not carry: e-mail addresses (the client routes name the client by e-mail in
 // the query string) and tokens. Such values are written as "[oculto]"; the rest of the address stays,
@@ -72,3 +75,81 @@ export function redactingLogger(logger: FastifyServerOptions['logger']): Fastify
     },
   };
 }
+
+/** Pino's levels by number: a line is written when its level is at least the logger's. */
+const LEVELS: Readonly<Record<string, number>> = {
+  trace: 10,
+  debug: 20,
+  info: 30,
+  warn: 40,
+  error: 50,
+  fatal: 60,
+  silent: Number.POSITIVE_INFINITY,
+};
+
+/**
+ * A request's logger, made only when the request writes a line at a level the log keeps: most
+ * requests write none (the request log is at debug for successes), and making a logger with the
+ * request's identifier takes longer than answering a kept answer. The lines are those of the logger it
+ * stands for, with the same identifier and settings.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.logger().level = level;
+  }
+
+  // Methods, not arrow functions: a request's logger is made at every request, its methods once.
+  fatal(...args: unknown[]): void {
+    this.write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.write('trace', args);
+  }
+  silent(): void {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger().child(bindings, options);
+  }
+
+  private logger(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  private write(level: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace', args: unknown[]): void {
+    if ((LEVELS[level] ?? 0) < (LEVELS[this.level] ?? 0)) return;
+    const logger = this.logger();
+    Reflect.apply(logger[level], logger, args);
+  }
+}
+
+/** The server's `childLoggerFactory`: every request's logger made on first use (see `RequestLogger`). */
+export const requestLoggers: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new RequestLogger(logger, bindings, options);

@@ -24,6 +24,11 @@ export interface RouteExtras {
   preHandler?: LimitHook;
   /** The largest body the route reads, in bytes (default: the server's). */
   bodyLimit?: number;
+  /**
+   * The handler sends its answers compressed already, or too small to compress (the kept answers of
+   * cached-answers.ts): the server's compression leaves the route alone.
+   */
+  compressesItself?: boolean;
 }
 
 export function route<E extends Endpoint>(
@@ -44,6 +49,7 @@ export function route<E extends Endpoint>(
     ...(extras.onRequest ? { onRequest: extras.onRequest } : {}),
     ...(extras.preHandler ? { preHandler: extras.preHandler } : {}),
     ...(extras.bodyLimit ? { bodyLimit: extras.bodyLimit } : {}),
+    ...(extras.compressesItself ? { compress: false } : {}),
     handler,
   });
 }

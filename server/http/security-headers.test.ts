@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestServer, type TestServer } from '../testing.ts';
+import { API_POLICY } from './security-headers.ts';
 
 // What the app's build says it loads from elsewhere, as the build writes it beside index.html.
 const configured = {
@@ -86,6 +87,21 @@ describe('security headers', () => {
     // The packaged app runs on another origin and shows the server's pictures.
     expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(response.headers['x-powered-by']).toBeUndefined();
+  });
+
+  it.each([
+    ['/api/Tenant', true],
+    ['//api/Tenant', true],
+    ['/api/no-existe', true],
+    ['/', false],
+    ['/apiario', false],
+    ['/categories/api/x', false],
+  ])('give %s the policy of data answers: %s', async (url, isApi) => {
+    server = await makeTestServer({ seedDemoData: false, staticDir: builtApp(configured) });
+    const response = await server.app.inject({ method: 'GET', url });
+    const policy = response.headers['content-security-policy'];
+    if (isApi) expect(policy).toBe(API_POLICY);
+    else expect(directives(policy)['script-src']).toContain("'self'");
   });
 
   it('leave the stricter policy of the password-reset page in place', async () => {

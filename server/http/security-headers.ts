@@ -10,8 +10,9 @@ import helmet, { type HelmetOptions } from 'helmet';
 // elsewhere, exactly what its build was configured to load (the payment gateway's library, the maps
 // script, the search index...), as the build lists it in `content-policy.json` beside index.html.
 // Pictures may come from any https address or be data: URLs (the Backend sends picture addresses).
-// The headers are the same for every answer, so they are worked out once, at start-up; a route may
-// replace one for its own answers (the password-reset page's stricter policy).
+// The headers are worked out once, at start-up; a route may replace one for its own answers (the
+// password-reset page's stricter policy). The API's answers are data, never a document that loads
+// anything: their policy lets them load nothing, which is stricter and much shorter than the app's.
 
 export const CONTENT_POLICY_FILE = 'content-policy.json';
 
@@ -95,6 +96,16 @@ export function policyDirectives(sources: AppSources): Record<string, string[]> 
   };
 }
 
+/** The policy of the API's answers. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** "/api/..." and the app's "//api/..." (the router takes repeated slashes as one). */
+function isApiPath(url: string): boolean {
+  let start = 0;
+  while (url.charCodeAt(start) === 47) start += 1;
+  return start > 0 && url.startsWith('api/', start);
+}
+
 /** The headers helmet sets with `options`, worked out once on a response that is never sent. */
 function helmetHeaders(options: Readonly<HelmetOptions>): OutgoingHttpHeaders {
   const request = new IncomingMessage(new Socket());
@@ -110,8 +121,16 @@ function helmetHeaders(options: Readonly<HelmetOptions>): OutgoingHttpHeaders {
   return response.getHeaders();
 }
 
-export function installSecurityHeaders(app: FastifyInstance, sources: AppSources): void {
-  const headers = helmetHeaders({
+/**
+ * Sets the security headers, with `others` that every answer carries too (such as the `Vary` of the
+ * compression), on every answer: one object copied onto each reply as its request comes in.
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  sources: AppSources,
+  others: Readonly<Record<string, string>> = {},
+): void {
+  const security = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(sources) },
     frameguard: { action: 'deny' },
     // The packaged app runs on its own origin and shows the server's pictures.
@@ -121,8 +140,10 @@ export function installSecurityHeaders(app: FastifyInstance, sources: AppSources
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const headers = { ...security, ...others };
+  const apiHeaders = { ...headers, 'content-security-policy': API_POLICY };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiPath(request.url) ? apiHeaders : headers);
     done();
   });
 }

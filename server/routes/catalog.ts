@@ -156,20 +156,28 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const answers = cachedAnswers(app.database);
 
-  route(app, categorySchedule, async (request, reply) => {
-    const { tenantId } = request.query;
-    const now = app.clock();
-    await answers.send(request, reply, `schedule ${tenantId}`, 'minute', now, () =>
-      listCategories(db, tenantId, now),
-    );
-    return reply;
-  });
+  route(
+    app,
+    categorySchedule,
+    async (request, reply) => {
+      const { tenantId } = request.query;
+      const now = app.clock();
+      await answers.send(request, reply, `schedule ${tenantId}`, { minuteOf: now }, () =>
+        listCategories(db, tenantId, now),
+      );
+      return reply;
+    },
+    { compressesItself: true },
+  );
 
-  route(app, groupRoute, async (request, reply) => {
-    const { tenantId } = request.query;
-    await answers.send(request, reply, `groups ${tenantId}`, 'catalog', app.clock(), () =>
-      listGroups(db, tenantId),
-    );
-    return reply;
-  });
+  route(
+    app,
+    groupRoute,
+    async (request, reply) => {
+      const { tenantId } = request.query;
+      await answers.send(request, reply, `groups ${tenantId}`, 'catalog', () => listGroups(db, tenantId));
+      return reply;
+    },
+    { compressesItself: true },
+  );
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecommendedResource } from '../../contract/catalog.ts';
 import type { Resource, ResourceDetail } from '../../contract/product.ts';
 import { bearer, sessionOf } from '../accounts/fixtures.ts';
+import { type Db, openDatabase } from '../db/database.ts';
 import {
   addCategory,
   addClient,
@@ -480,5 +481,98 @@ describe('GET /api/RecommendedResources with many products', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('kept recommendations', () => {
+  let server: TestServer;
+  let tenantId: string;
+  let pizza: string;
+  let bakery: string;
+  let margarita: string;
+  let bread: string;
+  let ana: string;
+  let beto: string;
+
+  beforeAll(async () => {
+    server = await makeTestServer({ seedDemoData: false });
+    const { db } = server;
+    tenantId = await addTenant(db, { name: 'Pueblo' });
+    pizza = await addCategory(db, { tenantId, name: 'Pizzería', position: 0 });
+    bakery = await addCategory(db, { tenantId, name: 'Panadería', position: 1 });
+    margarita = await addResource(db, { categoryId: pizza, name: 'Margarita', position: 0 });
+    await addResource(db, { categoryId: pizza, name: 'Hawaiana', position: 1 });
+    bread = await addResource(db, { categoryId: bakery, name: 'Pan', position: 0 });
+    ana = await addClient(db, tenantId, 'ana@x.co');
+    beto = await addClient(db, tenantId, 'beto@x.co');
+  });
+  afterAll(() => server.close());
+
+  async function recommended(clientId: string): Promise<{ names: string[]; etag: string }> {
+    const response = await server.app.inject({
+      url: `/api/RecommendedResources?clientId=${clientId}&tenantId=${tenantId}`,
+      headers: clientId === '' ? {} : bearer(await sessionOf(server.db, clientId)),
+    });
+    expect(response.statusCode).toBe(200);
+    return {
+      names: response.json<RecommendedResource[]>().map((entry) => entry.ResourceName),
+      etag: String(response.headers.etag),
+    };
+  }
+
+  /** An order of one line, written through `db` (the server's own connection, or another program's). */
+  async function ordered(db: Db, clientId: string, resourceId: string, categoryId: string, day: number) {
+    const orderId = await addOrder(db, {
+      tenantId,
+      clientId,
+      status: 'Completed',
+      createdAt: `2025-04-${String(day).padStart(2, '0')}T10:00:00Z`,
+    });
+    await addOrderLine(db, { orderId, position: 0, resourceId, categoryId, quantity: day });
+    return orderId;
+  }
+
+  it("answer anew after each client's orders, anyone's in the city, a cancellation and a catalogue change", async () => {
+    const first = await recommended(ana);
+    expect(first.names).toEqual([]);
+    // Kept: the same tag, a client holding it is told nothing changed.
+    expect((await recommended(ana)).etag).toBe(first.etag);
+
+    // Another client's order makes bread the city's most ordered, for everyone.
+    const his = await ordered(server.db, beto, bread, bakery, 1);
+    expect((await recommended(ana)).names).toEqual(['Pan']);
+    expect((await recommended('')).names).toEqual(['Pan']);
+
+    // Her own order puts her store first.
+    await ordered(server.db, ana, margarita, pizza, 2);
+    expect((await recommended(ana)).names).toEqual(['Margarita', 'Hawaiana', 'Pan']);
+    // Each client has their own answer: his store is the bakery.
+    expect((await recommended(beto)).names).toEqual(['Pan', 'Margarita']);
+
+    // Once his order is cancelled, bread is no longer ordered; he keeps the bakery as his store.
+    await server.db
+      .updateTable('customer_order')
+      .set({ status: 'Cancelled' })
+      .where('id', '=', his)
+      .execute();
+    expect((await recommended(ana)).names).toEqual(['Margarita', 'Hawaiana']);
+    expect((await recommended(beto)).names).toEqual(['Pan', 'Margarita']);
+
+    await server.db.updateTable('resource').set({ name: 'Pan de bono' }).where('id', '=', bread).execute();
+    expect((await recommended(beto)).names).toEqual(['Pan de bono', 'Margarita']);
+  });
+
+  it('answer anew after an order written by another program on the same database, from the next turn on', async () => {
+    const before = await recommended(beto);
+    const other = await openDatabase(server.database);
+    try {
+      await ordered(other.db, beto, margarita, pizza, 20);
+    } finally {
+      await other.close();
+    }
+    await new Promise((next) => setImmediate(next));
+    const after = await recommended(beto);
+    expect(after.etag).not.toBe(before.etag);
+    expect(after.names[0]).toBe('Margarita');
   });
 });

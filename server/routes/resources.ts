@@ -244,10 +244,6 @@ export async function findResourceDetail(
 export const RECOMMENDATIONS = 20;
 export const RECOMMENDATIONS_PER_STORE = 5;
 
-interface RankedRow extends ResourceRow {
-  ordered: number;
-}
-
 /**
  * The client the recommendations are for: the one the request names, when it is a client of that
  * city; anyone else is a visitor.
@@ -263,117 +259,153 @@ async function recommendationClient(db: Db, tenantId: string, clientId: string):
   return row?.id;
 }
 
-/** The stores of a client's orders and of their lines in a city. */
-function placedOrders(db: Db, tenant: string, client: string) {
-  return db
-    .selectFrom('customer_order as o')
-    .select(['o.category_id', 'o.created_at'])
-    .where('o.tenant_id', '=', tenant)
-    .where('o.client_id', '=', client)
-    .unionAll(
-      db
-        .selectFrom('order_line as l')
-        .innerJoin('customer_order as o', 'o.id', 'l.order_id')
-        .select(['l.category_id', 'o.created_at'])
-        .where('o.tenant_id', '=', tenant)
-        .where('o.client_id', '=', client),
-    )
-    .as('placed');
-}
-
-/** A client's stores in a city, the most recently ordered from first. */
-const storesOf = compiledOnce(['tenant', 'client'], (db, param) =>
-  db
-    .selectFrom(placedOrders(db, param('tenant'), param('client')))
-    .select('placed.category_id')
-    .where('placed.category_id', 'is not', null)
-    .groupBy('placed.category_id')
-    .orderBy((eb) => eb.fn.max('placed.created_at'), 'desc')
-    .orderBy('placed.category_id'),
-);
-
 /**
- * The products that can be recommended to a client (none named for a visitor), with how many the
- * city ordered, most ordered first: only the city's ordered products and those of the client's stores
- * are read, not the city's whole catalogue. On SQLite the cross joins keep that order (from the few
- * candidates to their rows); PostgreSQL plans them as any join.
+ * A city's recommendations, in one statement: for a client, the products of the stores they ordered
+ * from (the most recent store first, at most `RECOMMENDATIONS_PER_STORE` of each, each store's most
+ * ordered first), then the city's most ordered products; for a visitor (no client: no order has an
+ * empty client) only the latter. Cancelled orders do not count as ordered; only offered products of
+ * the city. Only the city's ordered products and those of the client's stores are read, not the
+ * city's whole catalogue: on SQLite the cross joins keep that order (from the few candidates to their
+ * rows); PostgreSQL plans them as any join.
  */
-const rankedOf = compiledOnce(['tenant', 'client'], (db, param) => {
-  const orderedLines = db
-    .selectFrom('order_line as l')
-    .innerJoin('customer_order as o', 'o.id', 'l.order_id')
-    .where('o.tenant_id', '=', param('tenant'))
-    .where('o.status', '<>', 'Cancelled');
-  const orderedCount = orderedLines
-    .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
-    .groupBy('l.resource_id')
-    .as('p');
-  const candidates = orderedLines
-    .select('l.resource_id as id')
-    .union(
-      db
-        .selectFrom('resource')
-        .select('id')
-        .where('category_id', 'in', (eb) =>
-          eb
-            .selectFrom(placedOrders(db, param('tenant'), param('client')))
-            .select('placed.category_id')
-            .where('placed.category_id', 'is not', null),
+const recommendedOf = compiledOnce(['tenant', 'client'], (db, param) =>
+  db
+    .with('placed', (q) =>
+      q
+        .selectFrom('customer_order as o')
+        .select(['o.category_id', 'o.created_at'])
+        .where('o.tenant_id', '=', param('tenant'))
+        .where('o.client_id', '=', param('client'))
+        .unionAll(
+          q
+            .selectFrom('order_line as l')
+            .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+            .select(['l.category_id', 'o.created_at'])
+            .where('o.tenant_id', '=', param('tenant'))
+            .where('o.client_id', '=', param('client')),
         ),
     )
-    .as('k');
-  return db
-    .selectFrom(candidates)
-    .crossJoin('resource as r')
-    .crossJoin('category as c')
-    .leftJoin(orderedCount, 'p.resource_id', 'r.id')
-    .select(RESOURCE_COLUMNS)
-    .select((eb) => eb.fn.coalesce('p.ordered', eb.lit(0)).as('ordered'))
-    .whereRef('r.id', '=', 'k.id')
-    .whereRef('c.id', '=', 'r.category_id')
-    .where('c.tenant_id', '=', param('tenant'))
-    .where('r.hidden_for_client', '=', 0)
-    .where('r.disabled', '=', 0)
-    .orderBy('ordered', 'desc')
-    .orderBy('c.position')
-    .orderBy('r.position')
-    .orderBy('r.id');
-});
+    // The client's stores, the most recently ordered from first.
+    .with('stores', (q) =>
+      q
+        .selectFrom('placed')
+        .select((eb) => [
+          'placed.category_id',
+          eb.fn
+            .agg<number>('row_number')
+            .over((over) =>
+              over.orderBy(eb.fn.max('placed.created_at'), 'desc').orderBy('placed.category_id'),
+            )
+            .as('store_rank'),
+        ])
+        .where('placed.category_id', 'is not', null)
+        .groupBy('placed.category_id'),
+    )
+    // How many of each product the city ordered.
+    .with('ordered', (q) =>
+      q
+        .selectFrom('order_line as l')
+        .innerJoin('customer_order as o', 'o.id', 'l.order_id')
+        .select((eb) => ['l.resource_id', eb.fn.sum<number>('l.quantity').as('ordered')])
+        .where('o.tenant_id', '=', param('tenant'))
+        .where('o.status', '<>', 'Cancelled')
+        .groupBy('l.resource_id'),
+    )
+    .with('candidates', (q) =>
+      q
+        .selectFrom('ordered')
+        .select('ordered.resource_id as id')
+        .union(
+          q
+            .selectFrom('resource')
+            .select('resource.id')
+            .where('resource.category_id', 'in', (eb) =>
+              eb.selectFrom('stores').select('stores.category_id'),
+            ),
+        ),
+    )
+    .with('ranked', (q) =>
+      q
+        .selectFrom('candidates as k')
+        .crossJoin('resource as r')
+        .crossJoin('category as c')
+        .leftJoin('ordered as p', 'p.resource_id', 'r.id')
+        .leftJoin('stores as s', 's.category_id', 'r.category_id')
+        .select((eb) => {
+          const ordered = eb.fn.coalesce('p.ordered', eb.lit(0));
+          return [
+            'r.id',
+            'r.category_id',
+            'r.name',
+            'r.type',
+            'r.url_thumbnail_image',
+            'r.position',
+            'c.position as store_position',
+            's.store_rank',
+            ordered.as('ordered'),
+            eb.fn
+              .agg<number>('row_number')
+              .over((over) =>
+                over
+                  .partitionBy('r.category_id')
+                  .orderBy(ordered, 'desc')
+                  .orderBy('r.position')
+                  .orderBy('r.id'),
+              )
+              .as('in_store'),
+          ];
+        })
+        .whereRef('r.id', '=', 'k.id')
+        .whereRef('c.id', '=', 'r.category_id')
+        .where('c.tenant_id', '=', param('tenant'))
+        .where('r.hidden_for_client', '=', 0)
+        .where('r.disabled', '=', 0),
+    )
+    // Whether a product is among the first of one of the client's stores.
+    .with('picked', (q) =>
+      q
+        .selectFrom('ranked')
+        .selectAll()
+        .select((eb) =>
+          eb
+            .case()
+            .when(
+              eb.and([
+                eb('ranked.store_rank', 'is not', null),
+                eb('ranked.in_store', '<=', RECOMMENDATIONS_PER_STORE),
+              ]),
+            )
+            .then(1)
+            .else(0)
+            .end()
+            .as('from_store'),
+        ),
+    )
+    .selectFrom('picked')
+    .select(['picked.id', 'picked.category_id', 'picked.name', 'picked.type', 'picked.url_thumbnail_image'])
+    .where((eb) => eb.or([eb('picked.from_store', '=', 1), eb('picked.ordered', '>', 0)]))
+    // The client's stores' picks first, store by store; then the city's most ordered.
+    .orderBy('picked.from_store', 'desc')
+    .orderBy((eb) =>
+      eb.case().when('picked.from_store', '=', 1).then(eb.ref('picked.store_rank')).else(0).end(),
+    )
+    .orderBy((eb) =>
+      eb.case().when('picked.from_store', '=', 1).then(eb.ref('picked.in_store')).else(0).end(),
+    )
+    .orderBy('picked.ordered', 'desc')
+    .orderBy('picked.store_position')
+    .orderBy('picked.position')
+    .orderBy('picked.id')
+    .limit(RECOMMENDATIONS),
+);
 
-/**
- * A city's recommendations: for a client, the products of the stores they ordered from (the most recent
- * store first, each store's most ordered products first), then the city's most ordered products; for a
- * visitor only the latter. Cancelled orders do not count as ordered. Only offered products of the city.
- */
 export async function recommendResources(
   db: Db,
   tenantId: string,
   clientId: string | undefined,
 ): Promise<RecommendedResource[]> {
-  // A visitor names no client: no order has an empty client.
-  const values = { tenant: tenantId, client: clientId ?? '' };
-  const [stores, ranked] = await Promise.all([
-    clientId === undefined ? [] : storesOf(db, values),
-    rankedOf(db, values),
-  ]);
-  const storeIds = stores.flatMap((store) => (store.category_id === null ? [] : [store.category_id]));
-
-  const chosen: RankedRow[] = [];
-  const taken = new Set<string>();
-  const take = (row: RankedRow) => {
-    if (chosen.length >= RECOMMENDATIONS || taken.has(row.id)) return;
-    taken.add(row.id);
-    chosen.push(row);
-  };
-  for (const store of storeIds) {
-    ranked
-      .filter((row) => row.category_id === store)
-      .slice(0, RECOMMENDATIONS_PER_STORE)
-      .forEach(take);
-  }
-  ranked.filter((row) => row.ordered > 0).forEach(take);
-
-  return chosen.map((row) => ({
+  const rows = await recommendedOf(db, { tenant: tenantId, client: clientId ?? '' });
+  return rows.map((row) => ({
     RowKey: row.id,
     CategoryId: row.category_id,
     ResourceName: row.name,
@@ -391,34 +423,64 @@ export async function resourceRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const answers = cachedAnswers(app.database);
 
-  route(app, categoryRoute, async (request, reply) => {
-    const { tenantId, categoryId } = request.query;
-    const now = app.clock();
-    const sent = await answers.send(request, reply, `category ${tenantId} ${categoryId}`, 'minute', now, () =>
-      findCategory(db, tenantId, categoryId, now),
-    );
-    return sent ? reply : refuse(reply, 404, 'No existe la categoría solicitada.');
-  });
+  route(
+    app,
+    categoryRoute,
+    async (request, reply) => {
+      const { tenantId, categoryId } = request.query;
+      const now = app.clock();
+      const sent = await answers.send(
+        request,
+        reply,
+        `category ${tenantId} ${categoryId}`,
+        { minuteOf: now },
+        () => findCategory(db, tenantId, categoryId, now),
+      );
+      return sent ? reply : refuse(reply, 404, 'No existe la categoría solicitada.');
+    },
+    { compressesItself: true },
+  );
 
-  route(app, resources, async (request, reply) => {
-    const { categoryId, resourceId, tenantId } = request.query;
-    const now = app.clock();
-    if (resourceId === undefined) {
-      await answers.send(request, reply, `resources ${categoryId}`, 'catalog', now, () =>
-        listResources(db, categoryId),
+  route(
+    app,
+    resources,
+    async (request, reply) => {
+      const { categoryId, resourceId, tenantId } = request.query;
+      if (resourceId === undefined) {
+        await answers.send(request, reply, `resources ${categoryId}`, 'catalog', () =>
+          listResources(db, categoryId),
+        );
+        return reply;
+      }
+      if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
+      const key = `resource ${tenantId} ${categoryId} ${resourceId}`;
+      const now = app.clock();
+      const sent = await answers.send(request, reply, key, { minuteOf: now }, () =>
+        findResourceDetail(db, tenantId, categoryId, resourceId, now),
+      );
+      return sent ? reply : refuse(reply, 404, 'No existe el producto solicitado.');
+    },
+    { compressesItself: true },
+  );
+
+  // Kept for each client (the client check let only that client's session through) until the catalogue
+  // or the city's orders change: the city's most ordered products are everyone's orders.
+  route(
+    app,
+    recommendedResources,
+    async (request, reply) => {
+      const { clientId = '', tenantId } = request.query;
+      const key = `recommendations ${tenantId} ${clientId}`;
+      await answers.send(
+        request,
+        reply,
+        key,
+        'catalog',
+        async () => recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId)),
+        tenantId,
       );
       return reply;
-    }
-    if (tenantId === undefined) return refuse(reply, 400, "Falta el campo 'tenantId'.", 'tenantId');
-    const key = `resource ${tenantId} ${categoryId} ${resourceId}`;
-    const sent = await answers.send(request, reply, key, 'minute', now, () =>
-      findResourceDetail(db, tenantId, categoryId, resourceId, now),
-    );
-    return sent ? reply : refuse(reply, 404, 'No existe el producto solicitado.');
-  });
-
-  route(app, recommendedResources, async (request) => {
-    const { clientId = '', tenantId } = request.query;
-    return recommendResources(db, tenantId, await recommendationClient(db, tenantId, clientId));
-  });
+    },
+    { compressesItself: true },
+  );
 }

@@ -93,7 +93,6 @@ export function startPage(root: string): StartPage {
         reply,
         `start page ${current.version}`,
         'catalog',
-        app.clock(),
         'text/html; charset=utf-8',
         async () => {
           // The kept answer of the city route, as a client asking for it gets it.

@@ -179,7 +179,7 @@ describe('compressed answers', () => {
     expect(big.headers.vary).toMatch(/origin/i);
     expect(big.headers.vary).toMatch(/accept-encoding/i);
     // An answer worked out at each request (not kept) goes through the same threshold.
-    const url = `/api/RecommendedResources?clientId=&tenantId=${TENANT_IDS.sabaneta}`;
+    const url = `/api/News?tenantId=${TENANT_IDS.sabaneta}`;
     const plain = await server.app.inject({ method: 'GET', url });
     expect(plain.rawPayload.length).toBeGreaterThan(1024);
     expect(plain.headers.etag).toBeUndefined();

@@ -12,6 +12,8 @@ import { startupSteps } from './012-startup-steps.ts';
 import { limits } from './013-limits.ts';
 import { rateLimits } from './014-rate-limits.ts';
 import { addressOrder } from './015-address-order.ts';
+import { orderVersion } from './016-order-version.ts';
+import { sessionVersion } from './017-session-version.ts';
 import type { Migration } from './migration.ts';
 
 export type { Migration } from './migration.ts';
@@ -32,4 +34,6 @@ export const migrations: readonly Migration[] = [
   limits,
   rateLimits,
   addressOrder,
+  orderVersion,
+  sessionVersion,
 ];
