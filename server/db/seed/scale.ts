@@ -40,6 +40,16 @@ export function scaleCategoryId(tenant: TenantKey, count: number): string {
  * Adds to a city a store open all day with `count` products named "<kind> <n>" (n from 1), in that
  * order, and answers the store's identifier. Thumbnails are shared by the products of a kind.
  */
+/** The position of the city's last store, 0 when it has none: the new ones go after it. */
+async function lastStorePosition(db: Db, tenantId: string): Promise<number> {
+  const last = await db
+    .selectFrom('category')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('tenant_id', '=', tenantId)
+    .executeTakeFirst();
+  return Number(last?.position ?? 0);
+}
+
 export async function seedScaleCategory(
   db: Db,
   options: { tenant: TenantKey; count: number },
@@ -51,16 +61,12 @@ export async function seedScaleCategory(
   const existing = await db.selectFrom('category').select('id').where('id', '=', id).executeTakeFirst();
   if (existing) throw new Error(`${name} ya existe en esta base de datos.`);
   await db.transaction().execute(async (trx) => {
-    const last = await trx
-      .selectFrom('category')
-      .select((eb) => eb.fn.max('position').as('position'))
-      .where('tenant_id', '=', tenantId)
-      .executeTakeFirst();
+    const last = await lastStorePosition(trx, tenantId);
     const rows = new SeedRows();
     rows.add('category', {
       id,
       tenant_id: tenantId,
-      position: (last?.position ?? 0) + 1,
+      position: last + 1,
       name,
       tags: SCALE_TAGS,
       delivery_time: '30 - 45 min',
@@ -125,11 +131,7 @@ export async function seedScaleStores(
   const tenantId = TENANT_IDS[tenant];
   const ids: string[] = [];
   await db.transaction().execute(async (trx) => {
-    const last = await trx
-      .selectFrom('category')
-      .select((eb) => eb.fn.max('position').as('position'))
-      .where('tenant_id', '=', tenantId)
-      .executeTakeFirst();
+    const last = await lastStorePosition(trx, tenantId);
     const rows = new SeedRows();
     const pictures = KINDS.map((kind) =>
       savePicture(
@@ -144,7 +146,7 @@ export async function seedScaleStores(
       rows.add('category', {
         id,
         tenant_id: tenantId,
-        position: (last?.position ?? 0) + number,
+        position: last + number,
         name: scaleStoreNameOf(number),
         url_image: pictures[index % KINDS.length] ?? '',
         delivery_time: index % 3 === 0 ? '' : '20 - 30 min',
